@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/shared/components/PlaceholderScreen';
+
+export function NotificationsScreen() {
+  return <PlaceholderScreen title="Thông Báo" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/shared/components/PlaceholderScreen';
+
+export function SearchScreen() {
+  return <PlaceholderScreen title="Tìm kiếm" />;
+}
