@@ -1,0 +1,472 @@
+import {
+  asObject,
+  isObject,
+  JsonTypeError,
+  optDateTime,
+  optInteger,
+  optNumber,
+  optObject,
+  optString,
+  optTruncated,
+  textOf,
+  toDouble,
+  toInt,
+  type JsonObject,
+} from './json_read';
+import { removeTags, stripHtml, stripNotificationHtml } from './html_strip';
+
+export { JsonTypeError, parseDateTime, toDouble, toInt, type JsonObject } from './json_read';
+export { stripHtml, stripNotificationHtml } from './html_strip';
+
+// ---------------------------------------------------------------------------
+// Novel
+
+export class NovelTerm {
+  readonly id: number;
+  readonly name: string;
+
+  constructor(id = 0, name = '') {
+    this.id = id;
+    this.name = name;
+    Object.freeze(this);
+  }
+}
+
+/** Genres never offered or shown as genres. */
+export const hiddenGenreIds: ReadonlySet<number> = new Set([25, 27, 64, 45]);
+
+const STATUS_LABELS: Readonly<Record<string, string>> = {
+  completed: 'Hoàn thành',
+  source_hiatus: 'Tạm dừng',
+  dropped: 'Bị hủy',
+  season_end: 'Kết thúc mùa',
+  caught_up: 'Đã theo kịp',
+};
+
+export function statusLabelOf(status: string): string {
+  const key = status.toLowerCase();
+  return Object.prototype.hasOwnProperty.call(STATUS_LABELS, key) ? STATUS_LABELS[key] : 'Đang ra';
+}
+
+export interface NovelFields {
+  id: number;
+  title: string;
+  excerpt?: string | null;
+  content?: string | null;
+  coverUrl?: string | null;
+  authorName?: string | null;
+  authorId?: number | null;
+  genres?: readonly NovelTerm[];
+  teams?: readonly NovelTerm[];
+  status?: string;
+  views?: number;
+  rating?: number;
+  appRatingAvg?: number;
+  appRatingCount?: number;
+  chapterCount?: number;
+  latestChapterTitle?: string | null;
+  modified?: Date | null;
+}
+
+const EMBED_FEATURED = 'wp:featuredmedia';
+const EMBED_TERMS = 'wp:term';
+
+export class Novel {
+  readonly id: number;
+  readonly title: string;
+  readonly excerpt: string | null;
+  readonly content: string | null;
+  readonly coverUrl: string | null;
+  readonly authorName: string | null;
+  readonly authorId: number | null;
+  readonly genres: readonly NovelTerm[];
+  readonly teams: readonly NovelTerm[];
+  readonly status: string;
+  readonly views: number;
+  readonly rating: number;
+  readonly appRatingAvg: number;
+  readonly appRatingCount: number;
+  readonly chapterCount: number;
+  readonly latestChapterTitle: string | null;
+  readonly modified: Date | null;
+
+  /** Fields left out take the empty defaults (ranking items fill only a few). */
+  constructor(f: NovelFields) {
+    this.id = f.id;
+    this.title = f.title;
+    this.excerpt = f.excerpt ?? null;
+    this.content = f.content ?? null;
+    this.coverUrl = f.coverUrl ?? null;
+    this.authorName = f.authorName ?? null;
+    this.authorId = f.authorId ?? null;
+    this.genres = Object.freeze(f.genres ? [...f.genres] : []);
+    this.teams = Object.freeze(f.teams ? [...f.teams] : []);
+    this.status = f.status ?? 'ongoing';
+    this.views = f.views ?? 0;
+    this.rating = f.rating ?? 0;
+    this.appRatingAvg = f.appRatingAvg ?? 0;
+    this.appRatingCount = f.appRatingCount ?? 0;
+    this.chapterCount = f.chapterCount ?? 0;
+    this.latestChapterTitle = f.latestChapterTitle ?? null;
+    this.modified = f.modified ?? null;
+    Object.freeze(this);
+  }
+
+  get statusLabel(): string {
+    return statusLabelOf(this.status);
+  }
+
+  /** Builds a novel from one post of "/wp/v2/manga" (with _embed). */
+  static fromJson(value: unknown): Novel {
+    const json = asObject(value, 'novel');
+    const embedded = isObject(json._embedded) ? json._embedded : null;
+    const termGroups = embedded?.[EMBED_TERMS];
+    // Looked up for views in every case, so a bad "meta" always fails.
+    const meta = optObject(json.meta, 'meta');
+
+    const contentValue = json.content;
+    let content: string | null = null;
+    if (isObject(contentValue)) {
+      const rendered = optString(contentValue.rendered, 'content.rendered');
+      if (rendered !== null) content = stripHtml(rendered);
+    } else if (typeof contentValue === 'string') {
+      content = stripHtml(contentValue);
+    }
+
+    const authorTerm = firstTerm(termGroups, 'author_tax');
+
+    let status = optString(json.manga_status, 'manga_status');
+    if (status === null) status = optString(meta?._manga_status, 'meta._manga_status') ?? 'ongoing';
+
+    const appRating = optObject(json.app_rating, 'app_rating');
+
+    return new Novel({
+      id: toInt(json.id),
+      title: stripHtml(rendered(json.title, 'title')),
+      excerpt: stripHtml(rendered(json.excerpt, 'excerpt')),
+      content,
+      coverUrl: optString(coverValue(json, embedded), 'cover'),
+      authorName:
+        authorTermName(authorTerm) ?? embeddedAuthorName(embedded) ?? topAuthor(json.author),
+      authorId: authorTerm === null ? null : optInteger(authorTerm.id, 'wp:term.author_tax.id'),
+      genres: termsWithId(termGroups, 'genre'),
+      teams: termsWithId(termGroups, 'team'),
+      status,
+      views: toInt(
+        firstPresent(meta?._manga_views, meta?._init_view_count, json.views, json.view_count),
+      ),
+      rating: toDouble(meta?._manga_rating),
+      appRatingAvg: optNumber(appRating?.avg, 'app_rating.avg') ?? 0,
+      appRatingCount: optTruncated(appRating?.count, 'app_rating.count') ?? 0,
+      chapterCount: toInt(firstPresent(meta?._manga_chapter_count, json.chapter_count)),
+      latestChapterTitle: optString(meta?._latest_chapter_title, 'meta._latest_chapter_title'),
+      modified: optDateTime(json.modified, 'modified'),
+    });
+  }
+}
+
+function firstPresent(...values: unknown[]): unknown {
+  for (const v of values) if (v !== undefined && v !== null) return v;
+  return undefined;
+}
+
+/** "rendered" of an object, the text form of anything else, empty when absent. */
+function rendered(value: unknown, path: string): string {
+  if (value === undefined || value === null) return '';
+  if (isObject(value)) return optString(value.rendered, path + '.rendered') ?? '';
+  return textOf(value);
+}
+
+function coverValue(json: JsonObject, embedded: JsonObject | null): unknown {
+  const media = embedded?.[EMBED_FEATURED];
+  if (Array.isArray(media) && isObject(media[0])) {
+    const url = media[0].source_url;
+    if (url !== undefined && url !== null) return url;
+  }
+  return firstPresent(json.featured_image_url, json.cover, json.thumbnail);
+}
+
+function embeddedAuthorName(embedded: JsonObject | null): string | null {
+  const authors = embedded?.author;
+  if (!Array.isArray(authors) || !isObject(authors[0])) return null;
+  const name = authors[0].name;
+  return name === undefined || name === null ? null : textOf(name);
+}
+
+function topAuthor(author: unknown): string | null {
+  return typeof author === 'string' ? author : null;
+}
+
+/** The first non-empty group of "wp:term" whose first term is of the taxonomy. */
+function termGroup(groups: unknown, taxonomy: string): unknown[] | null {
+  if (!Array.isArray(groups)) return null;
+  for (const group of groups) {
+    if (
+      Array.isArray(group) &&
+      group.length > 0 &&
+      isObject(group[0]) &&
+      group[0].taxonomy === taxonomy
+    ) {
+      return group;
+    }
+  }
+  return null;
+}
+
+function firstTerm(groups: unknown, taxonomy: string): JsonObject | null {
+  const group = termGroup(groups, taxonomy);
+  return group === null ? null : (group[0] as JsonObject);
+}
+
+// Term names arrive HTML-encoded ("Comedy &amp; Gag"), so they get the same
+// cleaning as titles.
+function authorTermName(term: JsonObject | null): string | null {
+  if (term === null || term.name === undefined || term.name === null) return null;
+  return stripHtml(textOf(term.name));
+}
+
+function termsWithId(groups: unknown, taxonomy: string): NovelTerm[] {
+  const group = termGroup(groups, taxonomy);
+  if (group === null) return [];
+  const terms: NovelTerm[] = [];
+  for (const item of group) {
+    if (!isObject(item) || item.name === undefined || item.name === null) continue;
+    const name = textOf(item.name);
+    if (name === '') continue;
+    const id = optInteger(item.id, `wp:term.${taxonomy}.id`) ?? 0;
+    terms.push(new NovelTerm(id, stripHtml(name)));
+  }
+  return terms;
+}
+
+/** Keeps, in order, the novels with at least one genre that is not hidden. */
+export function filterNovels(novels: readonly Novel[]): Novel[] {
+  return novels.filter((n) => n.genres.some((g) => !hiddenGenreIds.has(g.id)));
+}
+
+/** The site says the novel no longer exists or may not be shown. */
+export class NovelNotFoundException extends Error {
+  readonly novelId: number;
+
+  constructor(novelId: number) {
+    super(`NovelNotFoundException(novelId: ${novelId})`);
+    this.name = 'NovelNotFoundException';
+    this.novelId = novelId;
+  }
+
+  override toString(): string {
+    return `NovelNotFoundException(novelId: ${this.novelId})`;
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Chapter
+
+export interface ChapterFields {
+  id: number;
+  title: string;
+  number: number;
+  content?: string | null;
+  date?: Date | null;
+}
+
+export class Chapter {
+  readonly id: number;
+  readonly title: string;
+  readonly number: number;
+  /** The body as sent, markup included; only the chapter-by-id answer has it. */
+  readonly content: string | null;
+  readonly date: Date | null;
+
+  constructor(f: ChapterFields) {
+    this.id = f.id;
+    this.title = f.title;
+    this.number = f.number;
+    this.content = f.content ?? null;
+    this.date = f.date ?? null;
+    Object.freeze(this);
+  }
+
+  static fromJson(value: unknown): Chapter {
+    const json = asObject(value, 'chapter');
+    const id = optInteger(json.id, 'id');
+    if (id === null) throw new JsonTypeError('id', 'integer', json.id);
+
+    let title = '';
+    const t = json.title;
+    if (typeof t === 'string') title = t;
+    else if (isObject(t)) title = removeTags(optString(t.rendered, 'title.rendered') ?? '').trim();
+    else if (t !== undefined && t !== null) throw new JsonTypeError('title', 'text', t);
+
+    const numberValue = firstPresent(json.number, json.chapter_index);
+    const number = optTruncated(numberValue, json.number != null ? 'number' : 'chapter_index') ?? 0;
+
+    const created = json.created_at;
+    const date =
+      created !== undefined && created !== null
+        ? optDateTime(created, 'created_at')
+        : optDateTime(json.date, 'date');
+
+    return new Chapter({ id, title, number, content: optString(json.content, 'content'), date });
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Comment, reply or review
+
+export class NovelComment {
+  readonly id: number;
+  readonly authorName: string;
+  readonly authorAvatar: string | null;
+  readonly authorLevel: number;
+  readonly content: string;
+  readonly date: Date | null;
+  readonly replyCount: number;
+  readonly rating: number;
+
+  constructor(f: {
+    id: number;
+    authorName?: string;
+    authorAvatar?: string | null;
+    authorLevel?: number;
+    content?: string;
+    date?: Date | null;
+    replyCount?: number;
+    rating?: number;
+  }) {
+    this.id = f.id;
+    this.authorName = f.authorName ?? 'Ẩn danh';
+    this.authorAvatar = f.authorAvatar ?? null;
+    this.authorLevel = f.authorLevel ?? 0;
+    this.content = f.content ?? '';
+    this.date = f.date ?? null;
+    this.replyCount = f.replyCount ?? 0;
+    this.rating = f.rating ?? 0;
+    Object.freeze(this);
+  }
+
+  get rankName(): string {
+    return rankOf(this.authorLevel)?.name ?? '';
+  }
+
+  /** ARGB colour of the rank badge, null below level 10. */
+  get rankColor(): number | null {
+    return rankOf(this.authorLevel)?.color ?? null;
+  }
+
+  static fromJson(value: unknown): NovelComment {
+    const json = asObject(value, 'comment');
+    const id = optTruncated(json.id, 'id');
+    if (id === null) throw new JsonTypeError('id', 'number', json.id);
+
+    let avatar = optString(json.author_avatar, 'author_avatar');
+    if (avatar === null && isObject(json.author_avatar_urls)) {
+      const urls = json.author_avatar_urls;
+      const pick = firstPresent(urls['48'], urls['96'], Object.values(urls)[0]);
+      avatar = optString(pick, 'author_avatar_urls');
+    }
+
+    const c = json.content;
+    const content = isObject(c)
+      ? optString(c.rendered, 'content.rendered')
+      : optString(c, 'content');
+
+    return new NovelComment({
+      id,
+      authorName: optString(json.author_name, 'author_name') ?? 'Ẩn danh',
+      authorAvatar: avatar,
+      authorLevel: optTruncated(json.author_level, 'author_level') ?? 0,
+      content: stripHtml(content ?? ''),
+      date: optDateTime(json.date, 'date'),
+      replyCount: optTruncated(json.reply_count, 'reply_count') ?? 0,
+      rating: optTruncated(json.rating, 'rating') ?? 0,
+    });
+  }
+}
+
+const RANKS: readonly { min: number; name: string; color: number }[] = [
+  { min: 100, name: 'Thánh Nhân', color: 0xff1565c0 },
+  { min: 50, name: 'Tông Sư', color: 0xff6a1b9a },
+  { min: 25, name: 'Cao Thủ', color: 0xff546e7a },
+  { min: 10, name: 'Học Đồ', color: 0xffe65100 },
+];
+
+function rankOf(level: number): { name: string; color: number } | undefined {
+  return RANKS.find((r) => level >= r.min);
+}
+
+// ---------------------------------------------------------------------------
+// Announcement post
+
+export class AppNotification {
+  readonly title: string;
+  readonly excerpt: string;
+  readonly content: string;
+  readonly date: Date;
+
+  constructor(f: { title: string; excerpt: string; content: string; date: Date }) {
+    this.title = f.title;
+    this.excerpt = f.excerpt;
+    this.content = f.content;
+    this.date = f.date;
+    Object.freeze(this);
+  }
+
+  /** `now` dates a post that carries no (or an unparsable) date. */
+  static fromJson(value: unknown, now: () => Date = () => new Date()): AppNotification {
+    const json = asObject(value, 'post');
+    return new AppNotification({
+      title: stripNotificationHtml(renderedMember(json.title, 'title')),
+      excerpt: stripNotificationHtml(renderedMember(json.excerpt, 'excerpt')),
+      content: stripNotificationHtml(renderedMember(json.content, 'content')),
+      date: optDateTime(json.date, 'date') ?? now(),
+    });
+  }
+}
+
+function renderedMember(value: unknown, path: string): string {
+  if (value === undefined || value === null) return '';
+  if (!isObject(value)) throw new JsonTypeError(path, 'object', value);
+  return optString(value.rendered, path + '.rendered') ?? '';
+}
+
+// ---------------------------------------------------------------------------
+// Signed-in user
+
+export class UserProfile {
+  readonly id: number;
+  readonly name: string;
+  readonly email: string | null;
+  /** The 96-pixel avatar. */
+  readonly avatarUrl: string | null;
+  readonly level: number;
+
+  constructor(f: {
+    id: number;
+    name?: string;
+    email?: string | null;
+    avatarUrl?: string | null;
+    level?: number;
+  }) {
+    this.id = f.id;
+    this.name = f.name ?? '';
+    this.email = f.email ?? null;
+    this.avatarUrl = f.avatarUrl ?? null;
+    this.level = f.level ?? 1;
+    Object.freeze(this);
+  }
+
+  static fromJson(value: unknown): UserProfile {
+    const json = asObject(value, 'user');
+    const id = optInteger(json.id, 'id');
+    if (id === null) throw new JsonTypeError('id', 'integer', json.id);
+    const avatars = optObject(json.avatar_urls, 'avatar_urls');
+    return new UserProfile({
+      id,
+      name: optString(json.name, 'name') ?? optString(json.display_name, 'display_name') ?? '',
+      email: optString(json.email, 'email'),
+      avatarUrl: optString(avatars?.['96'], 'avatar_urls.96'),
+      level: optInteger(json.iue_level, 'iue_level') ?? 1,
+    });
+  }
+}
