@@ -1,0 +1,317 @@
+import type { AxiosInstance, AxiosResponse } from 'axios';
+
+import {
+  JsonTypeError,
+  NovelNotFoundException,
+  type JsonObject,
+} from '@/shared/models/novel_model';
+
+/** Cover, posting user and terms arrive with every novel object. */
+export const EMBED = 'wp:featuredmedia,author,wp:term';
+
+const CHAPTERS_PER_PAGE = 50;
+
+type QueryValue = string | number | readonly number[];
+type QueryEntry = readonly [key: string, value: QueryValue];
+
+/** Query keys and their values, in the order they go out. */
+export type Query = QueryEntry[];
+
+function encode(value: string | number): string {
+  // Same characters kept raw as the site's own links use (":" and "," in _embed).
+  return encodeURIComponent(String(value)).replace(/%3A/gi, ':').replace(/%2C/gi, ',');
+}
+
+/**
+ * Writes a query string in order. Lists repeat their key per element; with
+ * `brackets` the key carries "[]" instead. WordPress keeps only the last of a
+ * repeated plain key, so every request that sends a real list uses brackets.
+ */
+export function buildQuery(query: Query, brackets: boolean): string {
+  const parts: string[] = [];
+  for (const [key, value] of query) {
+    if (Array.isArray(value)) {
+      const k = brackets ? key + '[]' : key;
+      for (const item of value as readonly number[]) parts.push(k + '=' + encode(item));
+    } else {
+      parts.push(key + '=' + encode(value as string | number));
+    }
+  }
+  return parts.join('&');
+}
+
+const SORT_META_KEYS: Readonly<Record<string, string>> = {
+  views: '_init_view_count',
+  views_week: '_init_view_week_count',
+  views_month: '_init_view_month_count',
+  rating: '_app_rating_avg',
+};
+
+export interface NovelQueryOptions {
+  page?: number;
+  orderby?: string;
+  order?: string;
+  genreId?: number | null;
+  genreIds?: readonly number[] | null;
+  teamIds?: readonly number[] | null;
+  search?: string | null;
+  status?: string | null;
+  include?: readonly number[] | null;
+}
+
+/** The query of "/wp/v2/manga" for `getNovels`, and whether it needs brackets. */
+export function novelQuery(
+  perPage: number,
+  o: NovelQueryOptions = {},
+): { query: Query; brackets: boolean } {
+  const orderby = o.orderby ?? 'modified';
+  const metaKey = Object.prototype.hasOwnProperty.call(SORT_META_KEYS, orderby)
+    ? SORT_META_KEYS[orderby]
+    : null;
+  const genres = o.genreIds != null ? o.genreIds : o.genreId != null ? [o.genreId] : null;
+
+  const query: Query = [
+    ['page', o.page ?? 1],
+    ['per_page', perPage],
+    ['orderby', metaKey !== null ? 'meta_value_num' : orderby],
+    ['order', o.order ?? 'desc'],
+    ['_embed', EMBED],
+  ];
+  if (metaKey !== null) query.push(['meta_key', metaKey]);
+  let brackets = false;
+  if (genres !== null && genres.length > 0) {
+    query.push(['genre', genres.length === 1 ? genres[0] : [...genres]]);
+    brackets ||= genres.length > 1;
+  }
+  if (o.search) query.push(['search', o.search]);
+  if (o.teamIds != null && o.teamIds.length > 0) {
+    query.push(['team', o.teamIds.length === 1 ? o.teamIds[0] : [...o.teamIds]]);
+    brackets ||= o.teamIds.length > 1;
+  }
+  if (o.status != null) query.push(['manga_status', o.status]);
+  if (o.include != null && o.include.length > 0) {
+    query.push(['include', [...o.include]]);
+    brackets = true;
+  }
+  return { query, brackets };
+}
+
+export interface ChapterRangeResult {
+  /** Novel ids in the server's order. */
+  readonly ids: readonly number[];
+  readonly maxPages: number;
+  readonly total: number;
+}
+
+export interface AdjacentChapters {
+  readonly prev: JsonObject | null;
+  readonly next: JsonObject | null;
+}
+
+export interface CommentPage {
+  readonly items: unknown[];
+  readonly total: number;
+  readonly total_pages: number;
+}
+
+function failureStatus(err: unknown): number | undefined {
+  if (typeof err !== 'object' || err === null) return undefined;
+  const e = err as { status?: unknown; response?: { status?: unknown } };
+  const status = e.status ?? e.response?.status;
+  return typeof status === 'number' ? status : undefined;
+}
+
+function asList(body: unknown, what: string): unknown[] {
+  if (!Array.isArray(body)) throw new JsonTypeError(what, 'list', body);
+  return body;
+}
+
+function asObj(body: unknown, what: string): JsonObject {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    throw new JsonTypeError(what, 'object', body);
+  }
+  return body as JsonObject;
+}
+
+function num(value: unknown, path: string): number {
+  if (value === undefined || value === null) return 0;
+  if (typeof value !== 'number') throw new JsonTypeError(path, 'number', value);
+  return Math.trunc(value);
+}
+
+function optChapter(value: unknown, path: string): JsonObject | null {
+  return value === undefined || value === null ? null : asObj(value, path);
+}
+
+const DECIMAL_INT = /^\s*[+-]?\d+\s*$/;
+
+/** A paging header as an integer: `missing` when absent, 0 when unreadable. */
+function headerInt(res: AxiosResponse, name: string, missing: number): number {
+  const headers = res.headers as Record<string, unknown> & { get?: (n: string) => unknown };
+  let raw: unknown = typeof headers.get === 'function' ? headers.get(name) : undefined;
+  if (raw === undefined || raw === null) {
+    const key = Object.keys(headers).find((k) => k.toLowerCase() === name);
+    raw = key === undefined ? undefined : headers[key];
+  }
+  if (raw === undefined || raw === null) return missing;
+  const text = Array.isArray(raw) ? String(raw[0]) : String(raw);
+  return DECIMAL_INT.test(text) ? Number.parseInt(text, 10) : 0;
+}
+
+/** Content requests: novels, terms, rankings, chapters, comments and reviews. */
+export class NovelApi {
+  constructor(private readonly client: AxiosInstance) {}
+
+  private async get(path: string, query: Query = [], brackets = false): Promise<AxiosResponse> {
+    const qs = buildQuery(query, brackets);
+    return this.client.get(qs === '' ? path : path + '?' + qs);
+  }
+
+  async getNovels(perPage: number, options: NovelQueryOptions = {}): Promise<unknown[]> {
+    const { query, brackets } = novelQuery(perPage, options);
+    const res = await this.get('/wp/v2/manga', query, brackets);
+    return asList(res.data, 'novels');
+  }
+
+  async getNovelsByAuthorTax(termId: number): Promise<unknown[]> {
+    const res = await this.get('/wp/v2/manga', [
+      ['author_tax', termId],
+      ['per_page', 10],
+      ['_embed', EMBED],
+    ]);
+    return asList(res.data, 'novels');
+  }
+
+  /** A novel the site refuses (403, 404, 410) raises NovelNotFoundException. */
+  async getNovelById(id: number): Promise<JsonObject> {
+    let res: AxiosResponse;
+    try {
+      res = await this.get('/wp/v2/manga/' + id, [['_embed', EMBED]]);
+    } catch (err) {
+      const status = failureStatus(err);
+      if (status === 403 || status === 404 || status === 410) throw new NovelNotFoundException(id);
+      throw err;
+    }
+    return asObj(res.data, 'novel');
+  }
+
+  async getNovelIdsByChapterRange(args: {
+    min: number;
+    max?: number | null;
+    order: string;
+    page: number;
+  }): Promise<ChapterRangeResult> {
+    const query: Query = [['min', args.min]];
+    if (args.max != null) query.push(['max', args.max]);
+    query.push(['order', args.order], ['page', args.page], ['per_page', 20]);
+    const body = asObj(
+      (await this.get('/pagewise/v1/manga-by-chapters', query)).data,
+      'manga-by-chapters',
+    );
+    const ids = body.ids == null ? [] : asList(body.ids, 'ids').map((v, i) => num(v, `ids[${i}]`));
+    return { ids, maxPages: num(body.max_pages, 'max_pages'), total: num(body.total, 'total') };
+  }
+
+  async getGenres(): Promise<unknown[]> {
+    return asList((await this.get('/wp/v2/genre', [['per_page', 100]])).data, 'genres');
+  }
+
+  async getTeams(): Promise<unknown[]> {
+    return asList((await this.get('/wp/v2/team', [['per_page', 100]])).data, 'teams');
+  }
+
+  /** Most-read novels; `range` "week" or "month", absent for all time. */
+  async getRanking(range?: string | null): Promise<unknown[]> {
+    const query: Query = [['tab', 'views']];
+    if (range != null) query.push(['range', range]);
+    query.push(['limit', 50]);
+    const body: unknown = (await this.get('/pagewise/v1/ranking', query)).data;
+    if (Array.isArray(body)) return body;
+    if (typeof body === 'object' && body !== null) {
+      const o = body as JsonObject;
+      if (o.items != null) return asList(o.items, 'ranking.items');
+      if (o.data != null) return asList(o.data, 'ranking.data');
+    }
+    return [];
+  }
+
+  /** One page of a novel's chapters, newest first; callers read "items" and "total_pages". */
+  async getChapters(novelId: number, page: number): Promise<JsonObject> {
+    const res = await this.get('/pagewise/v1/chapters', [
+      ['manga_id', novelId],
+      ['paged', page],
+      ['per_page', CHAPTERS_PER_PAGE],
+    ]);
+    return asObj(res.data, 'chapters');
+  }
+
+  /** With one chapter per page, the page count is the chapter count. */
+  async getChapterCount(novelId: number): Promise<number> {
+    const res = await this.get('/pagewise/v1/chapters', [
+      ['manga_id', novelId],
+      ['paged', 1],
+      ['per_page', 1],
+    ]);
+    return num(asObj(res.data, 'chapters').total_pages, 'total_pages');
+  }
+
+  async getChapterById(id: number): Promise<JsonObject> {
+    return asObj((await this.get('/pagewise/v1/chapter/' + id)).data, 'chapter');
+  }
+
+  async getAdjacentChapters(novelId: number, number: number): Promise<AdjacentChapters> {
+    const res = await this.get('/pagewise/v1/adjacent-chapters', [
+      ['manga_id', novelId],
+      ['number', number],
+    ]);
+    const body = asObj(res.data, 'adjacent-chapters');
+    return { prev: optChapter(body.prev, 'prev'), next: optChapter(body.next, 'next') };
+  }
+
+  async getComments(novelId: number, page: number): Promise<CommentPage> {
+    const res = await this.get('/wp/v2/comments', [
+      ['post', novelId],
+      ['per_page', 20],
+      ['page', page],
+      ['order', 'desc'],
+      ['type', 'comment'],
+      ['parent', 0],
+    ]);
+    return {
+      items: asList(res.data, 'comments'),
+      total: headerInt(res, 'x-wp-total', 0),
+      total_pages: headerInt(res, 'x-wp-totalpages', 1),
+    };
+  }
+
+  /** Callers read "items", "total_pages" and "user_reviewed". */
+  async getReviews(novelId: number, page: number): Promise<JsonObject> {
+    const res = await this.get('/pagewise/v1/reviews', [
+      ['manga_id', novelId],
+      ['page', page],
+      ['per_page', 20],
+    ]);
+    return asObj(res.data, 'reviews');
+  }
+
+  /** Replies to one comment, oldest first. */
+  async getCommentReplies(novelId: number, parentId: number): Promise<unknown[]> {
+    const res = await this.get('/wp/v2/comments', [
+      ['post', novelId],
+      ['parent', parentId],
+      ['per_page', 50],
+      ['order', 'asc'],
+    ]);
+    return asList(res.data, 'replies');
+  }
+
+  async submitComment(novelId: number, text: string, parentId?: number | null): Promise<void> {
+    const body: JsonObject = { post: novelId, content: text };
+    if (parentId != null && parentId > 0) body.parent = parentId;
+    await this.client.post('/wp/v2/comments', body);
+  }
+
+  async submitReview(novelId: number, text: string, rating: number): Promise<void> {
+    await this.client.post('/pagewise/v1/reviews', { manga_id: novelId, content: text, rating });
+  }
+}
