@@ -1,0 +1,307 @@
+import { createMemoryPreferences, type MemoryPreferences } from '@/core/platform/preferences';
+
+import { formatLocalIso, parseIsoDateTime } from './library_dates';
+import {
+  HistoryNotifier,
+  LibraryNotifier,
+  ReadingProgressService,
+  cacheNovelMeta,
+  historyProvider,
+  recordChapterOpened,
+  resetLibraryStores,
+  type HistoryEntry,
+  type LibraryEntry,
+} from './library_service';
+
+const novel = (id: number, title = `Truyện ${id}`): LibraryEntry => ({
+  novelId: id,
+  title,
+  coverUrl: null,
+  authorName: null,
+});
+
+const read = (
+  id: number,
+  chapterId = id * 10,
+  readAt = new Date(2026, 11, 19, 18, 23, 15, 123),
+): HistoryEntry => ({
+  ...novel(id),
+  chapterId,
+  chapterTitle: `Chương ${chapterId}`,
+  chapterNumber: chapterId,
+  readAt,
+});
+
+const ids = (list: readonly { novelId: number }[]) => list.map((e) => e.novelId);
+const stored = (prefs: MemoryPreferences, key: string) => JSON.parse(prefs.data.get(key) ?? 'null');
+
+async function loaded<T extends LibraryNotifier | HistoryNotifier>(notifier: T): Promise<T> {
+  await notifier.ready();
+  return notifier;
+}
+
+describe('store semantics', () => {
+  type Step = (lib: LibraryNotifier, hist: HistoryNotifier) => Promise<void>;
+  it.each<[string, Step[], number[], number[]]>([
+    [
+      'following A, B, C stores C, B, A',
+      [(l) => l.toggle(novel(1)), (l) => l.toggle(novel(2)), (l) => l.toggle(novel(3))],
+      [3, 2, 1],
+      [],
+    ],
+    [
+      'toggle twice removes, a third time puts it back on top',
+      [
+        (l) => l.toggle(novel(1)),
+        (l) => l.toggle(novel(2)),
+        (l) => l.toggle(novel(1)),
+        (l) => l.toggle(novel(1)),
+      ],
+      [1, 2],
+      [],
+    ],
+    [
+      'remove of an absent id keeps the content',
+      [(l) => l.toggle(novel(1)), (l) => l.remove(9)],
+      [1],
+      [],
+    ],
+    [
+      'reading again moves a novel to the top without growing',
+      [
+        (_, h) => h.addHistory(read(1)),
+        (_, h) => h.addHistory(read(2)),
+        (_, h) => h.addHistory(read(1, 99)),
+      ],
+      [],
+      [1, 2],
+    ],
+    [
+      'removeHistory drops only that novel',
+      [
+        (_, h) => h.addHistory(read(1)),
+        (_, h) => h.addHistory(read(2)),
+        (_, h) => h.removeHistory(1),
+      ],
+      [],
+      [2],
+    ],
+  ])('%s', async (_name, steps, following, history) => {
+    const prefs = createMemoryPreferences();
+    const lib = await loaded(new LibraryNotifier(prefs));
+    const hist = await loaded(new HistoryNotifier(prefs));
+    for (const step of steps) await step(lib, hist);
+    expect(ids(lib.value)).toEqual(following);
+    expect(ids(hist.value)).toEqual(history);
+    // Whole list rewritten after every change, and read back identically.
+    const again = await loaded(new LibraryNotifier(prefs));
+    const againHist = await loaded(new HistoryNotifier(prefs));
+    expect(again.value).toEqual(lib.value);
+    expect(againHist.value).toEqual(hist.value);
+  });
+
+  it('keeps the history at 100 by dropping the oldest', async () => {
+    const hist = await loaded(new HistoryNotifier(createMemoryPreferences()));
+    for (let id = 1; id <= 101; id++) await hist.addHistory(read(id));
+    expect(hist.value).toHaveLength(100);
+    expect(hist.value[0].novelId).toBe(101);
+    expect(hist.value[99].novelId).toBe(2);
+  });
+
+  it('a moved entry carries its new chapter and time', async () => {
+    const hist = await loaded(new HistoryNotifier(createMemoryPreferences()));
+    await hist.addHistory(read(1, 10, new Date(2026, 0, 1)));
+    await hist.addHistory(read(1, 11, new Date(2026, 0, 2)));
+    expect(hist.value).toEqual([read(1, 11, new Date(2026, 0, 2))]);
+  });
+
+  it('writes the stored layouts with their keys in order', async () => {
+    const prefs = createMemoryPreferences();
+    await (
+      await loaded(new LibraryNotifier(prefs))
+    ).toggle({ novelId: 7, title: 'A', coverUrl: 'http://x/c.jpg', authorName: null });
+    await (await loaded(new HistoryNotifier(prefs))).addHistory(read(7, 70));
+    expect(prefs.data.get('library_v1')).toBe(
+      '[{"novelId":7,"title":"A","coverUrl":"http://x/c.jpg","authorName":null}]',
+    );
+    expect(prefs.data.get('history_v1')).toBe(
+      '[{"novelId":7,"title":"Truyện 7","coverUrl":null,"authorName":null,"chapterId":70,"chapterTitle":"Chương 70","chapterNumber":70,"readAt":"2026-12-19T18:23:15.123"}]',
+    );
+  });
+});
+
+describe('reading history objects', () => {
+  const now = new Date(2030, 4, 5, 6, 7, 8, 9);
+  const base = { novelId: 1, title: 'T', coverUrl: null, authorName: null, chapterId: 5 };
+
+  it.each([
+    ['empty readAt', { ...base, readAt: '' }, { readAt: now }],
+    ['readAt not a date', { ...base, readAt: 'hôm qua' }, { readAt: now }],
+    [
+      'no chapterNumber / chapterTitle',
+      { ...base, readAt: '2026-01-02T03:04:05.678' },
+      { chapterNumber: 0, chapterTitle: '', readAt: new Date(2026, 0, 2, 3, 4, 5, 678) },
+    ],
+    [
+      'microseconds and no zone',
+      { ...base, readAt: '2026-01-02T03:04:05.678901' },
+      { readAt: new Date(2026, 0, 2, 3, 4, 5, 678) },
+    ],
+    [
+      'UTC readAt',
+      { ...base, readAt: '2026-01-02T03:04:05Z' },
+      { readAt: new Date(Date.UTC(2026, 0, 2, 3, 4, 5)) },
+    ],
+  ])('%s', async (_name, element, expected) => {
+    const prefs = createMemoryPreferences({ history_v1: JSON.stringify([element]) });
+    const hist = await loaded(new HistoryNotifier(prefs, () => now));
+    expect(hist.value).toEqual([expect.objectContaining(expected)]);
+  });
+
+  it('round-trips a local time exactly', () => {
+    const date = new Date(2026, 11, 19, 18, 23, 15, 123);
+    expect(formatLocalIso(date)).toBe('2026-12-19T18:23:15.123');
+    expect(parseIsoDateTime(formatLocalIso(date))).toEqual(date);
+  });
+});
+
+describe('losing nothing', () => {
+  const good = { novelId: 1, title: 'Còn lại', coverUrl: null, authorName: null };
+
+  it.each([
+    ['missing title', { novelId: 2 }],
+    ['id of the wrong type', { novelId: '2', title: 'x' }],
+    ['cover of the wrong type', { novelId: 2, title: 'x', coverUrl: 5 }],
+    ['not an object', 'chuỗi'],
+  ])(
+    'a bad element (%s) is skipped, the others kept, the text backed up before rewrite',
+    async (_n, bad) => {
+      const text = JSON.stringify([bad, good]);
+      const prefs = createMemoryPreferences({ library_v1: text });
+      const lib = await loaded(new LibraryNotifier(prefs, () => new Date(1234)));
+      expect(lib.value).toEqual([good]);
+      expect(prefs.data.get('library_v1')).toBe(text);
+      await lib.toggle(novel(3));
+      expect(prefs.data.get('library_v1_corrupt_1234')).toBe(text);
+      expect(ids(stored(prefs, 'library_v1'))).toEqual([3, 1]);
+    },
+  );
+
+  it('text that is not a JSON array is kept as a backup and never silently replaced', async () => {
+    const prefs = createMemoryPreferences({ history_v1: '{"novelId":1' });
+    const hist = await loaded(new HistoryNotifier(prefs, () => new Date(99)));
+    expect(hist.value).toEqual([]);
+    await hist.addHistory(read(4));
+    await hist.addHistory(read(5));
+    expect(prefs.data.get('history_v1_corrupt_99')).toBe('{"novelId":1');
+    expect([...prefs.data.keys()].filter((k) => k.includes('corrupt'))).toHaveLength(1);
+  });
+
+  it('intact text is not backed up', async () => {
+    const prefs = createMemoryPreferences({ library_v1: JSON.stringify([good]) });
+    await (await loaded(new LibraryNotifier(prefs))).toggle(novel(2));
+    expect([...prefs.data.keys()]).toEqual(['library_v1']);
+  });
+
+  it('changes made before the load completes keep every stored entry', async () => {
+    const prefs = createMemoryPreferences({
+      library_v1: JSON.stringify([good, { ...good, novelId: 2 }]),
+      history_v1: JSON.stringify([historyEntryJson(8)]),
+    });
+    const lib = new LibraryNotifier(prefs);
+    const hist = new HistoryNotifier(prefs);
+    // Neither load has had a chance to finish yet.
+    await Promise.all([lib.toggle(novel(3)), lib.toggle(novel(2)), hist.addHistory(read(9))]);
+    expect(ids(lib.value)).toEqual([3, 1]);
+    expect(ids(stored(prefs, 'library_v1'))).toEqual([3, 1]);
+    expect(ids(stored(prefs, 'history_v1'))).toEqual([9, 8]);
+  });
+
+  it('a failed read is retried, and a change is refused rather than overwriting unknown data', async () => {
+    const prefs = createMemoryPreferences({ library_v1: JSON.stringify([good]) });
+    const getString = jest.spyOn(prefs, 'getString').mockRejectedValue(new Error('io'));
+    const lib = new LibraryNotifier(prefs);
+    await expect(lib.toggle(novel(2))).rejects.toThrow('io');
+    expect(ids(stored(prefs, 'library_v1'))).toEqual([1]);
+    getString.mockRestore();
+    await lib.toggle(novel(2));
+    expect(ids(stored(prefs, 'library_v1'))).toEqual([2, 1]);
+  });
+});
+
+function historyEntryJson(id: number) {
+  return {
+    novelId: id,
+    title: 'H',
+    coverUrl: null,
+    authorName: null,
+    chapterId: 1,
+    chapterTitle: '',
+    chapterNumber: 0,
+    readAt: '2026-01-01T00:00:00.000',
+  };
+}
+
+describe('ReadingProgressService', () => {
+  let prefs: MemoryPreferences;
+  beforeEach(() => {
+    prefs = createMemoryPreferences();
+    resetLibraryStores(prefs);
+  });
+
+  it('saves under rp_<id>_cid|cnum|ctitle and reads back', async () => {
+    await ReadingProgressService.save(1234, 55, 12, 'Chương 12: Gió');
+    expect(Object.fromEntries(prefs.data)).toEqual({
+      rp_1234_cid: '55',
+      rp_1234_cnum: '12',
+      rp_1234_ctitle: 'Chương 12: Gió',
+    });
+    expect(await ReadingProgressService.get(1234)).toEqual({
+      chapterId: 55,
+      chapterNumber: 12,
+      chapterTitle: 'Chương 12: Gió',
+    });
+  });
+
+  it.each([
+    ['no cid even with a title', { rp_1_ctitle: 'x' }, null],
+    [
+      'cid without number or title',
+      { rp_1_cid: '3' },
+      { chapterId: 3, chapterNumber: 0, chapterTitle: '' },
+    ],
+  ])('%s', async (_n, data, expected) => {
+    resetLibraryStores(createMemoryPreferences(data));
+    expect(await ReadingProgressService.get(1)).toEqual(expected);
+  });
+
+  it('recordChapterOpened saves progress and adds history only for a known title', async () => {
+    await recordChapterOpened({ novelId: 5, chapterId: 50, chapterNumber: 1, chapterTitle: '' });
+    expect(await ReadingProgressService.get(5)).toEqual({
+      chapterId: 50,
+      chapterNumber: 1,
+      chapterTitle: '',
+    });
+    expect(historyProvider().value).toEqual([]);
+
+    cacheNovelMeta({ novelId: 5, title: 'Kiếm Lai', coverUrl: 'c', authorName: null });
+    const at = new Date(2026, 1, 1);
+    await recordChapterOpened(
+      { novelId: 5, chapterId: 51, chapterNumber: 2, chapterTitle: 'Hai' },
+      undefined,
+      () => at,
+    );
+    expect(historyProvider().value).toEqual([
+      {
+        novelId: 5,
+        title: 'Kiếm Lai',
+        coverUrl: 'c',
+        authorName: null,
+        chapterId: 51,
+        chapterTitle: 'Hai',
+        chapterNumber: 2,
+        readAt: at,
+      },
+    ]);
+  });
+});

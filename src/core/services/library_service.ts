@@ -1,0 +1,427 @@
+import { createStore, useStore, type StoreApi } from 'zustand';
+
+import { devicePreferences, type Preferences } from '@/core/platform/preferences';
+
+import { formatLocalIso, parseIsoDateTime } from './library_dates';
+
+/** One followed novel; also the value type of the metadata cache. */
+export interface LibraryEntry {
+  readonly novelId: number;
+  readonly title: string;
+  readonly coverUrl: string | null;
+  readonly authorName: string | null;
+}
+
+/** One novel in the reading history. */
+export interface HistoryEntry {
+  readonly novelId: number;
+  readonly title: string;
+  readonly coverUrl: string | null;
+  readonly authorName: string | null;
+  readonly chapterId: number;
+  readonly chapterTitle: string;
+  readonly chapterNumber: number;
+  /** Local time the chapter was opened. */
+  readonly readAt: Date;
+}
+
+/** The last chapter opened in one novel. */
+export interface ReadingProgress {
+  readonly chapterId: number;
+  readonly chapterNumber: number;
+  readonly chapterTitle: string;
+}
+
+export const historyLimit = 100;
+export const libraryKey = 'library_v1';
+export const historyKey = 'history_v1';
+
+// ---- JSON layouts (key order matters to installs that already hold data) ----
+
+type Json = Record<string, unknown>;
+
+class BadElement extends Error {}
+
+function isObject(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function requireInt(json: Json, key: string): number {
+  const value = json[key];
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw new BadElement(key);
+  return value;
+}
+
+function requireString(json: Json, key: string): string {
+  const value = json[key];
+  if (typeof value !== 'string') throw new BadElement(key);
+  return value;
+}
+
+function optionalString(json: Json, key: string): string | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new BadElement(key);
+  return value;
+}
+
+function optionalInt(json: Json, key: string): number | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw new BadElement(key);
+  return value;
+}
+
+export function libraryEntryToJson(entry: LibraryEntry): Json {
+  return {
+    novelId: entry.novelId,
+    title: entry.title,
+    coverUrl: entry.coverUrl ?? null,
+    authorName: entry.authorName ?? null,
+  };
+}
+
+export function libraryEntryFromJson(json: unknown): LibraryEntry {
+  if (!isObject(json)) throw new BadElement('not an object');
+  return {
+    novelId: requireInt(json, 'novelId'),
+    title: requireString(json, 'title'),
+    coverUrl: optionalString(json, 'coverUrl'),
+    authorName: optionalString(json, 'authorName'),
+  };
+}
+
+export function historyEntryToJson(entry: HistoryEntry): Json {
+  return {
+    novelId: entry.novelId,
+    title: entry.title,
+    coverUrl: entry.coverUrl ?? null,
+    authorName: entry.authorName ?? null,
+    chapterId: entry.chapterId,
+    chapterTitle: entry.chapterTitle,
+    chapterNumber: entry.chapterNumber,
+    readAt: formatLocalIso(entry.readAt),
+  };
+}
+
+export function historyEntryFromJson(
+  json: unknown,
+  now: () => Date = () => new Date(),
+): HistoryEntry {
+  if (!isObject(json)) throw new BadElement('not an object');
+  const readAt = typeof json.readAt === 'string' ? parseIsoDateTime(json.readAt) : null;
+  return {
+    novelId: requireInt(json, 'novelId'),
+    title: requireString(json, 'title'),
+    coverUrl: optionalString(json, 'coverUrl'),
+    authorName: optionalString(json, 'authorName'),
+    chapterId: requireInt(json, 'chapterId'),
+    chapterTitle: optionalString(json, 'chapterTitle') ?? '',
+    chapterNumber: optionalInt(json, 'chapterNumber') ?? 0,
+    readAt: readAt ?? now(),
+  };
+}
+
+/**
+ * Decodes a stored list, keeping every element that reads and skipping the
+ * rest. `intact` is false when anything in the text had to be left out.
+ */
+export function decodeStoredList<T>(
+  text: string,
+  fromJson: (json: unknown) => T,
+): { entries: T[]; intact: boolean } {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(text);
+  } catch {
+    return { entries: [], intact: false };
+  }
+  if (!Array.isArray(decoded)) return { entries: [], intact: false };
+  const entries: T[] = [];
+  let intact = true;
+  for (const element of decoded) {
+    try {
+      entries.push(fromJson(element));
+    } catch {
+      intact = false;
+    }
+  }
+  return { entries, intact };
+}
+
+// ---- list holders ----
+
+/**
+ * A list kept in memory and stored whole, as JSON, under one key.
+ *
+ * Loading starts at creation. Every change first waits for that load, so a
+ * change made early can't rewrite the key from a list that lacks the stored
+ * entries. Stored text that could not be read completely is copied to
+ * `<key>_corrupt_<epoch ms>` before the key is first rewritten.
+ */
+abstract class StoredList<T> {
+  readonly store: StoreApi<readonly T[]>;
+  private _loaded = false;
+  private _loading: Promise<void> | null = null;
+  private _unreadText: string | null = null;
+  private _writes: Promise<void> = Promise.resolve();
+
+  protected constructor(
+    protected readonly prefs: Preferences,
+    private readonly _storageKey: string,
+    private readonly _clock: () => Date,
+  ) {
+    this.store = createStore<readonly T[]>(() => []);
+    this.ready().catch(() => undefined);
+  }
+
+  protected abstract fromJson(json: unknown, now: () => Date): T;
+  protected abstract toJson(entry: T): Json;
+
+  get value(): readonly T[] {
+    return this.store.getState();
+  }
+
+  /** Resolves once the stored list has been read; a failed read is retried on the next call. */
+  ready(): Promise<void> {
+    if (this._loaded) return Promise.resolve();
+    this._loading ??= this._load().finally(() => {
+      this._loading = null;
+    });
+    return this._loading;
+  }
+
+  private async _load(): Promise<void> {
+    const text = await this.prefs.getString(this._storageKey);
+    if (text !== null) {
+      const { entries, intact } = decodeStoredList(text, (json) =>
+        this.fromJson(json, this._clock),
+      );
+      if (!intact && text.trim() !== '') this._unreadText = text;
+      this._replace(entries);
+    }
+    this._loaded = true;
+  }
+
+  /** Applies `change` to the loaded list, then rewrites the stored key. */
+  protected async change(change: (list: readonly T[]) => readonly T[]): Promise<void> {
+    if (!this._loaded) await this.ready();
+    this._replace(change(this.value));
+    await this._save();
+  }
+
+  private _replace(list: readonly T[]): void {
+    this.store.setState(list, true);
+  }
+
+  private _save(): Promise<void> {
+    const write = async () => {
+      if (this._unreadText !== null) {
+        const backupKey = `${this._storageKey}_corrupt_${this._clock().getTime()}`;
+        await this.prefs.setString(backupKey, this._unreadText);
+        this._unreadText = null;
+      }
+      // Encoded when the write runs, so the last write holds the latest list.
+      await this.prefs.setString(
+        this._storageKey,
+        JSON.stringify(this.value.map((e) => this.toJson(e))),
+      );
+    };
+    const done = this._writes.then(write);
+    this._writes = done.catch(() => undefined);
+    return done;
+  }
+}
+
+/** The followed novels, most recently followed first. */
+export class LibraryNotifier extends StoredList<LibraryEntry> {
+  constructor(prefs: Preferences, clock: () => Date = () => new Date()) {
+    super(prefs, libraryKey, clock);
+  }
+
+  protected fromJson(json: unknown): LibraryEntry {
+    return libraryEntryFromJson(json);
+  }
+
+  protected toJson(entry: LibraryEntry): Json {
+    return libraryEntryToJson(entry);
+  }
+
+  isFollowing(novelId: number): boolean {
+    return this.value.some((e) => e.novelId === novelId);
+  }
+
+  /** Unfollows the novel when it is followed, otherwise follows it at the top. */
+  toggle(entry: LibraryEntry): Promise<void> {
+    return this.change((list) =>
+      list.some((e) => e.novelId === entry.novelId)
+        ? list.filter((e) => e.novelId !== entry.novelId)
+        : [entry, ...list],
+    );
+  }
+
+  remove(novelId: number): Promise<void> {
+    return this.change((list) => list.filter((e) => e.novelId !== novelId));
+  }
+}
+
+/** The reading history, most recently read first, one entry per novel, at most 100. */
+export class HistoryNotifier extends StoredList<HistoryEntry> {
+  constructor(prefs: Preferences, clock: () => Date = () => new Date()) {
+    super(prefs, historyKey, clock);
+  }
+
+  protected fromJson(json: unknown, now: () => Date): HistoryEntry {
+    return historyEntryFromJson(json, now);
+  }
+
+  protected toJson(entry: HistoryEntry): Json {
+    return historyEntryToJson(entry);
+  }
+
+  addHistory(entry: HistoryEntry): Promise<void> {
+    return this.change((list) =>
+      [entry, ...list.filter((e) => e.novelId !== entry.novelId)].slice(0, historyLimit),
+    );
+  }
+
+  removeHistory(novelId: number): Promise<void> {
+    return this.change((list) => list.filter((e) => e.novelId !== novelId));
+  }
+}
+
+// ---- application-wide holders ----
+
+let _prefs: Preferences | undefined;
+let _following: LibraryNotifier | undefined;
+let _history: HistoryNotifier | undefined;
+let _metaCache: StoreApi<ReadonlyMap<number, LibraryEntry>> | undefined;
+
+function currentPrefs(): Preferences {
+  _prefs ??= devicePreferences();
+  return _prefs;
+}
+
+/** Drops the shared holders; the next use creates them over `prefs` (tests). */
+export function resetLibraryStores(prefs?: Preferences): void {
+  _prefs = prefs;
+  _following = undefined;
+  _history = undefined;
+  _metaCache = undefined;
+}
+
+/** The followed list's holder, created (and loading) on first use. */
+export function followingProvider(): LibraryNotifier {
+  _following ??= new LibraryNotifier(currentPrefs());
+  return _following;
+}
+
+/** The reading history's holder, created (and loading) on first use. */
+export function historyProvider(): HistoryNotifier {
+  _history ??= new HistoryNotifier(currentPrefs());
+  return _history;
+}
+
+/** Memory-only display data of novels whose page was shown, by novel id. */
+export function novelMetaCacheProvider(): StoreApi<ReadonlyMap<number, LibraryEntry>> {
+  _metaCache ??= createStore<ReadonlyMap<number, LibraryEntry>>(() => new Map());
+  return _metaCache;
+}
+
+/** Records a novel's display data, replacing the map with a copy. */
+export function cacheNovelMeta(entry: LibraryEntry): void {
+  const cache = novelMetaCacheProvider();
+  const next = new Map(cache.getState());
+  next.set(entry.novelId, entry);
+  cache.setState(next, true);
+}
+
+export function useFollowing(): readonly LibraryEntry[] {
+  return useStore(followingProvider().store);
+}
+
+export function useIsFollowing(novelId: number): boolean {
+  return useStore(followingProvider().store, (list) => list.some((e) => e.novelId === novelId));
+}
+
+export function useHistory(): readonly HistoryEntry[] {
+  return useStore(historyProvider().store);
+}
+
+export function useNovelMeta(novelId: number): LibraryEntry | undefined {
+  return useStore(novelMetaCacheProvider(), (map) => map.get(novelId));
+}
+
+// ---- reading progress ----
+
+/** The last chapter opened per novel, under "rp_<novel id>_cid|cnum|ctitle". */
+export class ReadingProgressService {
+  private static _key(novelId: number, suffix: 'cid' | 'cnum' | 'ctitle'): string {
+    return `rp_${novelId.toFixed(0)}_${suffix}`;
+  }
+
+  static async get(novelId: number): Promise<ReadingProgress | null> {
+    const prefs = currentPrefs();
+    const chapterId = await prefs.getInt(ReadingProgressService._key(novelId, 'cid'));
+    if (chapterId === null) return null;
+    const chapterNumber = (await prefs.getInt(ReadingProgressService._key(novelId, 'cnum'))) ?? 0;
+    const chapterTitle =
+      (await prefs.getString(ReadingProgressService._key(novelId, 'ctitle'))) ?? '';
+    return { chapterId, chapterNumber, chapterTitle };
+  }
+
+  static async save(
+    novelId: number,
+    chapterId: number,
+    chapterNumber: number,
+    chapterTitle: string,
+  ): Promise<void> {
+    const prefs = currentPrefs();
+    await prefs.setInt(ReadingProgressService._key(novelId, 'cid'), chapterId);
+    await prefs.setInt(ReadingProgressService._key(novelId, 'cnum'), chapterNumber);
+    await prefs.setString(ReadingProgressService._key(novelId, 'ctitle'), chapterTitle);
+  }
+}
+
+export interface OpenedChapter {
+  novelId: number;
+  chapterId: number;
+  chapterNumber: number;
+  chapterTitle: string;
+}
+
+/**
+ * What the reader does each time a chapter is opened: saves the progress,
+ * lets the caller refresh what shows it, then adds the novel to the history
+ * with display data from the metadata cache or the existing entry. A novel
+ * known to neither gets progress but no history entry (it has no title).
+ */
+export async function recordChapterOpened(
+  chapter: OpenedChapter,
+  onProgressSaved?: () => void,
+  now: () => Date = () => new Date(),
+): Promise<void> {
+  await ReadingProgressService.save(
+    chapter.novelId,
+    chapter.chapterId,
+    chapter.chapterNumber,
+    chapter.chapterTitle,
+  );
+  onProgressSaved?.();
+  const history = historyProvider();
+  await history.ready().catch(() => undefined);
+  const cached = novelMetaCacheProvider().getState().get(chapter.novelId);
+  const previous = history.value.find((e) => e.novelId === chapter.novelId);
+  const title = cached?.title ?? previous?.title ?? '';
+  if (title === '') return;
+  await history.addHistory({
+    novelId: chapter.novelId,
+    title,
+    coverUrl: cached?.coverUrl ?? previous?.coverUrl ?? null,
+    authorName: cached?.authorName ?? previous?.authorName ?? null,
+    chapterId: chapter.chapterId,
+    chapterTitle: chapter.chapterTitle,
+    chapterNumber: chapter.chapterNumber,
+    readAt: now(),
+  });
+}
