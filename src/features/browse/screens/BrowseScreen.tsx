@@ -1,11 +1,233 @@
-import { PlaceholderScreen } from '@/shared/components/PlaceholderScreen';
-import type { BrowseFilter } from '@/features/browse/browse_filter';
+import { MaterialIcons } from '@expo/vector-icons';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BrowseFilter } from '../browse_filter';
+import { browseTitle } from '../browse_format';
+import { BrowsePager } from '../browse_pager';
+import { palette } from '../colors';
+import { BrowseTile, browseTileHeight } from '../components/BrowseTile';
+import { FilterBottomSheet, type FilterBottomSheetHandle } from '../filter_bottom_sheet';
+import { httpClientProvider } from '@/core/api/api_client';
+import { NovelApi } from '@/core/api/novel_api';
+import { back, push } from '@/core/services/app_router';
+import type { Novel } from '@/shared/models/novel_model';
 
 export interface BrowseScreenProps {
   filter?: BrowseFilter;
   openFilter: boolean;
 }
 
-export function BrowseScreen({ filter }: BrowseScreenProps) {
-  return <PlaceholderScreen title={filter?.label ?? 'Duyệt truyện'} />;
+/** Load the next page once the reader is this close to the end. */
+export const endlessScrollThreshold = 300;
+
+export function nearEnd(e: NativeScrollEvent, threshold = endlessScrollThreshold): boolean {
+  const maxOffset = e.contentSize.height - e.layoutMeasurement.height;
+  return e.contentOffset.y >= maxOffset - threshold;
 }
+
+const keyOf = (n: Novel, i: number) => `${n.id}-${i}`;
+const layoutOf = (_: ArrayLike<Novel> | null | undefined, index: number) => ({
+  length: browseTileHeight,
+  offset: browseTileHeight * index,
+  index,
+});
+const openNovel = (id: number) => push('/novel/' + id);
+
+export function BrowseScreen({ filter, openFilter }: BrowseScreenProps) {
+  const [pager] = useState(
+    () => new BrowsePager(new NovelApi(httpClientProvider()), filter ?? new BrowseFilter()),
+  );
+  const state = useSyncExternalStore(pager.subscribe, pager.getState, pager.getState);
+  const [text, setText] = useState('');
+  const sheet = useRef<FilterBottomSheetHandle>(null);
+  const insets = useSafeAreaInsets();
+
+  // Before the first paint, so the empty text never flashes ahead of the spinner.
+  useLayoutEffect(() => {
+    void pager.fetchMore();
+  }, [pager]);
+
+  useEffect(() => {
+    if (!openFilter) return;
+    const frame = requestAnimationFrame(() => sheet.current?.present());
+    return () => cancelAnimationFrame(frame);
+    // Only on opening.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (nearEnd(e.nativeEvent)) void pager.fetchMore();
+    },
+    [pager],
+  );
+
+  const submit = () => {
+    void pager.resetAndFetch(pager.getState().filter.copyWith({ search: text.trim() }));
+  };
+  const clear = () => {
+    setText('');
+    void pager.resetAndFetch(pager.getState().filter.copyWith({ clearSearch: true }));
+  };
+  const apply = useCallback((next: BrowseFilter) => void pager.resetAndFetch(next), [pager]);
+
+  const renderItem = useCallback(
+    ({ item }: { item: Novel }) => <BrowseTile novel={item} onOpen={openNovel} />,
+    [],
+  );
+
+  let body;
+  if (state.novels.length > 0) {
+    body = (
+      <FlatList
+        testID="browse-list"
+        data={state.novels}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        getItemLayout={layoutOf}
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        windowSize={5}
+        removeClippedSubviews
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        contentContainerStyle={{ paddingBottom: 12 + insets.bottom }}
+        ListFooterComponent={
+          state.hasMore ? (
+            <View style={styles.moreRow} testID="browse-more">
+              <ActivityIndicator color={palette.brand} />
+            </View>
+          ) : null
+        }
+      />
+    );
+  } else if (state.loading) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator testID="browse-loading" size="large" color={palette.brand} />
+      </View>
+    );
+  } else {
+    body = (
+      <View style={styles.center}>
+        <Text style={styles.empty}>Không tìm thấy truyện</Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <View style={styles.titleRow}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Quay lại"
+            hitSlop={8}
+            onPress={back}
+            style={styles.iconButton}
+          >
+            <MaterialIcons name="arrow-back" size={24} color={palette.text} />
+          </Pressable>
+          <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+            {browseTitle(state.filter)}
+          </Text>
+          <Pressable
+            testID="browse-filter-button"
+            accessibilityRole="button"
+            accessibilityLabel="Bộ lọc"
+            hitSlop={8}
+            onPress={() => sheet.current?.present()}
+            style={styles.iconButton}
+          >
+            <MaterialIcons name="tune" size={24} color={palette.text} />
+            {state.filter.hasActiveFilter ? (
+              <View style={styles.dot} testID="browse-filter-dot" />
+            ) : null}
+          </Pressable>
+        </View>
+        <View style={styles.search}>
+          <MaterialIcons name="search" size={20} color={palette.greyText} />
+          <TextInput
+            testID="browse-search"
+            value={text}
+            onChangeText={setText}
+            onSubmitEditing={submit}
+            placeholder="Tìm kiếm truyện..."
+            placeholderTextColor={palette.grey}
+            returnKeyType="search"
+            style={styles.input}
+          />
+          {text.length > 0 ? (
+            <Pressable
+              testID="browse-search-clear"
+              accessibilityRole="button"
+              accessibilityLabel="Xóa"
+              hitSlop={8}
+              onPress={clear}
+            >
+              <MaterialIcons name="close" size={20} color={palette.greyText} />
+            </Pressable>
+          ) : null}
+        </View>
+      </View>
+      <View style={styles.body}>{body}</View>
+      <FilterBottomSheet ref={sheet} filter={state.filter} onApply={apply} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.page },
+  bar: { backgroundColor: palette.white, paddingBottom: 10 },
+  titleRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  title: {
+    flex: 1,
+    textAlign: 'center',
+    fontSize: 18,
+    fontWeight: '600',
+    color: palette.text,
+  },
+  dot: {
+    position: 'absolute',
+    top: 11,
+    right: 10,
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: palette.brand,
+  },
+  search: {
+    marginHorizontal: 12,
+    height: 44,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    backgroundColor: palette.slateFill,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  input: { flex: 1, marginHorizontal: 8, fontSize: 15, color: palette.text, height: 44 },
+  body: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { fontSize: 15, color: palette.greyText },
+  moreRow: { height: 56, alignItems: 'center', justifyContent: 'center' },
+});

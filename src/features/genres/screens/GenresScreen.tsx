@@ -1,5 +1,122 @@
-import { PlaceholderScreen } from '@/shared/components/PlaceholderScreen';
+import { MaterialIcons } from '@expo/vector-icons';
+import type { UseQueryResult } from '@tanstack/react-query';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { openGenre, openTag } from '../genre_actions';
+import { palette } from '@/features/browse/colors';
+import { useGenreList, useTeamList } from '@/features/browse/term_lists';
+import { back } from '@/core/services/app_router';
+import type { NovelTerm } from '@/shared/models/novel_model';
+
+function NavChip({ term, onPress }: { term: NovelTerm; onPress: (t: NovelTerm) => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => onPress(term)}
+      style={({ pressed }) => [styles.chip, pressed && styles.chipPressed]}
+    >
+      <Text style={styles.chipText}>{term.name}</Text>
+    </Pressable>
+  );
+}
+
+function TermArea({
+  query,
+  failText,
+  emptyText,
+  onPress,
+  testID,
+}: {
+  query: UseQueryResult<NovelTerm[]>;
+  failText: string;
+  emptyText: string;
+  onPress: (t: NovelTerm) => void;
+  testID: string;
+}) {
+  if (query.isPending) {
+    return (
+      <View style={styles.center} testID={`${testID}-loading`}>
+        <ActivityIndicator color={palette.brand} />
+      </View>
+    );
+  }
+  if (query.isError) return <Text style={styles.muted}>{failText}</Text>;
+  if (query.data.length === 0) return <Text style={styles.muted}>{emptyText}</Text>;
+  return (
+    <View style={styles.wrap} testID={testID}>
+      {query.data.map((t) => (
+        <NavChip key={t.id} term={t} onPress={onPress} />
+      ))}
+    </View>
+  );
+}
 
 export function GenresScreen() {
-  return <PlaceholderScreen title="Thể loại" />;
+  const genres = useGenreList();
+  const teams = useTeamList();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.page}>
+      <View style={[styles.bar, { paddingTop: insets.top }]}>
+        <View style={styles.barRow}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Quay lại"
+            hitSlop={8}
+            onPress={back}
+            style={styles.iconButton}
+          >
+            <MaterialIcons name="arrow-back" size={24} color={palette.text} />
+          </Pressable>
+          <Text style={styles.title} accessibilityRole="header">
+            Thể Loại
+          </Text>
+          <View style={styles.iconButton} />
+        </View>
+      </View>
+      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: 24 + insets.bottom }]}>
+        <Text style={styles.heading}>Thể loại</Text>
+        <TermArea
+          query={genres}
+          failText="Không tải được thể loại"
+          emptyText="Không có thể loại"
+          onPress={openGenre}
+          testID="genre-area"
+        />
+        <Text style={[styles.heading, styles.secondHeading]}>Tag</Text>
+        <TermArea
+          query={teams}
+          failText="Không tải được tag"
+          emptyText="Không có tag"
+          onPress={openTag}
+          testID="tag-area"
+        />
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.page },
+  bar: { backgroundColor: palette.white },
+  barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '600', color: palette.text },
+  content: { padding: 16 },
+  heading: { fontSize: 17, fontWeight: '700', color: palette.text, marginBottom: 12 },
+  secondHeading: { marginTop: 24 },
+  center: { alignItems: 'center', paddingVertical: 16 },
+  muted: { fontSize: 14, color: palette.greyText },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 10 },
+  chip: {
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 20,
+    backgroundColor: palette.slateFill,
+    borderWidth: 1,
+    borderColor: palette.slateBorder,
+  },
+  chipPressed: { opacity: 0.7 },
+  chipText: { fontSize: 14, color: palette.text },
+});

@@ -1,0 +1,53 @@
+import { BrowseFilter } from './browse_filter';
+import { browseTitle, formatRating, formatViews, tileGenreLabels } from './browse_format';
+import { NovelTerm } from '@/shared/models/novel_model';
+
+describe('formatViews', () => {
+  it.each([
+    [0, '0 views'],
+    [999, '999 views'],
+    [1000, '1.0k views'],
+    [1500, '1.5k views'],
+    [999999, '1000.0k views'],
+    [1000000, '1.0M views'],
+    [2000000, '2.0M views'],
+    [12345678, '12.3M views'],
+  ])('%d → %s', (n, text) => {
+    expect(formatViews(n)).toBe(text);
+  });
+});
+
+describe('tile texts', () => {
+  it.each([
+    [4.56, '4.6'],
+    [5, '5.0'],
+    [0, '—'],
+    [-1, '—'],
+  ])('rating %d → %s', (r, text) => {
+    expect(formatRating(r)).toBe(text);
+  });
+
+  const terms = (...ids: number[]) => ids.map((id) => new NovelTerm(id, `tiên hiệp ${id}`));
+  it.each<[number[], string[]]>([
+    [
+      [25, 3, 7],
+      ['#TIÊN HIỆP 3', '#TIÊN HIỆP 7'],
+    ],
+    [
+      [3, 27, 64, 7, 9],
+      ['#TIÊN HIỆP 3', '#TIÊN HIỆP 7'],
+    ],
+    [[45, 8], ['#TIÊN HIỆP 8']],
+    [[25, 27], []],
+  ])('genres %j show %j', (ids, labels) => {
+    expect(tileGenreLabels({ genres: terms(...ids) })).toEqual(labels);
+  });
+
+  it.each<[ConstructorParameters<typeof BrowseFilter>[0], string]>([
+    [{}, 'Danh Sách Truyện'],
+    [{ genreName: 'Tiên hiệp' }, 'Tiên hiệp'],
+    [{ genreName: 'Tiên hiệp', label: 'Truyện Full' }, 'Truyện Full'],
+  ])('title of %j is %s', (fields, title) => {
+    expect(browseTitle(new BrowseFilter(fields))).toBe(title);
+  });
+});

@@ -1,0 +1,211 @@
+import { BrowseFilter } from './browse_filter';
+import { BrowsePager, type BrowseSource } from './browse_pager';
+import { novelJson } from './test_support/novel_json';
+
+type GetNovels = BrowseSource['getNovels'];
+type GetRange = BrowseSource['getNovelIdsByChapterRange'];
+
+function source(getNovels: GetNovels, getRange?: GetRange) {
+  const api = {
+    getNovels: jest.fn(getNovels),
+    getNovelIdsByChapterRange: jest.fn(
+      getRange ?? (async () => ({ ids: [], maxPages: 0, total: 0 })),
+    ),
+  };
+  return api;
+}
+
+/** `visible` novels with a shown genre, then hidden-only ones up to `raw`. */
+const page = (raw: number, visible: number, from = 1) =>
+  Array.from({ length: raw }, (_, i) => novelJson(from + i, i < visible ? [3] : [25]));
+
+function deferred<T>() {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+describe('BrowsePager has-more rule', () => {
+  it.each([
+    ['a full page', 20, 20, 20, true],
+    ['a full page partly filtered', 20, 17, 17, true],
+    ['a full page entirely filtered', 20, 0, 0, true],
+    ['a short page', 12, 12, 12, false],
+    ['an empty page', 0, 0, 0, false],
+  ])('%s: raw %d, visible %d → shows %d, more %s', async (_, raw, visible, shown, more) => {
+    const api = source(async () => page(raw, visible));
+    const pager = new BrowsePager(api, new BrowseFilter());
+    await pager.fetchMore();
+    const s = pager.getState();
+    expect([s.novels.length, s.hasMore, s.page, s.loading]).toEqual([shown, more, 2, false]);
+  });
+
+  it('requests the default first page, then the next pages in turn, until a short page', async () => {
+    const sizes = [20, 20, 5];
+    const api = source(async (_n, o) => page(sizes[(o?.page ?? 1) - 1], 20, (o?.page ?? 1) * 100));
+    const pager = new BrowsePager(api, new BrowseFilter());
+    for (let i = 0; i < 5; i++) await pager.fetchMore();
+    expect(api.getNovels).toHaveBeenCalledTimes(3);
+    expect(api.getNovels.mock.calls[0]).toEqual([
+      20,
+      {
+        page: 1,
+        orderby: 'modified',
+        order: 'desc',
+        genreId: undefined,
+        genreIds: undefined,
+        teamIds: undefined,
+        search: undefined,
+        status: undefined,
+      },
+    ]);
+    expect(api.getNovels.mock.calls.map((c) => c[1]?.page)).toEqual([1, 2, 3]);
+    expect(pager.getState()).toMatchObject({ page: 4, hasMore: false });
+    expect(
+      pager
+        .getState()
+        .novels.map((n) => n.id)
+        .slice(19, 21),
+    ).toEqual([119, 200]);
+  });
+
+  it('sends the filter criteria in normal mode', async () => {
+    const api = source(async () => []);
+    const f = new BrowseFilter({
+      genreIds: [3, 7],
+      teamIds: [11],
+      status: 'completed',
+      orderby: 'title',
+      selectedOrderby: 'title',
+      order: 'asc',
+      search: 'kiếm',
+    });
+    await new BrowsePager(api, f).fetchMore();
+    expect(api.getNovels.mock.calls[0][1]).toMatchObject({
+      genreIds: [3, 7],
+      teamIds: [11],
+      status: 'completed',
+      orderby: 'title',
+      order: 'asc',
+      search: 'kiếm',
+    });
+  });
+
+  it('ignores a second call while a page is loading', async () => {
+    const d = deferred<unknown[]>();
+    const api = source(() => d.promise);
+    const pager = new BrowsePager(api, new BrowseFilter());
+    const first = pager.fetchMore();
+    await pager.fetchMore();
+    d.resolve(page(20, 20));
+    await first;
+    expect(api.getNovels).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed page changes nothing but loading, and the next call retries it', async () => {
+    let fail = false;
+    const api = source(async (_n, o) => {
+      if (fail) throw new Error('offline');
+      return page(20, 20, (o?.page ?? 1) * 100);
+    });
+    const pager = new BrowsePager(api, new BrowseFilter());
+    await pager.fetchMore();
+    fail = true;
+    await pager.fetchMore();
+    expect(pager.getState()).toMatchObject({ page: 2, hasMore: true, loading: false });
+    expect(pager.getState().novels).toHaveLength(20);
+    fail = false;
+    await pager.fetchMore();
+    expect(api.getNovels.mock.calls.map((c) => c[1]?.page)).toEqual([1, 2, 2]);
+  });
+});
+
+describe('BrowsePager range mode', () => {
+  it('fetches the ids, then those novels in one call, kept in the order of the ids', async () => {
+    const ids = [40, 12, 33, 7, 99];
+    const api = source(
+      // The site answers in its own order and lacks 99.
+      async () => [novelJson(7), novelJson(12), novelJson(33), novelJson(40)],
+      async () => ({ ids, maxPages: 3, total: 45 }),
+    );
+    const f = new BrowseFilter({
+      minChapters: 300,
+      maxChapters: 500,
+      genreIds: [3],
+      search: 'x',
+      order: 'desc',
+    });
+    const pager = new BrowsePager(api, f);
+    await pager.fetchMore();
+    expect(api.getNovelIdsByChapterRange).toHaveBeenCalledWith({
+      min: 300,
+      max: 500,
+      order: 'desc',
+      page: 1,
+    });
+    expect(api.getNovels).toHaveBeenCalledWith(5, { include: ids });
+    expect(pager.getState().novels.map((n) => n.id)).toEqual([40, 12, 33, 7]);
+    expect(pager.getState().hasMore).toBe(false);
+  });
+
+  it('a page of 20 ids keeps more pages coming, with the open range sending no max', async () => {
+    const ids = Array.from({ length: 20 }, (_, i) => i + 1);
+    const api = source(
+      async () => ids.map((id) => novelJson(id)),
+      async () => ({ ids, maxPages: 9, total: 999 }),
+    );
+    const pager = new BrowsePager(api, new BrowseFilter({ minChapters: 1000 }));
+    await pager.fetchMore();
+    await pager.fetchMore();
+    expect(api.getNovelIdsByChapterRange.mock.calls.map((c) => c[0])).toEqual([
+      { min: 1000, max: undefined, order: 'desc', page: 1 },
+      { min: 1000, max: undefined, order: 'desc', page: 2 },
+    ]);
+    expect(api.getNovels.mock.calls[0]).toEqual([20, { include: ids }]);
+    expect(pager.getState()).toMatchObject({ hasMore: true, page: 3 });
+  });
+
+  it('no ids: no novel request and the list ends', async () => {
+    const api = source(async () => []);
+    const pager = new BrowsePager(api, new BrowseFilter({ minChapters: 0, maxChapters: 99 }));
+    await pager.fetchMore();
+    expect(api.getNovels).not.toHaveBeenCalled();
+    expect(pager.getState()).toMatchObject({ novels: [], hasMore: false });
+  });
+});
+
+describe('BrowsePager reset', () => {
+  it('drops an answer that arrives after the search changed', async () => {
+    const old = deferred<unknown[]>();
+    const api = source((_n, o) =>
+      o?.search === 'mới' ? Promise.resolve(page(3, 3, 500)) : old.promise,
+    );
+    const pager = new BrowsePager(api, new BrowseFilter());
+    const first = pager.fetchMore();
+    await pager.resetAndFetch(pager.getState().filter.copyWith({ search: 'mới' }));
+    old.resolve(page(20, 20, 1));
+    await first;
+    const s = pager.getState();
+    expect(s.novels.map((n) => n.id)).toEqual([500, 501, 502]);
+    expect([s.page, s.hasMore, s.loading, s.generation]).toEqual([2, false, false, 1]);
+  });
+
+  it('a stale failure does not end the new load', async () => {
+    const old = deferred<unknown[]>();
+    const next = deferred<unknown[]>();
+    const api = source((_n, o) => (o?.search ? next.promise : old.promise));
+    const pager = new BrowsePager(api, new BrowseFilter());
+    const first = pager.fetchMore();
+    const second = pager.resetAndFetch(new BrowseFilter({ search: 'a' }));
+    old.reject(new Error('late'));
+    await first;
+    expect(pager.getState().loading).toBe(true);
+    next.resolve(page(2, 2));
+    await second;
+    expect(pager.getState()).toMatchObject({ loading: false, hasMore: false });
+  });
+});

@@ -1,0 +1,28 @@
+import { toTermList } from './term_lists';
+
+describe('term lists', () => {
+  const raw = [
+    { id: 5, name: 'Zombie' },
+    { id: 6, name: 'Đô thị' },
+    { id: 7.9, name: 'Huyền huyễn' },
+    { id: 25, name: 'Ẩn' },
+    { id: 8, name: '' },
+    { id: 9, name: 42 },
+    { id: 10, name: 'Ánh sáng' },
+    { id: 11, name: 'Anh hùng' },
+  ];
+
+  it('genres: code-unit order, hidden and nameless ones left out, ids truncated', () => {
+    expect(toTermList(raw, true).map((t) => [t.id, t.name])).toEqual([
+      [11, 'Anh hùng'],
+      [7, 'Huyền huyễn'],
+      [5, 'Zombie'],
+      [10, 'Ánh sáng'],
+      [6, 'Đô thị'],
+    ]);
+  });
+
+  it('teams keep every named term, hidden genre ids included', () => {
+    expect(toTermList(raw, false).map((t) => t.id)).toEqual([11, 7, 5, 10, 6, 25]);
+  });
+});

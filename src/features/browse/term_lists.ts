@@ -1,0 +1,52 @@
+import { queryOptions, useQuery } from '@tanstack/react-query';
+
+import { cachedHttpClientProvider } from '@/core/api/api_client';
+import { NovelApi } from '@/core/api/novel_api';
+import { hiddenGenreIds, NovelTerm } from '@/shared/models/novel_model';
+
+function termId(value: unknown): number {
+  const n = typeof value === 'number' ? value : Number(value);
+  return Number.isFinite(n) ? Math.trunc(n) : 0;
+}
+
+/** Plain code-unit order: names starting with "Đ" sort after "Z". */
+export function byNameCodeUnit(a: NovelTerm, b: NovelTerm): number {
+  if (a.name < b.name) return -1;
+  if (a.name > b.name) return 1;
+  return 0;
+}
+
+export function toTermList(list: readonly unknown[], dropHidden: boolean): NovelTerm[] {
+  const terms: NovelTerm[] = [];
+  for (const item of list) {
+    const raw = (typeof item === 'object' && item !== null ? item : {}) as Record<string, unknown>;
+    const name = typeof raw.name === 'string' ? raw.name : '';
+    const id = termId(raw.id);
+    if (name === '') continue;
+    if (dropHidden && hiddenGenreIds.has(id)) continue;
+    terms.push(new NovelTerm(id, name));
+  }
+  return terms.sort(byNameCodeUnit);
+}
+
+/** Fetched once per run through the cached client. */
+export const genreListProvider = queryOptions({
+  queryKey: ['genreList'] as const,
+  queryFn: async () => toTermList(await new NovelApi(cachedHttpClientProvider()).getGenres(), true),
+  staleTime: Infinity,
+  gcTime: Infinity,
+  // An app-lifetime list: a failure stays until the run ends, like its data.
+  retryOnMount: false,
+});
+
+export const teamListProvider = queryOptions({
+  queryKey: ['teamList'] as const,
+  queryFn: async () => toTermList(await new NovelApi(cachedHttpClientProvider()).getTeams(), false),
+  staleTime: Infinity,
+  gcTime: Infinity,
+  // An app-lifetime list: a failure stays until the run ends, like its data.
+  retryOnMount: false,
+});
+
+export const useGenreList = () => useQuery(genreListProvider);
+export const useTeamList = () => useQuery(teamListProvider);
