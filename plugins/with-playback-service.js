@@ -1,0 +1,32 @@
+// Declares react-native-background-actions' service as a media-playback
+// foreground service; the library's own manifest gives it no type, which
+// Android 14 refuses to start.
+const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
+
+const serviceName = 'com.asterinet.react.bgactions.RNBackgroundActionsTask';
+
+function withPlaybackService(config) {
+  config = AndroidConfig.Permissions.withPermissions(config, [
+    'android.permission.FOREGROUND_SERVICE',
+    'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+    'android.permission.WAKE_LOCK',
+    'android.permission.POST_NOTIFICATIONS',
+  ]);
+  return withAndroidManifest(config, (mod) => {
+    const manifest = mod.modResults.manifest;
+    manifest.$['xmlns:tools'] ??= 'http://schemas.android.com/tools';
+    const app = AndroidConfig.Manifest.getMainApplicationOrThrow(mod.modResults);
+    app.service = (app.service ?? []).filter((s) => s.$['android:name'] !== serviceName);
+    app.service.push({
+      $: {
+        'android:name': serviceName,
+        'android:exported': 'false',
+        'android:foregroundServiceType': 'mediaPlayback',
+        'tools:replace': 'android:foregroundServiceType',
+      },
+    });
+    return mod;
+  });
+}
+
+module.exports = withPlaybackService;

@@ -1,0 +1,5 @@
+import { LibraryScreen } from '@/features/library/screens/LibraryScreen';
+
+export default function Route() {
+  return <LibraryScreen />;
+}

@@ -1,0 +1,5 @@
+import { RankingScreen } from '@/features/ranking/screens/RankingScreen';
+
+export default function Route() {
+  return <RankingScreen />;
+}

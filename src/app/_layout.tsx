@@ -1,0 +1,69 @@
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
+import { QueryClientProvider } from '@tanstack/react-query';
+import { useFonts } from 'expo-font';
+import { SplashScreen, Stack } from 'expo-router';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { orientationControl } from '@/core/platform/orientation';
+import { playbackService } from '@/core/platform/playback_service';
+import { AdService } from '@/core/services/ad_service';
+import { queryClient } from '@/core/services/query_client';
+import { startup } from '@/core/services/startup';
+import { AppTheme } from '@/core/theme/app_theme';
+import { appFonts } from '@/core/theme/fonts';
+
+SplashScreen.preventAutoHideAsync().catch(() => {});
+
+// Once per process, even if the root remounts (fast refresh, web remounts).
+let started: Promise<void> | undefined;
+function startOnce(): Promise<void> {
+  started ??= startup({
+    playback: playbackService,
+    orientation: orientationControl,
+    ads: AdService.instance,
+  });
+  return started;
+}
+
+export default function RootLayout() {
+  const [ready, setReady] = useState(false);
+  const [fontsLoaded, fontError] = useFonts(appFonts);
+  // A missing font falls back to the platform's; it never holds the app back.
+  const fontsSettled = fontsLoaded || fontError != null;
+
+  useEffect(() => {
+    let live = true;
+    startOnce().then(() => live && setReady(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const show = ready && fontsSettled;
+  useEffect(() => {
+    if (show) SplashScreen.hideAsync().catch(() => {});
+  }, [show]);
+
+  if (!show) return null;
+  const theme = AppTheme.light;
+  return (
+    <QueryClientProvider client={queryClient}>
+      <GestureHandlerRootView style={{ flex: 1 }}>
+        <SafeAreaProvider>
+          <BottomSheetModalProvider>
+            <StatusBar style="dark" />
+            <Stack
+              screenOptions={{
+                headerShown: false,
+                contentStyle: { backgroundColor: theme.scaffoldBackground },
+              }}
+            />
+          </BottomSheetModalProvider>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </QueryClientProvider>
+  );
+}

@@ -1,0 +1,5 @@
+import { AboutScreen } from '@/features/profile/screens/AboutScreen';
+
+export default function Route() {
+  return <AboutScreen />;
+}

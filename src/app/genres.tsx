@@ -1,0 +1,5 @@
+import { GenresScreen } from '@/features/genres/screens/GenresScreen';
+
+export default function Route() {
+  return <GenresScreen />;
+}

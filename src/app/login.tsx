@@ -1,0 +1,5 @@
+import { LoginScreen } from '@/features/auth/screens/LoginScreen';
+
+export default function Route() {
+  return <LoginScreen />;
+}

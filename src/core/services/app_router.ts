@@ -1,0 +1,145 @@
+import { router } from 'expo-router';
+
+import { BrowseFilter } from '@/features/browse/browse_filter';
+import type { ReaderArgs } from '@/features/reader/reader_args';
+
+/** Typed values handed to the next screen with a navigation. */
+export type NavData = Record<string, unknown>;
+
+/*
+ * Attached data never goes into the URL: a URL can only carry text, and the
+ * data holds integers, lists and booleans. Each navigation with data stores it
+ * here under a fresh token and adds "?nav=<token>" to the location; the route
+ * file reads it back with `navData(token)`. Nothing survives a page reload in
+ * a browser, so a reloaded location gets no data and its screen opens with the
+ * defaults (a reader URL with chapter number 0 and no neighbours, a browse URL
+ * with its own listing).
+ */
+export const navTokenParam = 'nav';
+
+const maxEntries = 100;
+const entries = new Map<string, NavData>();
+let nextToken = 1;
+
+function withData(location: string, data?: NavData): string {
+  if (data === undefined) return location;
+  const token = (nextToken++).toString(36);
+  entries.set(token, data);
+  // Old entries only matter for screens still on the stack; keep the newest.
+  while (entries.size > maxEntries) entries.delete(entries.keys().next().value as string);
+  const hashAt = location.indexOf('#');
+  const path = hashAt < 0 ? location : location.slice(0, hashAt);
+  const hash = hashAt < 0 ? '' : location.slice(hashAt);
+  return `${path}${path.includes('?') ? '&' : '?'}${navTokenParam}=${token}${hash}`;
+}
+
+/** The data attached to a navigation, or undefined (none, or lost to a page reload). */
+export function navData(token: string | string[] | undefined): NavData | undefined {
+  const key = Array.isArray(token) ? token[0] : token;
+  return key === undefined ? undefined : entries.get(key);
+}
+
+type Href = Parameters<typeof router.replace>[0];
+
+/** Replaces the current location (tab selection, the splash screen's exit). */
+export function go(location: string, data?: NavData): void {
+  const href = withData(location, data) as Href;
+  // A "go" leaves no screens above the new location to come back to.
+  if (router.canDismiss()) router.dismissAll();
+  router.replace(href);
+}
+
+/** Opens a location above the current screen; back returns here. */
+export function push(location: string, data?: NavData): void {
+  router.push(withData(location, data) as Href);
+}
+
+/** Opens a location in place of the current top screen. */
+export function pushReplace(location: string, data?: NavData): void {
+  router.replace(withData(location, data) as Href);
+}
+
+export function back(): void {
+  if (router.canGoBack()) router.back();
+  else go('/home');
+}
+
+/** The selected shell tab for a location path. */
+export function currentIndex(path: string): number {
+  if (path.startsWith('/library')) return 0;
+  if (path.startsWith('/home')) return 1;
+  if (path.startsWith('/ranking')) return 2;
+  if (path.startsWith('/notifications')) return 3;
+  if (path.startsWith('/profile')) return 4;
+  return 1;
+}
+
+export const tabLocations = ['/library', '/home', '/ranking', '/notifications', '/profile'];
+
+/** A path segment as a decimal id, or null when it is not one. */
+export function parseIdSegment(text: string | string[] | undefined): number | null {
+  const segment = Array.isArray(text) ? text[0] : text;
+  if (segment === undefined || !/^[0-9]{1,15}$/.test(segment)) return null;
+  return Number(segment);
+}
+
+function isMap(value: unknown): value is NavData {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+const int = (value: unknown): number | undefined =>
+  Number.isInteger(value) ? (value as number) : undefined;
+const text = (value: unknown): string | undefined =>
+  typeof value === 'string' ? value : undefined;
+
+export interface BrowseArgs {
+  filter?: BrowseFilter;
+  openFilter: boolean;
+}
+
+export function browseArgsFromData(data: unknown): BrowseArgs {
+  const map = isMap(data) ? data : {};
+  const openFilter = map.openFilter === true;
+  const teamIds = Array.isArray(map.teamIds)
+    ? map.teamIds.filter((id): id is number => Number.isInteger(id))
+    : undefined;
+  const otherKeys = Object.keys(map).filter(
+    (key) => key !== 'openFilter' && key !== 'teamIds' && map[key] !== undefined,
+  );
+  if (otherKeys.length === 0) {
+    if (teamIds === undefined) return { openFilter };
+    return {
+      filter: new BrowseFilter({ teamIds, orderby: 'modified', order: 'desc' }),
+      openFilter,
+    };
+  }
+  return {
+    filter: new BrowseFilter({
+      genreId: int(map.genreId),
+      teamIds,
+      genreName: text(map.genreName) ?? text(map.genreSlug),
+      status: text(map.status),
+      label: text(map.label),
+      orderby: 'modified',
+      order: 'desc',
+    }),
+    openFilter,
+  };
+}
+
+/** Reader arguments; every absent (or mistyped) key takes its default. */
+export function readerArgsFromData(novelId: number, chapterId: number, data: unknown): ReaderArgs {
+  const map = isMap(data) ? data : {};
+  return {
+    novelId,
+    chapterId,
+    chapterTitle: text(map.chapterTitle) ?? '',
+    chapterNumber: int(map.chapterNumber) ?? 0,
+    prevChapterId: int(map.prevChapterId),
+    prevChapterTitle: text(map.prevChapterTitle),
+    prevChapterNum: int(map.prevChapterNum),
+    nextChapterId: int(map.nextChapterId),
+    nextChapterTitle: text(map.nextChapterTitle),
+    nextChapterNum: int(map.nextChapterNum),
+  };
+}

@@ -1,0 +1,111 @@
+import { Ionicons } from '@expo/vector-icons';
+import { usePathname } from 'expo-router';
+import type { ComponentProps, ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { currentIndex, go, tabLocations } from '@/core/services/app_router';
+import { AppTheme, brand } from '@/core/theme/app_theme';
+
+type IconName = ComponentProps<typeof Ionicons>['name'];
+
+interface TabItem {
+  label: string;
+  icon: IconName;
+  selectedIcon: IconName;
+  dot?: boolean;
+}
+
+const tabs: TabItem[] = [
+  { label: 'Tủ truyện', icon: 'bookmarks-outline', selectedIcon: 'bookmarks' },
+  { label: 'Trang chủ', icon: 'home-outline', selectedIcon: 'home' },
+  { label: 'Xếp Hạng', icon: 'podium-outline', selectedIcon: 'podium' },
+  { label: 'Thông Báo', icon: 'notifications-outline', selectedIcon: 'notifications', dot: true },
+  { label: 'Tài Khoản', icon: 'person-outline', selectedIcon: 'person' },
+];
+
+const unselectedColor = '#49454F';
+const labelColor = '#1D1B20';
+
+/** The bottom navigation bar; `onSelect` gets the tab index. */
+export function NavigationBar({
+  selectedIndex,
+  onSelect,
+}: {
+  selectedIndex: number;
+  onSelect: (index: number) => void;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom, height: 64 + insets.bottom }]}>
+      {tabs.map((tab, index) => {
+        const selected = index === selectedIndex;
+        return (
+          <Pressable
+            key={tab.label}
+            style={styles.item}
+            onPress={() => onSelect(index)}
+            accessibilityRole="tab"
+            accessibilityState={{ selected }}
+            accessibilityLabel={tab.label}
+            testID={`tab-${index}`}
+          >
+            <View style={[styles.indicator, selected && styles.indicatorSelected]}>
+              <View>
+                <Ionicons
+                  name={selected ? tab.selectedIcon : tab.icon}
+                  size={24}
+                  color={selected ? brand : unselectedColor}
+                />
+                {tab.dot ? <View style={styles.dot} testID="notification-dot" /> : null}
+              </View>
+            </View>
+            <Text style={[styles.label, selected ? styles.labelSelected : null]} numberOfLines={1}>
+              {tab.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+/** Frame for the five tab routes: the current tab above the navigation bar. */
+export function MainShell({ children }: { children: ReactNode }) {
+  const path = usePathname();
+  return (
+    <View style={styles.shell}>
+      <View style={styles.content}>{children}</View>
+      <NavigationBar selectedIndex={currentIndex(path)} onSelect={(i) => go(tabLocations[i])} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1 },
+  content: { flex: 1 },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
+  indicator: {
+    width: 64,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  indicatorSelected: { backgroundColor: 'rgba(30, 58, 138, 0.15)' },
+  dot: {
+    position: 'absolute',
+    top: 0,
+    right: -2,
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: AppTheme.light.colors.error,
+  },
+  label: { fontSize: 11, fontWeight: '400', color: labelColor },
+  labelSelected: { fontWeight: '600' },
+});
