@@ -1,0 +1,78 @@
+/** @jest-environment node */
+import { execFile } from 'node:child_process';
+import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+
+const root = join(__dirname, '..');
+let dir: string;
+let manifest: string;
+let strings: string;
+
+// Prebuild writes android/ next to the config; run it on a copy so the
+// working tree never gets one.
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'velliro-prebuild-'));
+  for (const file of ['app.config.ts', 'package.json']) cpSync(join(root, file), join(dir, file));
+  cpSync(join(root, 'plugins'), join(dir, 'plugins'), { recursive: true });
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
+  await promisify(execFile)(
+    join(root, 'node_modules', '.bin', 'expo'),
+    ['prebuild', '--platform', 'android', '--no-install'],
+    { cwd: dir, env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' }, timeout: 240_000 },
+  );
+  const main = join(dir, 'android', 'app', 'src', 'main');
+  manifest = readFileSync(join(main, 'AndroidManifest.xml'), 'utf8');
+  strings = readFileSync(join(main, 'res', 'values', 'strings.xml'), 'utf8');
+}, 300_000);
+
+afterAll(() => {
+  if (dir) rmSync(dir, { recursive: true, force: true });
+});
+
+/** Every `<tag .../>` or `<tag ...>` opening element, as its attribute text. */
+function elements(xml: string, tag: string): string[] {
+  return [...xml.matchAll(new RegExp(`<${tag}\\s([^>]*)>`, 'g'))].map((m) => m[1]);
+}
+
+function attr(element: string, name: string): string | undefined {
+  return new RegExp(`${name}="([^"]*)"`).exec(element)?.[1];
+}
+
+describe('Android prebuild', () => {
+  it('names the app Velliro', () => {
+    expect(strings).toMatch(/<string name="app_name">Velliro<\/string>/);
+    const application = elements(manifest, 'application')[0];
+    expect(attr(application, 'android:label')).toBe('@string/app_name');
+  });
+
+  it('locks the main activity to portrait', () => {
+    const main = elements(manifest, 'activity').find(
+      (a) => attr(a, 'android:name') === '.MainActivity',
+    );
+    expect(main).toBeDefined();
+    expect(attr(main!, 'android:screenOrientation')).toBe('portrait');
+  });
+
+  it('asks for the permissions the app needs', () => {
+    const permissions = elements(manifest, 'uses-permission').map((p) => attr(p, 'android:name'));
+    expect(permissions).toEqual(
+      expect.arrayContaining([
+        'android.permission.INTERNET',
+        'android.permission.WAKE_LOCK',
+        'android.permission.POST_NOTIFICATIONS',
+        'android.permission.FOREGROUND_SERVICE',
+        'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+      ]),
+    );
+  });
+
+  it('declares the playback task as a media-playback foreground service', () => {
+    const services = elements(manifest, 'service').filter(
+      (s) => attr(s, 'android:name') === 'com.asterinet.react.bgactions.RNBackgroundActionsTask',
+    );
+    expect(services).toHaveLength(1);
+    expect(attr(services[0], 'android:foregroundServiceType')).toBe('mediaPlayback');
+  });
+});
