@@ -1,5 +1,48 @@
-import { PlaceholderScreen } from '@/shared/components/PlaceholderScreen';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { HayCarousel } from '../components/HayCarousel';
+import { HomeHeader } from '../components/HomeHeader';
+import {
+  ConvertSection,
+  FullSection,
+  LatestSection,
+  NominatedSection,
+  NuCuongSection,
+  RandomSection,
+} from '../components/HomeSections';
+import { ShortcutRow } from '../components/ShortcutRow';
+import { useGenreMap, useHayNovels } from '../home_providers';
+
+/** The home tab: curated rows under a pinned header. */
 export function HomeScreen() {
-  return <PlaceholderScreen title="Trang chủ" />;
+  const insets = useSafeAreaInsets();
+  useGenreMap();
+  const hay = useHayNovels();
+  return (
+    <View style={styles.page} testID="home-screen">
+      <HomeHeader topInset={insets.top} />
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        alwaysBounceVertical
+        showsVerticalScrollIndicator={false}
+      >
+        <ShortcutRow />
+        <HayCarousel query={hay} />
+        <LatestSection />
+        <NuCuongSection />
+        <ConvertSection />
+        <NominatedSection />
+        <RandomSection />
+        <FullSection />
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#F8F9FA' },
+  scroll: { flex: 1 },
+  content: { paddingBottom: 32 },
+});

@@ -1,0 +1,192 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import type { UseQueryResult } from '@tanstack/react-query';
+
+import { push } from '@/core/services/app_router';
+import type { Novel } from '@/shared/models/novel_model';
+import { columnsOfThree } from '../home_format';
+import {
+  useConvert,
+  useFullNovels,
+  useLatest,
+  useNominated,
+  useNuCuong,
+  useRandomNovels,
+} from '../home_providers';
+import { NewestSection } from './NewestSection';
+import { FullNovelCard, GridNovelCard, LatestCard, RankedNovelCard } from './NovelCards';
+import { SectionError, SectionHeader, SectionSpinner } from './SectionParts';
+import { WheelRow } from './WheelRow';
+
+type Query = UseQueryResult<Novel[]>;
+
+interface SectionProps {
+  title: string;
+  query: Query;
+  onSeeAll: () => void;
+  loading: ReactNode;
+  error?: (error: unknown) => ReactNode;
+  empty?: ReactNode;
+  children: (novels: Novel[]) => ReactNode;
+}
+
+/** A titled row that shows its own loading, error and empty views. */
+export function Section({ title, query, onSeeAll, loading, error, empty, children }: SectionProps) {
+  let body: ReactNode;
+  if (query.status === 'pending') body = loading;
+  else if (query.status === 'error') body = error ? error(query.error) : <SectionError />;
+  else if (query.data.length === 0) body = empty ?? null;
+  else body = children(query.data);
+  return (
+    <View testID={`section-${title}`}>
+      <SectionHeader title={title} onSeeAll={onSeeAll} />
+      {body}
+    </View>
+  );
+}
+
+export function LatestSection() {
+  return (
+    <Section
+      title="Mới nhất"
+      query={useLatest()}
+      onSeeAll={() => push('/browse')}
+      loading={<SectionSpinner height={290} />}
+    >
+      {(novels) => <NewestSection novels={novels} />}
+    </Section>
+  );
+}
+
+function RankedRow({ novels }: { novels: Novel[] }) {
+  return (
+    <WheelRow style={styles.rankedRow} contentContainerStyle={styles.rowContent}>
+      {novels.map((novel, i) => (
+        <RankedNovelCard key={novel.id} novel={novel} rank={i + 1} />
+      ))}
+    </WheelRow>
+  );
+}
+
+export function NuCuongSection() {
+  return (
+    <Section
+      title="Ngôn Tình"
+      query={useNuCuong()}
+      onSeeAll={() => push('/browse', { genreId: 19, label: 'Ngôn Tình' })}
+      loading={<SectionSpinner height={195} />}
+    >
+      {(novels) => <RankedRow novels={novels} />}
+    </Section>
+  );
+}
+
+export function ConvertSection() {
+  return (
+    <Section
+      title="Đề Cử Convert"
+      query={useConvert()}
+      onSeeAll={() => push('/browse', { genreId: 972, label: 'Đề Cử Convert' })}
+      loading={<SectionSpinner height={195} />}
+    >
+      {(novels) => <RankedRow novels={novels} />}
+    </Section>
+  );
+}
+
+function NominatedGrid({ novels }: { novels: Novel[] }) {
+  const { width } = useWindowDimensions();
+  const gap = 10;
+  const cellWidth = (width - 2 * 16 - 2 * 14 - 2 * gap) / 3;
+  return (
+    <View style={[styles.grid, { gap }]}>
+      {novels.slice(0, 6).map((novel) => (
+        <View key={novel.id} style={{ width: cellWidth, height: cellWidth / 0.58 }}>
+          <GridNovelCard novel={novel} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export function NominatedSection() {
+  return (
+    <View style={styles.panel}>
+      <Section
+        title="Đề cử"
+        query={useNominated()}
+        onSeeAll={() => push('/browse', { genreId: 639, label: 'Đề cử' })}
+        loading={<SectionSpinner padding={32} />}
+      >
+        {(novels) => <NominatedGrid novels={novels} />}
+      </Section>
+    </View>
+  );
+}
+
+export function RandomSection() {
+  return (
+    <Section
+      title="Truyện nên đọc"
+      query={useRandomNovels()}
+      onSeeAll={() => push('/browse')}
+      loading={<SectionSpinner height={266} />}
+    >
+      {(novels) => (
+        <WheelRow style={styles.randomRow} contentContainerStyle={styles.rowContent}>
+          {columnsOfThree(novels).map((column, k) => (
+            <View key={k} style={styles.column} testID={`random-column-${k}`}>
+              {column.map((novel, j) =>
+                novel ? (
+                  <LatestCard key={novel.id} novel={novel} />
+                ) : (
+                  <View key={`blank-${j}`} style={styles.blank} />
+                ),
+              )}
+            </View>
+          ))}
+        </WheelRow>
+      )}
+    </Section>
+  );
+}
+
+export function FullSection() {
+  return (
+    <Section
+      title="Truyện Full"
+      query={useFullNovels()}
+      onSeeAll={() => push('/browse', { status: 'completed', label: 'Truyện Full' })}
+      loading={<SectionSpinner height={210} />}
+      error={(e) => <Text style={styles.fullError}>{`Lỗi: ${String(e)}`}</Text>}
+      empty={<Text style={styles.fullEmpty}>Không có truyện full</Text>}
+    >
+      {(novels) => (
+        <WheelRow style={styles.fullRow} contentContainerStyle={styles.rowContent}>
+          {novels.map((novel) => (
+            <FullNovelCard key={novel.id} novel={novel} />
+          ))}
+        </WheelRow>
+      )}
+    </Section>
+  );
+}
+
+const styles = StyleSheet.create({
+  rowContent: { paddingHorizontal: 16, gap: 12 },
+  rankedRow: { height: 195, flexGrow: 0 },
+  randomRow: { height: 266, flexGrow: 0 },
+  fullRow: { height: 210, flexGrow: 0 },
+  column: { width: 162 },
+  blank: { height: 82 },
+  panel: {
+    backgroundColor: '#FFFFFF',
+    marginHorizontal: 16,
+    marginTop: 20,
+    borderRadius: 16,
+    paddingBottom: 14,
+  },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 14 },
+  fullError: { paddingHorizontal: 16, fontSize: 12, color: '#DC2626' },
+  fullEmpty: { paddingHorizontal: 16, fontSize: 13, color: '#9CA3AF' },
+});

@@ -1,0 +1,186 @@
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+
+import { brand } from '@/core/theme/app_theme';
+import type { Novel } from '@/shared/models/novel_model';
+import { Cover } from './Cover';
+import { openNovel } from './NovelCards';
+import { WheelRow } from './WheelRow';
+
+/** "Mới nhất": a thumbnail strip choosing which novel the featured card shows. */
+export function NewestSection({ novels }: { novels: Novel[] }) {
+  const [selected, setSelected] = useState(0);
+  const current = novels[Math.min(selected, novels.length - 1)];
+  if (current == null) return null;
+  return (
+    <View>
+      <WheelRow
+        style={styles.strip}
+        contentContainerStyle={styles.stripContent}
+        testID="newest-strip"
+      >
+        {novels.map((novel, i) => (
+          <ThumbItem
+            key={novel.id}
+            novel={novel}
+            selected={i === selected}
+            onPress={() => setSelected(i)}
+          />
+        ))}
+      </WheelRow>
+      <FeaturedCard novel={current} />
+    </View>
+  );
+}
+
+function ThumbItem({
+  novel,
+  selected,
+  onPress,
+}: {
+  novel: Novel;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
+  useEffect(() => {
+    Animated.timing(progress, {
+      toValue: selected ? 1 : 0,
+      duration: 180,
+      useNativeDriver: false,
+    }).start();
+  }, [progress, selected]);
+  return (
+    <Pressable onPress={onPress} testID={`thumb-${novel.id}`} accessibilityState={{ selected }}>
+      <Animated.View
+        style={[
+          styles.thumb,
+          {
+            borderColor: progress.interpolate({
+              inputRange: [0, 1],
+              outputRange: ['rgba(30,58,138,0)', brand],
+            }),
+            shadowOpacity: progress.interpolate({ inputRange: [0, 1], outputRange: [0, 0.25] }),
+            elevation: selected ? 4 : 0,
+          },
+        ]}
+      >
+        <Cover
+          uri={novel.coverUrl}
+          style={styles.thumbCover}
+          icon={{ color: '#9CA3AF', when: 'error', size: 20 }}
+        />
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+function FeaturedCard({ novel }: { novel: Novel }) {
+  const [opacity] = useState(() => new Animated.Value(1));
+  const shownId = useRef(novel.id);
+  useEffect(() => {
+    if (shownId.current === novel.id) return;
+    shownId.current = novel.id;
+    opacity.setValue(0);
+    Animated.timing(opacity, { toValue: 1, duration: 220, useNativeDriver: false }).start();
+  }, [novel.id, opacity]);
+
+  const description = novel.excerpt ? novel.excerpt : (novel.content ?? '');
+  const genre = novel.genres[0];
+  return (
+    <Animated.View style={[styles.featured, { opacity }]} testID="featured-card">
+      <View style={styles.featuredText}>
+        {genre != null ? (
+          <View style={styles.tag}>
+            <Text style={styles.tagText} numberOfLines={1}>
+              {genre.name}
+            </Text>
+          </View>
+        ) : null}
+        <Text style={styles.featuredTitle} numberOfLines={2}>
+          {novel.title}
+        </Text>
+        {description ? (
+          <Text style={styles.description} numberOfLines={3} testID="featured-description">
+            {description}
+          </Text>
+        ) : null}
+        <View style={styles.spacer} />
+        <View style={styles.actions}>
+          <Pressable
+            style={styles.readPill}
+            onPress={() => openNovel(novel)}
+            accessibilityRole="button"
+            testID="featured-read"
+          >
+            <Text style={styles.readText}>Đọc</Text>
+          </Pressable>
+          <Pressable
+            style={styles.plus}
+            onPress={() => openNovel(novel)}
+            accessibilityRole="button"
+            accessibilityLabel="Mở truyện"
+          >
+            <MaterialIcons name="add" size={20} color="#0F172A" />
+          </Pressable>
+        </View>
+      </View>
+      <Cover
+        uri={novel.coverUrl}
+        style={styles.featuredCover}
+        icon={{ color: '#9CA3AF', when: 'error', size: 32 }}
+      />
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { height: 84, flexGrow: 0 },
+  stripContent: { paddingHorizontal: 16, gap: 10, alignItems: 'center' },
+  thumb: {
+    borderWidth: 2,
+    borderRadius: 8,
+    shadowColor: '#1E3A8A',
+    shadowOffset: { width: 0, height: 2 },
+    shadowRadius: 6,
+  },
+  thumbCover: { width: 50, height: 70, borderRadius: 6 },
+  featured: {
+    flexDirection: 'row',
+    marginHorizontal: 16,
+    marginTop: 12,
+    gap: 14,
+  },
+  featuredText: { flex: 1, height: 175 },
+  tag: {
+    alignSelf: 'flex-start',
+    backgroundColor: '#E0E7FF',
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    marginBottom: 8,
+  },
+  tagText: { color: brand, fontSize: 11, fontWeight: '600' },
+  featuredTitle: { fontSize: 17, fontWeight: '700', color: '#0F172A', lineHeight: 22 },
+  description: { marginTop: 6, fontSize: 13, color: '#6B7280', lineHeight: 18 },
+  spacer: { flex: 1 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  readPill: {
+    backgroundColor: '#0F172A',
+    borderRadius: 20,
+    paddingHorizontal: 26,
+    paddingVertical: 9,
+  },
+  readText: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
+  plus: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    borderWidth: 1,
+    borderColor: '#D1D5DB',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  featuredCover: { width: 112, height: 175, borderRadius: 10 },
+});

@@ -1,0 +1,160 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+
+import { push } from '@/core/services/app_router';
+import type { Novel } from '@/shared/models/novel_model';
+import { rankBadgeColor, timeAgo } from '../home_format';
+import { Cover, lavender, lightGrey } from './Cover';
+import { Shade } from './Shade';
+
+export const openNovel = (novel: Novel) => push('/novel/' + novel.id);
+
+export const LatestCard = memo(function LatestCard({ novel }: { novel: Novel }) {
+  return (
+    <Pressable
+      style={styles.latest}
+      onPress={() => openNovel(novel)}
+      testID={`novel-card-${novel.id}`}
+    >
+      <Cover
+        uri={novel.coverUrl}
+        style={styles.latestCover}
+        background={lavender}
+        icon={{ color: '#FFFFFF', when: 'fallback', size: 22 }}
+      />
+      <View style={styles.latestText}>
+        <Text style={styles.latestTitle} numberOfLines={2}>
+          {novel.title}
+        </Text>
+        <View style={styles.timeRow}>
+          <MaterialIcons name="access-time" size={12} color="#9CA3AF" />
+          <Text style={styles.time} numberOfLines={1}>
+            {timeAgo(novel.modified ?? null)}
+          </Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+export const FullNovelCard = memo(function FullNovelCard({ novel }: { novel: Novel }) {
+  return (
+    <Pressable
+      style={styles.full}
+      onPress={() => openNovel(novel)}
+      testID={`novel-card-${novel.id}`}
+    >
+      <View>
+        <Cover
+          uri={novel.coverUrl}
+          style={styles.fullCover}
+          background="#E0E0E0"
+          icon={{ color: '#9E9E9E', when: 'fallback', size: 32 }}
+        />
+        <View style={styles.fullTag}>
+          <Text style={styles.fullTagText}>Full</Text>
+        </View>
+      </View>
+      <Text style={styles.cardTitle} numberOfLines={2}>
+        {novel.title}
+      </Text>
+    </Pressable>
+  );
+});
+
+export const GridNovelCard = memo(function GridNovelCard({ novel }: { novel: Novel }) {
+  return (
+    <Pressable
+      style={styles.grid}
+      onPress={() => openNovel(novel)}
+      testID={`novel-card-${novel.id}`}
+    >
+      <Cover uri={novel.coverUrl} style={styles.gridCover} />
+      <Text style={styles.cardTitle} numberOfLines={2}>
+        {novel.title}
+      </Text>
+    </Pressable>
+  );
+});
+
+export const RankedNovelCard = memo(function RankedNovelCard({
+  novel,
+  rank,
+}: {
+  novel: Novel;
+  rank: number;
+}) {
+  return (
+    <Pressable
+      style={styles.ranked}
+      onPress={() => openNovel(novel)}
+      testID={`novel-card-${novel.id}`}
+    >
+      <Cover
+        uri={novel.coverUrl}
+        style={StyleSheetFill}
+        background={lavender}
+        icon={{ color: '#FFFFFF', when: 'fallback', size: 36 }}
+      />
+      <Shade />
+      <Text style={styles.rankedTitle} numberOfLines={2}>
+        {novel.title}
+      </Text>
+      <View
+        style={[styles.badge, { backgroundColor: rankBadgeColor(rank) }]}
+        testID={`rank-badge-${rank}`}
+      >
+        <Text style={styles.badgeText}>{rank}</Text>
+      </View>
+    </Pressable>
+  );
+});
+
+const StyleSheetFill = StyleSheet.absoluteFill;
+
+const styles = StyleSheet.create({
+  latest: { height: 82, flexDirection: 'row', alignItems: 'center', gap: 10 },
+  latestCover: { width: 50, height: 68, borderRadius: 6 },
+  latestText: { flex: 1, gap: 4 },
+  latestTitle: { fontSize: 13, fontWeight: '600', color: '#0F172A', lineHeight: 18 },
+  timeRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  time: { fontSize: 11, color: '#9CA3AF', flexShrink: 1 },
+  full: { width: 120 },
+  fullCover: { width: 120, height: 162, borderRadius: 8 },
+  fullTag: {
+    position: 'absolute',
+    top: 6,
+    right: 6,
+    backgroundColor: '#16A34A',
+    borderRadius: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+  },
+  fullTagText: { color: '#FFFFFF', fontSize: 10, fontWeight: '700' },
+  cardTitle: { marginTop: 6, fontSize: 13, fontWeight: '600', color: '#0F172A', lineHeight: 17 },
+  grid: { flex: 1 },
+  gridCover: { width: '100%', flex: 1, borderRadius: 8, backgroundColor: lightGrey },
+  ranked: { width: 128, height: 185, borderRadius: 10, overflow: 'hidden' },
+  rankedTitle: {
+    position: 'absolute',
+    left: 8,
+    right: 8,
+    bottom: 8,
+    color: '#FFFFFF',
+    fontSize: 13,
+    fontWeight: '700',
+    lineHeight: 17,
+  },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: 24,
+    height: 24,
+    borderBottomRightRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#FFFFFF', fontSize: 12, fontWeight: '800' },
+});

@@ -1,0 +1,66 @@
+import { JsonTypeError, Novel, NovelTerm } from '@/shared/models/novel_model';
+
+/** Integer from any JSON value: numbers truncated, decimal text parsed, else 0. */
+export function parseId(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
+  const text = value == null ? '' : String(value);
+  if (!/^\s*[+-]?\d+\s*$/.test(text)) return 0;
+  return Number.parseInt(text.trim(), 10);
+}
+
+/** Compact view count: 999, 2K, 1.2M. */
+export function fmt(count: number): string {
+  if (count > 999999) return `${(count / 1_000_000).toFixed(1)}M`;
+  if (count < 1000) return String(count);
+  // Halves away from zero, like the other platforms' round().
+  const k = Math.sign(count) * Math.round(Math.abs(count) / 1000);
+  return `${k}K`;
+}
+
+export interface MedalStyle {
+  color: string;
+  fontSize: number;
+}
+
+/** Colour and size of the rank number of a 1-based rank. */
+export function medalStyle(rank: number): MedalStyle {
+  switch (rank) {
+    case 1:
+      return { color: '#FFD700', fontSize: 20 };
+    case 2:
+      return { color: '#C0C0C0', fontSize: 20 };
+    case 3:
+      return { color: '#CD7F32', fontSize: 20 };
+    default:
+      return { color: '#9CA3AF', fontSize: 15 };
+  }
+}
+
+/** A ranking item is a flat object, not a post: only a few fields are filled. */
+export function novelFromRankItem(item: Record<string, unknown>): Novel {
+  const genres = Array.isArray(item.genres)
+    ? item.genres.map((g) => new NovelTerm(0, String(g)))
+    : [];
+  return new Novel({
+    id: parseId(item.id),
+    title: optionalText(item.title, 'title') ?? '',
+    coverUrl: optionalText(item.cover, 'cover'),
+    authorName: optionalText(item.author, 'author'),
+    genres,
+    teams: [],
+    status: 'ongoing',
+    views: parseId(item.views),
+    chapterCount: parseId(item.chapters),
+    excerpt: null,
+    content: null,
+    authorId: null,
+    latestChapterTitle: null,
+    modified: null,
+  });
+}
+
+function optionalText(value: unknown, key: string): string | null {
+  if (value == null) return null;
+  if (typeof value !== 'string') throw new JsonTypeError(key, 'text', value);
+  return value;
+}
