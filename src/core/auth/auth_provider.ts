@@ -1,0 +1,256 @@
+import { useStore, type StoreApi } from 'zustand';
+
+import { RequestFailure, clearToken, getToken, saveToken } from '@/core/api/api_client';
+import { UserApi } from '@/core/api/user_api';
+import type { AsyncValue } from '@/core/services/async_value';
+import { UserProfile } from '@/shared/models/novel_model';
+
+import { authProvider } from './auth_provider.g';
+
+export { authProvider };
+
+/** The session: signed in while `user` is present. */
+export class AuthState {
+  readonly user: UserProfile | null;
+  /** Vietnamese message of the last failed account operation. */
+  readonly error: string | null;
+
+  constructor(user: UserProfile | null = null, error: string | null = null) {
+    this.user = user;
+    this.error = error;
+    Object.freeze(this);
+  }
+
+  get isSignedIn(): boolean {
+    return this.user !== null;
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Messages
+
+const GENERIC = 'Đã xảy ra lỗi. Vui lòng thử lại.';
+
+const WP_CODES = new Map<string, string>([
+  ['existing_user_login', 'Tên đăng nhập đã tồn tại.'],
+  ['existing_user_email', 'Email này đã được sử dụng.'],
+  ['invalid_username', 'Tên đăng nhập không tồn tại.'],
+  ['invalid_email', 'Email không tồn tại trong hệ thống.'],
+  ['incorrect_password', 'Mật khẩu không đúng.'],
+  ['jwt_auth_bad_auth_header', 'Tên đăng nhập hoặc mật khẩu không đúng.'],
+  ['jwt_auth_bad_iss', 'Tên đăng nhập hoặc mật khẩu không đúng.'],
+  ['jwt_auth_bad_credentials', 'Tên đăng nhập hoặc mật khẩu không đúng.'],
+  ['jwt_auth_invalid_token', 'Phiên đăng nhập hết hạn. Vui lòng đăng nhập lại.'],
+  ['registration-error-email-exists', 'Email này đã được sử dụng.'],
+  [
+    'registration-error-username-invalid',
+    'Tên đăng nhập không hợp lệ (chỉ chứa chữ, số, gạch dưới).',
+  ],
+]);
+
+const STATUS_MESSAGES = new Map<number, string>([
+  [400, 'Thông tin không hợp lệ. Vui lòng kiểm tra lại.'],
+  [401, 'Tên đăng nhập hoặc mật khẩu không đúng.'],
+  [403, 'Tài khoản không có quyền truy cập.'],
+  [409, 'Tên đăng nhập hoặc email đã được sử dụng.'],
+  [422, 'Dữ liệu không hợp lệ. Vui lòng kiểm tra lại.'],
+  [429, 'Quá nhiều yêu cầu. Vui lòng thử lại sau.'],
+  [500, 'Lỗi máy chủ. Vui lòng thử lại sau.'],
+  [502, 'Lỗi máy chủ. Vui lòng thử lại sau.'],
+  [503, 'Lỗi máy chủ. Vui lòng thử lại sau.'],
+]);
+
+/** The site's error code as a Vietnamese sentence; unknown codes keep the site's message. */
+export function wpMessageVi(code: string | null | undefined, message: string): string {
+  return (code != null && WP_CODES.get(code)) || message;
+}
+
+/** Any failure of an account operation as one Vietnamese sentence. */
+export function parseError(failure: unknown): string {
+  if (!(failure instanceof RequestFailure)) return GENERIC;
+  const body = failure.response ? failure.data : undefined;
+  if (typeof body === 'object' && body !== null && !Array.isArray(body)) {
+    const { message, code } = body as Record<string, unknown>;
+    if (
+      typeof message === 'string' &&
+      message !== '' &&
+      (code === undefined || code === null || typeof code === 'string')
+    ) {
+      return wpMessageVi(code, message);
+    }
+  }
+  const byStatus = failure.status !== undefined ? STATUS_MESSAGES.get(failure.status) : undefined;
+  if (byStatus) return byStatus;
+  switch (failure.kind) {
+    case 'connectTimeout':
+    case 'sendTimeout':
+    case 'receiveTimeout':
+      return 'Kết nối quá chậm. Vui lòng thử lại.';
+    case 'connectionError':
+      return 'Không có kết nối mạng. Kiểm tra internet và thử lại.';
+    default:
+      return GENERIC;
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Session holder
+
+export interface TokenAccess {
+  saveToken(token: string): Promise<void>;
+  getToken(): Promise<string | null>;
+  clearToken(): Promise<void>;
+}
+
+export interface AuthDeps {
+  tokens: TokenAccess;
+  /** A fresh account client per operation. */
+  userApi: () => UserApi;
+}
+
+export interface AuthStoreState {
+  value: AsyncValue<AuthState>;
+  /** Starts the restore once; resolves when the first state is set. */
+  ensure(): Promise<void>;
+  login(username: string, password: string): Promise<void>;
+  register(username: string, email: string, password: string): Promise<void>;
+  logout(): Promise<void>;
+  deleteAccount(): Promise<void>;
+}
+
+export type AuthStore = StoreApi<AuthStoreState>;
+
+const signedOut = new AuthState();
+
+export class Auth {
+  private restore: Promise<void> | null = null;
+
+  constructor(
+    private readonly store: AuthStore,
+    private readonly deps: AuthDeps,
+  ) {}
+
+  private set(value: AsyncValue<AuthState>): void {
+    this.store.setState({ value });
+  }
+
+  private current(): AuthState | undefined {
+    const value = this.store.getState().value;
+    return value.state === 'data'
+      ? value.data
+      : value.state === 'loading'
+        ? value.previous
+        : undefined;
+  }
+
+  private loading(): void {
+    const previous = this.current();
+    this.set(previous ? { state: 'loading', previous } : { state: 'loading' });
+  }
+
+  ensure(): Promise<void> {
+    this.restore ??= this.build().then(
+      (data) => this.set({ state: 'data', data }),
+      (error: unknown) => this.set({ state: 'error', error }),
+    );
+    return this.restore;
+  }
+
+  /** Session restore: stored token, then the user's profile. */
+  async build(): Promise<AuthState> {
+    let token: string | null;
+    try {
+      token = await this.deps.tokens.getToken();
+    } catch {
+      // Unreadable secure storage: start signed out rather than hang the splash.
+      return signedOut;
+    }
+    if (token == null) return signedOut;
+    try {
+      const json = await this.deps.userApi().getMe();
+      return new AuthState(UserProfile.fromJson(json));
+    } catch {
+      try {
+        await this.deps.tokens.clearToken();
+      } catch {
+        // still signed out; the site rejects the token at the next start too
+      }
+      return signedOut;
+    }
+  }
+
+  async login(username: string, password: string): Promise<void> {
+    this.loading();
+    try {
+      const api = this.deps.userApi();
+      const answer = await api.login(username, password);
+      const token = answer.token;
+      if (typeof token !== 'string') throw new TypeError('sign-in answer has no text "token"');
+      await this.deps.tokens.saveToken(token);
+      const me = await api.getMe();
+      this.set({ state: 'data', data: new AuthState(UserProfile.fromJson(me)) });
+    } catch (error) {
+      this.set({ state: 'data', data: new AuthState(null, parseError(error)) });
+    }
+  }
+
+  async register(username: string, email: string, password: string): Promise<void> {
+    this.loading();
+    try {
+      await this.deps.userApi().register(username, email, password);
+    } catch (error) {
+      this.set({ state: 'data', data: new AuthState(null, parseError(error)) });
+      return;
+    }
+    await this.login(username, password);
+  }
+
+  /** Signs out on this device only. */
+  async logout(): Promise<void> {
+    await this.deps.tokens.clearToken();
+    this.set({ state: 'data', data: signedOut });
+  }
+
+  async deleteAccount(): Promise<void> {
+    try {
+      await this.deps.userApi().deleteAccount();
+      await this.deps.tokens.clearToken();
+      this.set({ state: 'data', data: signedOut });
+    } catch (error) {
+      const user = this.current()?.user ?? null;
+      this.set({ state: 'data', data: new AuthState(user, parseError(error)) });
+    }
+  }
+}
+
+export const defaultAuthDeps = (): AuthDeps => ({
+  tokens: { saveToken, getToken, clearToken },
+  userApi: () => new UserApi(),
+});
+
+/** Puts an `Auth` holder behind a store: its value plus the operations. */
+export function bindAuth(store: AuthStore, deps: AuthDeps = defaultAuthDeps()): Auth {
+  const auth = new Auth(store, deps);
+  store.setState({
+    ensure: () => auth.ensure(),
+    login: (username, password) => auth.login(username, password),
+    register: (username, email, password) => auth.register(username, email, password),
+    logout: () => auth.logout(),
+    deleteAccount: () => auth.deleteAccount(),
+  });
+  return auth;
+}
+
+bindAuth(authProvider);
+
+/** Starts the session restore if nothing has yet; resolves with the first state set. */
+export function ensureAuth(store: AuthStore = authProvider): Promise<void> {
+  return store.getState().ensure();
+}
+
+/** The session value for screens; the first reader starts the restore. */
+export function useAuthValue(store: AuthStore = authProvider): AsyncValue<AuthState> {
+  // Safe during render: the restore sets nothing before its first await.
+  void ensureAuth(store);
+  return useStore(store, (s) => s.value);
+}
