@@ -1,0 +1,129 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useRef, useState, type ComponentProps, type ReactNode } from 'react';
+import {
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type GestureResponderEvent,
+} from 'react-native';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export interface MenuItem {
+  icon: IconName;
+  iconColor: string;
+  label: string;
+  onSelect: () => void;
+}
+
+interface Anchor {
+  top: number;
+  right: number;
+}
+
+/**
+ * A button that opens a small menu over itself, its top-right corner on the
+ * button's. Choosing an item closes the menu first.
+ */
+export function PopupMenuButton({
+  items,
+  children,
+  accessibilityLabel,
+  testID,
+  hitSlop,
+}: {
+  items: MenuItem[];
+  children: ReactNode;
+  accessibilityLabel: string;
+  testID?: string;
+  hitSlop?: number;
+}) {
+  const size = useRef({ width: 0, height: 0 });
+  const [anchor, setAnchor] = useState<Anchor | null>(null);
+  const window = useWindowDimensions();
+
+  const open = (e?: GestureResponderEvent) => {
+    // The press tells where the button sits: its page point less the offset within it.
+    const n = e?.nativeEvent;
+    const left = n ? n.pageX - n.locationX : window.width - size.current.width - 8;
+    const top = n ? n.pageY - n.locationY : 8;
+    setAnchor({
+      top: Math.max(8, top),
+      right: Math.max(8, window.width - (left + size.current.width)),
+    });
+  };
+
+  return (
+    <>
+      <Pressable
+        onLayout={(e) => {
+          size.current = e.nativeEvent.layout;
+        }}
+        onPress={open}
+        hitSlop={hitSlop}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        testID={testID}
+      >
+        {children}
+      </Pressable>
+      <Modal
+        transparent
+        visible={anchor !== null}
+        animationType="fade"
+        onRequestClose={() => setAnchor(null)}
+      >
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={() => setAnchor(null)}
+          testID="menu-backdrop"
+        />
+        {anchor ? (
+          <View style={[styles.menu, anchor]} accessibilityRole="menu">
+            {items.map((item) => (
+              <Pressable
+                key={item.label}
+                style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+                accessibilityRole="menuitem"
+                onPress={() => {
+                  setAnchor(null);
+                  item.onSelect();
+                }}
+              >
+                <MaterialIcons name={item.icon} size={22} color={item.iconColor} />
+                <Text style={styles.label}>{item.label}</Text>
+              </Pressable>
+            ))}
+          </View>
+        ) : null}
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: {
+    position: 'absolute',
+    minWidth: 112,
+    paddingVertical: 8,
+    borderRadius: 4,
+    backgroundColor: '#FFFFFF',
+    elevation: 3,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  item: {
+    height: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    gap: 12,
+  },
+  pressed: { backgroundColor: '#EEEEF4' },
+  label: { fontSize: 14, color: '#1A1B21' },
+});

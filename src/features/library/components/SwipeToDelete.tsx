@@ -1,0 +1,156 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Easing, Platform, StyleSheet, type ViewStyle } from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+
+export const swipeStripColor = '#EF5350';
+/** Share of the row's width a drag has to pass to delete on release. */
+const dismissThreshold = 0.4;
+/** A quicker leftward fling deletes even when short. */
+const flingVelocity = 700;
+export const slideMs = 200;
+export const collapseMs = 300;
+
+const nativeDriver = Platform.OS !== 'web';
+
+/** Drag state of one row; lives outside React so gesture callbacks can change it freely. */
+class SwipeControl {
+  readonly offset = new Animated.Value(0);
+  readonly height = new Animated.Value(0);
+  readonly stripOpacity = this.offset.interpolate({
+    inputRange: [-1, 0],
+    outputRange: [1, 0],
+    extrapolate: 'clamp',
+  });
+  private width = 0;
+  private measured = 0;
+  private dragged = false;
+  private dismissed = false;
+  private onDismissed: () => void = () => undefined;
+
+  constructor(private readonly startCollapse: () => void) {}
+
+  setDismissHandler(handler: () => void): void {
+    this.onDismissed = handler;
+  }
+
+  layout(width: number, height: number): void {
+    this.width = width;
+    // The collapse starts from the height the row had before it began.
+    if (!this.dismissed) this.measured = height;
+  }
+
+  readonly wasDragged = () => this.dragged;
+
+  readonly gesture = Gesture.Pan()
+    .runOnJS(true)
+    .activeOffsetX(-10)
+    .failOffsetY([-12, 12])
+    .onBegin(() => {
+      this.dragged = false;
+    })
+    .onStart(() => {
+      this.dragged = true;
+    })
+    .onUpdate((e) => {
+      if (!this.dismissed) this.offset.setValue(Math.min(0, e.translationX));
+    })
+    .onEnd((e) => {
+      if (!this.dismissed) this.settle(Math.min(0, e.translationX), e.velocityX);
+    })
+    .onFinalize((_e, success) => {
+      // A cancelled drag (the list took over) goes back too.
+      if (!success && !this.dismissed) this.settle(0, 0);
+    });
+
+  private settle(dx: number, vx: number): void {
+    const w = this.width;
+    const passed = w > 0 && (dx <= -dismissThreshold * w || (vx <= -flingVelocity && dx < 0));
+    if (!passed) {
+      this.slide(0).start();
+      return;
+    }
+    this.dismissed = true;
+    this.slide(-w).start(() => {
+      this.height.setValue(this.measured);
+      this.startCollapse();
+      Animated.timing(this.height, {
+        toValue: 0,
+        duration: collapseMs,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: false,
+      }).start(() => this.onDismissed());
+    });
+  }
+
+  private slide(toValue: number) {
+    return Animated.timing(this.offset, {
+      toValue,
+      duration: slideMs,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: nativeDriver,
+    });
+  }
+}
+
+export interface SwipeToDeleteProps {
+  /** Called once the row has slid out and collapsed. */
+  onDismissed: () => void;
+  /** Where the card sits inside the row; the strip takes the same place. */
+  inset?: ViewStyle;
+  /** Rounding of the strip, to match the card. */
+  radius?: number;
+  /** Gets a check that lets the card ignore the tap that ends a drag. */
+  children: (wasDragged: () => boolean) => ReactNode;
+  testID?: string;
+}
+
+/**
+ * A row that can be swiped from right to left only: a red strip with a white
+ * trash icon shows under it; past the threshold the row slides out and
+ * collapses, otherwise it slides back.
+ */
+export function SwipeToDelete({
+  onDismissed,
+  inset,
+  radius = 0,
+  children,
+  testID,
+}: SwipeToDeleteProps) {
+  const [collapsing, setCollapsing] = useState(false);
+  const [control] = useState(() => new SwipeControl(() => setCollapsing(true)));
+
+  useEffect(() => {
+    control.setDismissHandler(onDismissed);
+  }, [control, onDismissed]);
+
+  return (
+    <Animated.View
+      testID={testID}
+      style={collapsing ? { height: control.height, overflow: 'hidden' } : undefined}
+      onLayout={(e) => control.layout(e.nativeEvent.layout.width, e.nativeEvent.layout.height)}
+    >
+      <Animated.View
+        style={[styles.strip, inset, { borderRadius: radius, opacity: control.stripOpacity }]}
+        testID={testID ? `${testID}-strip` : undefined}
+      >
+        <MaterialIcons name="delete" size={26} color="#FFFFFF" />
+      </Animated.View>
+      <GestureDetector gesture={control.gesture} touchAction="pan-y">
+        <Animated.View style={{ transform: [{ translateX: control.offset }] }}>
+          {children(control.wasDragged)}
+        </Animated.View>
+      </GestureDetector>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: swipeStripColor,
+    alignItems: 'flex-end',
+    justifyContent: 'center',
+    paddingRight: 20,
+  },
+});

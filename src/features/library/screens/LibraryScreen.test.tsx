@@ -1,0 +1,163 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { createMemoryPreferences } from '@/core/platform/preferences';
+import { push } from '@/core/services/app_router';
+import {
+  followingProvider,
+  historyProvider,
+  resetLibraryStores,
+  type HistoryEntry,
+} from '@/core/services/library_service';
+
+import { HistoryTile, LibraryScreen, timeAgo } from './LibraryScreen';
+
+jest.mock('@/core/services/app_router', () => ({ push: jest.fn() }));
+jest.mock('react-native-safe-area-context', () => ({
+  useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
+}));
+
+describe('timeAgo', () => {
+  const now = new Date(2026, 5, 15, 12, 0, 0);
+  const ago = (ms: number) => timeAgo(new Date(now.getTime() - ms), now);
+  const min = 60_000;
+  const hour = 60 * min;
+  const day = 24 * hour;
+  it.each([
+    [30_000, 'Vừa xong'],
+    [-5 * min, 'Vừa xong'],
+    [59 * min, '59 phút trước'],
+    [60 * min, '1 giờ trước'],
+    [25 * hour, '1 ngày trước'],
+    [29 * day, '29 ngày trước'],
+    [30 * day, '1 tháng trước'],
+    [364 * day, '12 tháng trước'],
+    [365 * day, '1 năm trước'],
+    [800 * day, '2 năm trước'],
+  ])('%d ms ago → %s', (ms, text) => {
+    expect(ago(ms)).toBe(text);
+  });
+});
+
+const entry = (over: Partial<HistoryEntry> = {}): HistoryEntry => ({
+  novelId: 7,
+  title: 'Đấu Phá Thương Khung',
+  coverUrl: null,
+  authorName: 'Thiên Tằm',
+  chapterId: 701,
+  chapterTitle: 'Chương 3: Thiếu niên',
+  chapterNumber: 3,
+  readAt: new Date(),
+  ...over,
+});
+
+describe('HistoryTile', () => {
+  const handlers = () => ({ onOpen: jest.fn(), onContinue: jest.fn(), onRemove: jest.fn() });
+
+  it.each([
+    [entry(), 'Chương 3: Thiếu niên'],
+    [entry({ chapterTitle: '', chapterNumber: 12 }), 'Chương 12'],
+  ])('labels the chapter (%#)', (e, label) => {
+    render(<HistoryTile entry={e} timeAgoText="5 phút trước" {...handlers()} />);
+    expect(screen.getByText(label)).toBeTruthy();
+    expect(screen.getByText('5 phút trước')).toBeTruthy();
+  });
+
+  it.each([
+    ['no cover address', null],
+    ['a cover still loading', 'http://127.0.0.1:1/cover.jpg'],
+  ])('shows the lavender box with a book icon for %s', (_n, coverUrl) => {
+    render(<HistoryTile entry={entry({ coverUrl })} timeAgoText="" {...handlers()} />);
+    const cover = screen.getByTestId('history-cover-7');
+    expect(StyleSheet.flatten(cover.props.style).backgroundColor).toBe('#D0C4F7');
+    expect(screen.getByTestId('history-cover-7-placeholder')).toBeTruthy();
+  });
+
+  it('opens, continues and removes through its three controls', () => {
+    const h = handlers();
+    render(<HistoryTile entry={entry()} timeAgoText="" {...h} />);
+    fireEvent.press(screen.getByTestId('history-card-7'));
+    expect(h.onOpen).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByLabelText('Đọc tiếp'));
+    expect(h.onContinue).toHaveBeenCalledTimes(1);
+    expect(h.onOpen).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('history-menu-7'));
+    fireEvent.press(screen.getByText('Xóa khỏi lịch sử'));
+    expect(h.onRemove).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('LibraryScreen', () => {
+  beforeEach(() => {
+    (push as jest.Mock).mockClear();
+  });
+
+  it('shows both empty states, whose button opens the unfiltered browse screen', async () => {
+    resetLibraryStores(createMemoryPreferences());
+    render(<LibraryScreen />);
+    await act(() => Promise.all([historyProvider().ready(), followingProvider().ready()]));
+    expect(screen.getByText('Chưa có lịch sử đọc')).toBeTruthy();
+    expect(screen.getByText('Chưa theo dõi truyện nào')).toBeTruthy();
+    fireEvent.press(screen.getAllByText('Khám phá truyện')[1]);
+    expect(push).toHaveBeenCalledWith('/browse');
+  });
+
+  it('lists stored entries and changes them only through the stores', async () => {
+    const prefs = createMemoryPreferences({
+      history_v1: JSON.stringify([
+        {
+          novelId: 1,
+          title: 'Một',
+          coverUrl: null,
+          authorName: null,
+          chapterId: 11,
+          chapterTitle: '',
+          chapterNumber: 4,
+          readAt: '2026-01-01T00:00:00.000',
+        },
+        {
+          novelId: 2,
+          title: 'Hai',
+          coverUrl: null,
+          authorName: null,
+          chapterId: 22,
+          chapterTitle: 'C',
+          chapterNumber: 1,
+          readAt: '2026-01-01T00:00:00.000',
+        },
+      ]),
+      library_v1: JSON.stringify([
+        { novelId: 3, title: 'Ba', coverUrl: null, authorName: 'Tác giả' },
+      ]),
+    });
+    resetLibraryStores(prefs);
+    render(<LibraryScreen />);
+    await act(() => Promise.all([historyProvider().ready(), followingProvider().ready()]));
+
+    fireEvent.press(screen.getByTestId('history-continue-1'));
+    expect(push).toHaveBeenCalledWith('/reader/1/11', { chapterTitle: '', chapterNumber: 4 });
+    fireEvent.press(screen.getByTestId('history-card-2'));
+    expect(push).toHaveBeenLastCalledWith('/novel/2');
+
+    fireEvent.press(screen.getByTestId('history-menu-1'));
+    await act(async () => {
+      fireEvent.press(screen.getByText('Xóa khỏi lịch sử'));
+    });
+    expect(screen.queryByText('Một')).toBeNull();
+    expect(
+      JSON.parse(prefs.data.get('history_v1')!).map((e: { novelId: number }) => e.novelId),
+    ).toEqual([2]);
+
+    // The followed grid only lays out once it knows its width.
+    fireEvent(screen.getByTestId('following-grid'), 'layout', {
+      nativeEvent: { layout: { width: 390, height: 700 } },
+    });
+    expect(screen.getByText('Tác giả')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('following-menu-3'));
+    await act(async () => {
+      fireEvent.press(screen.getByText('Bỏ theo dõi'));
+    });
+    expect(screen.getByText('Chưa theo dõi truyện nào')).toBeTruthy();
+    expect(prefs.data.get('library_v1')).toBe('[]');
+  });
+});
