@@ -1,0 +1,224 @@
+import type { ReactNode } from 'react';
+import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+
+import type { NovelQueryOptions } from '@/core/api/novel_api';
+import { push } from '@/core/services/app_router';
+import { HomeApiContext, type HomeApi } from '../home_providers';
+import { rawNovels } from '../test_support/novels';
+import { HomeScreen } from './HomeScreen';
+
+jest.mock('@/core/services/app_router', () => ({ push: jest.fn() }));
+jest.mock('@expo/vector-icons', () => require('../test_support/icons_mock'));
+jest.mock('react-native-safe-area-context', () => ({
+  useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
+}));
+
+type Section = 'hay' | 'latest' | 'nuCuong' | 'convert' | 'nominated' | 'random' | 'full';
+
+function sectionOf(perPage: number, o: NovelQueryOptions): Section {
+  if (o.status === 'completed') return 'full';
+  if (o.page === 2) return 'random';
+  if (o.genreId === 19) return 'nuCuong';
+  if (o.genreId === 972) return 'convert';
+  if (o.genreId === 639) return 'nominated';
+  return perPage === 20 ? 'latest' : 'hay';
+}
+
+const defaults: Record<Section, unknown[]> = {
+  hay: rawNovels(100, 3),
+  latest: rawNovels(200, 5),
+  nuCuong: rawNovels(300, 4),
+  convert: rawNovels(400, 2),
+  nominated: rawNovels(500, 6),
+  random: rawNovels(600, 7),
+  full: rawNovels(700, 3),
+};
+
+type Answer = unknown[] | Error | 'pending';
+
+function fakeApi(overrides: Partial<Record<Section | 'genres', Answer>> = {}): HomeApi {
+  const answer = (a: Answer) =>
+    a === 'pending'
+      ? new Promise<unknown[]>(() => {})
+      : a instanceof Error
+        ? Promise.reject(a)
+        : Promise.resolve(a);
+  return {
+    getNovels: (perPage, o = {}) => {
+      const s = sectionOf(perPage, o);
+      return answer(overrides[s] ?? defaults[s]);
+    },
+    getGenres: () => answer(overrides.genres ?? [{ id: 11, slug: 'tien-hiep', name: 'Tiên Hiệp' }]),
+  };
+}
+
+function renderHome(api: HomeApi) {
+  const client = new QueryClient();
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryClientProvider client={client}>
+      <HomeApiContext.Provider value={() => api}>{children}</HomeApiContext.Provider>
+    </QueryClientProvider>
+  );
+  return { client, ...render(<HomeScreen />, { wrapper }) };
+}
+
+const section = (title: string) => within(screen.getByTestId(`section-${title}`));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.mocked(push).mockClear();
+});
+afterEach(() => {
+  // Let running card animations settle inside act, then stop the carousel's clock.
+  act(() => jest.advanceTimersByTime(500));
+  jest.useRealTimers();
+});
+
+it('shows a spinner in every section while loading', () => {
+  const pending = 'pending' as const;
+  renderHome(
+    fakeApi({
+      hay: pending,
+      latest: pending,
+      nuCuong: pending,
+      convert: pending,
+      nominated: pending,
+      random: pending,
+      full: pending,
+    }),
+  );
+  expect(screen.getAllByTestId('section-loading')).toHaveLength(7); // six sections + carousel
+  expect(screen.getByText('Tìm kiếm truyện...')).toBeTruthy();
+});
+
+it('paints every section with its cards', async () => {
+  renderHome(fakeApi());
+  expect(await screen.findByTestId('carousel-card-100')).toBeTruthy();
+  expect(await section('Mới nhất').findByTestId('featured-card')).toBeTruthy();
+  expect(section('Mới nhất').getAllByTestId(/^thumb-/)).toHaveLength(5);
+  expect(section('Ngôn Tình').getAllByTestId(/^novel-card-/)).toHaveLength(4);
+  expect(section('Đề Cử Convert').getAllByTestId(/^novel-card-/)).toHaveLength(2);
+  expect(section('Đề cử').getAllByTestId(/^novel-card-/)).toHaveLength(6);
+  expect(section('Truyện nên đọc').getAllByTestId(/^random-column-/)).toHaveLength(3);
+  expect(section('Truyện Full').getAllByText('Full')).toHaveLength(3);
+  expect(screen.getAllByTestId('carousel-mark')).toHaveLength(2);
+  expect(screen.getAllByTestId('carousel-mark-active')).toHaveLength(1);
+});
+
+it('keeps the other sections when one fails', async () => {
+  renderHome(fakeApi({ nuCuong: new Error('boom'), full: new Error('hết giờ') }));
+  expect(await section('Ngôn Tình').findByText('Không tải được dữ liệu')).toBeTruthy();
+  expect(await section('Truyện Full').findByText('Lỗi: Error: hết giờ')).toBeTruthy();
+  expect(section('Đề Cử Convert').getAllByTestId(/^novel-card-/)).toHaveLength(2);
+  expect(screen.getByTestId('carousel-card-100')).toBeTruthy();
+});
+
+it('a failed genre map fails the carousel only', async () => {
+  renderHome(fakeApi({ genres: new Error('offline') }));
+  expect(await screen.findAllByText('Không tải được dữ liệu')).toHaveLength(1);
+  expect(await section('Mới nhất').findByTestId('featured-card')).toBeTruthy();
+});
+
+it('shows the empty views', async () => {
+  renderHome(fakeApi({ full: [], nuCuong: [], hay: [] }));
+  expect(await section('Truyện Full').findByText('Không có truyện full')).toBeTruthy();
+  expect(section('Ngôn Tình').queryByTestId(/^novel-card-/)).toBeNull();
+  expect(section('Ngôn Tình').queryByTestId('section-loading')).toBeNull();
+  expect(screen.queryByTestId('home-carousel')).toBeNull();
+});
+
+it('ranks the cards of a ranked row with medal badges', async () => {
+  renderHome(fakeApi());
+  const row = section('Ngôn Tình');
+  await row.findByTestId('rank-badge-1');
+  expect([1, 2, 3, 4].map((r) => row.getByTestId(`rank-badge-${r}`).props.style)).toEqual(
+    ['#FFB800', '#9E9E9E', '#FF7043', '#424242'].map((c) =>
+      expect.arrayContaining([{ backgroundColor: c }]),
+    ),
+  );
+});
+
+it('selecting a thumbnail changes the featured card; its buttons open the novel', async () => {
+  renderHome(fakeApi());
+  const newest = section('Mới nhất');
+  fireEvent.press(await newest.findByTestId('thumb-203'));
+  expect(newest.getByTestId('featured-card')).toHaveTextContent(/Truyện 203/);
+  expect(push).not.toHaveBeenCalled();
+  fireEvent.press(newest.getByText('Đọc'));
+  expect(push).toHaveBeenCalledWith('/novel/203');
+});
+
+it('tapping a card opens its novel', async () => {
+  renderHome(fakeApi());
+  fireEvent.press(await screen.findByTestId('novel-card-702'));
+  fireEvent.press(screen.getByTestId('carousel-card-101'));
+  expect(jest.mocked(push).mock.calls).toEqual([['/novel/702'], ['/novel/101']]);
+});
+
+it.each([
+  ['Mới nhất', undefined],
+  ['Ngôn Tình', { genreId: 19, label: 'Ngôn Tình' }],
+  ['Đề Cử Convert', { genreId: 972, label: 'Đề Cử Convert' }],
+  ['Đề cử', { genreId: 639, label: 'Đề cử' }],
+  ['Truyện nên đọc', undefined],
+  ['Truyện Full', { status: 'completed', label: 'Truyện Full' }],
+])('the chevron of "%s" opens browse with %p', async (title, data) => {
+  renderHome(fakeApi());
+  fireEvent.press(screen.getByTestId(`see-all-${title}`));
+  expect(push).toHaveBeenCalledWith('/browse', ...(data ? [data] : []));
+  await act(async () => {});
+});
+
+describe('header and shortcuts', () => {
+  it.each([
+    ['home-search', ['/search']],
+    ['home-filter', ['/browse', { openFilter: true }]],
+    ['shortcut-Truyện Full', ['/browse', { status: 'completed', label: 'Truyện Full' }]],
+    ['shortcut-Thể Loại', ['/genres']],
+  ])('%s pushes %p', async (id, args) => {
+    renderHome(fakeApi());
+    fireEvent.press(screen.getByTestId(id));
+    expect(push).toHaveBeenCalledWith(...args);
+    await act(async () => {});
+  });
+
+  it('a genre shortcut uses the slug until the genre map is loaded, then the id', async () => {
+    let resolve!: (v: unknown[]) => void;
+    const api = fakeApi();
+    api.getGenres = () => new Promise((r) => (resolve = r));
+    renderHome(api);
+    fireEvent.press(screen.getByTestId('shortcut-Tiên Hiệp'));
+    expect(push).toHaveBeenLastCalledWith('/browse', {
+      genreSlug: 'tien-hiep',
+      label: 'Tiên Hiệp',
+    });
+    await act(async () => resolve([{ id: 11, slug: 'tien-hiep' }]));
+    fireEvent.press(screen.getByTestId('shortcut-Tiên Hiệp'));
+    expect(push).toHaveBeenLastCalledWith('/browse', { genreId: 11, label: 'Tiên Hiệp' });
+    fireEvent.press(screen.getByTestId('shortcut-Hệ Thống'));
+    expect(push).toHaveBeenLastCalledWith('/browse', { genreSlug: 'he-thong', label: 'Hệ Thống' });
+  });
+});
+
+it('fetches each section once per run, even when the screen is built again', async () => {
+  const api = fakeApi({ nuCuong: new Error('boom') });
+  const getNovels = jest.spyOn(api, 'getNovels');
+  const { client, unmount } = renderHome(api);
+  await section('Ngôn Tình').findByText('Không tải được dữ liệu');
+  await screen.findByTestId('novel-card-700');
+  const calls = getNovels.mock.calls.length;
+  expect(calls).toBe(7);
+  unmount();
+  render(
+    <QueryClientProvider client={client}>
+      <HomeApiContext.Provider value={() => api}>
+        <HomeScreen />
+      </HomeApiContext.Provider>
+    </QueryClientProvider>,
+  );
+  // The failed section keeps its error view; nothing is asked again.
+  expect(section('Ngôn Tình').getByText('Không tải được dữ liệu')).toBeTruthy();
+  await act(async () => {});
+  expect(getNovels).toHaveBeenCalledTimes(calls);
+});
