@@ -19,11 +19,16 @@ export const navTokenParam = 'nav';
 
 const maxEntries = 100;
 const entries = new Map<string, NavData>();
+// A per-run prefix keeps tokens in the history of an earlier page load from
+// naming this run's entries.
+const runPrefix = Math.floor(Math.random() * 36 ** 4)
+  .toString(36)
+  .padStart(4, '0');
 let nextToken = 1;
 
 function withData(location: string, data?: NavData): string {
   if (data === undefined) return location;
-  const token = (nextToken++).toString(36);
+  const token = `${runPrefix}${(nextToken++).toString(36)}`;
   entries.set(token, data);
   // Old entries only matter for screens still on the stack; keep the newest.
   while (entries.size > maxEntries) entries.delete(entries.keys().next().value as string);
