@@ -104,9 +104,11 @@ export function BrowseScreen({ filter, openFilter }: BrowseScreenProps) {
         keyExtractor={keyOf}
         renderItem={renderItem}
         getItemLayout={layoutOf}
-        initialNumToRender={10}
-        maxToRenderPerBatch={10}
-        windowSize={5}
+        // About one screen at first paint; the window holds two screens around the
+        // viewport. The list also keeps its first rows for a quick return to the top.
+        initialNumToRender={7}
+        maxToRenderPerBatch={7}
+        windowSize={2}
         removeClippedSubviews
         onScroll={onScroll}
         scrollEventThrottle={16}

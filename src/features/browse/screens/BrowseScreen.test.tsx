@@ -1,0 +1,210 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { BrowseFilter } from '../browse_filter';
+import { novelJson } from '../test_support/novel_json';
+import { renderWithProviders } from '../test_support/render';
+import { BrowseScreen } from './BrowseScreen';
+
+const mockApi = {
+  getNovels: jest.fn(),
+  getNovelIdsByChapterRange: jest.fn(),
+  getGenres: jest.fn(),
+  getTeams: jest.fn(),
+};
+const mockPush = jest.fn();
+
+jest.mock('@/core/api/novel_api', () => ({ NovelApi: jest.fn(() => mockApi) }));
+jest.mock('@/core/api/api_client', () => ({
+  httpClientProvider: () => ({}),
+  cachedHttpClientProvider: () => ({}),
+}));
+jest.mock('@/core/services/app_router', () => ({
+  push: (...args: unknown[]) => mockPush(...args),
+  back: jest.fn(),
+}));
+jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('../test_support/bottom_sheet_mock'));
+jest.mock('@expo/vector-icons', () => jest.requireActual('../test_support/icons_mock'));
+
+const range = (from: number, n: number, genres: number[] = [3]) =>
+  Array.from({ length: n }, (_, i) => novelJson(from + i, genres));
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockApi.getGenres.mockResolvedValue([
+    { id: 19, name: 'Tiên hiệp' },
+    { id: 3, name: 'Huyền huyễn' },
+    { id: 25, name: 'Ẩn' },
+  ]);
+  mockApi.getTeams.mockResolvedValue([{ id: 11, name: 'Nhóm Mây' }]);
+});
+
+const lastQuery = () => mockApi.getNovels.mock.calls.at(-1)?.[1];
+
+describe('BrowseScreen states', () => {
+  it('loading: spinner, default title, no filter dot', () => {
+    mockApi.getNovels.mockReturnValue(new Promise(() => {}));
+    renderWithProviders(<BrowseScreen openFilter={false} />);
+    expect(screen.getByTestId('browse-loading')).toBeTruthy();
+    expect(screen.getByText('Danh Sách Truyện')).toBeTruthy();
+    expect(screen.queryByTestId('browse-filter-dot')).toBeNull();
+    expect(mockApi.getNovels).toHaveBeenCalledWith(20, expect.objectContaining({ page: 1 }));
+  });
+
+  it('data: tiles with their texts, a spinner row while more may come, tap opens the novel', async () => {
+    mockApi.getNovels.mockResolvedValue([
+      novelJson(42, [25, 3, 7], {
+        meta: { _manga_views: 1500, _manga_rating: 4.56 },
+      }),
+      ...range(100, 19),
+    ]);
+    renderWithProviders(<BrowseScreen openFilter={false} />);
+    const tiles = await screen.findAllByTestId('browse-tile');
+    const first = within(tiles[0]);
+    expect(first.getByText('Truyện 42')).toBeTruthy();
+    expect(first.getByText('#THỂ LOẠI 3')).toBeTruthy();
+    expect(first.getByText('#THỂ LOẠI 7')).toBeTruthy();
+    expect(first.queryByText('#THỂ LOẠI 25')).toBeNull();
+    expect(first.getByText('4.6')).toBeTruthy();
+    expect(first.getByText('1.5k views')).toBeTruthy();
+    expect(within(tiles[1]).getByText('—')).toBeTruthy();
+    expect(screen.getByTestId('browse-more')).toBeTruthy();
+    fireEvent.press(tiles[0]);
+    expect(mockPush).toHaveBeenCalledWith('/novel/42');
+  });
+
+  it('a short last page drops the spinner row', async () => {
+    mockApi.getNovels.mockResolvedValue(range(1, 3));
+    renderWithProviders(<BrowseScreen openFilter={false} />);
+    await screen.findAllByTestId('browse-tile');
+    expect(screen.queryByTestId('browse-more')).toBeNull();
+  });
+
+  it.each([
+    ['a failed first page', () => mockApi.getNovels.mockRejectedValue(new Error('offline'))],
+    [
+      'a page removed entirely by the filter',
+      () => mockApi.getNovels.mockResolvedValue(range(1, 20, [25])),
+    ],
+  ])('empty: %s shows "Không tìm thấy truyện"', async (_, arrange) => {
+    arrange();
+    renderWithProviders(<BrowseScreen openFilter={false} />);
+    expect(await screen.findByText('Không tìm thấy truyện')).toBeTruthy();
+    expect(mockApi.getNovels).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('BrowseScreen interactions', () => {
+  it('loads the next page when scrolled within 300 px of the end', async () => {
+    mockApi.getNovels.mockImplementation(async (_n: number, o: { page: number }) =>
+      range(o.page * 100, 20),
+    );
+    renderWithProviders(<BrowseScreen openFilter={false} />);
+    await screen.findAllByTestId('browse-tile');
+    const list = screen.getByTestId('browse-list');
+    const scroll = (y: number) =>
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 0, y },
+          contentSize: { width: 390, height: 2456 },
+          layoutMeasurement: { width: 390, height: 700 },
+        },
+      });
+    scroll(1455); // 301 px short of the end
+    expect(mockApi.getNovels).toHaveBeenCalledTimes(1);
+    scroll(1456);
+    await waitFor(() => expect(mockApi.getNovels).toHaveBeenCalledTimes(2));
+    expect(lastQuery().page).toBe(2);
+  });
+
+  it('search submit sends the trimmed text; clear sends none and empties the field', async () => {
+    mockApi.getNovels.mockResolvedValue(range(1, 2));
+    renderWithProviders(<BrowseScreen openFilter={false} />);
+    await screen.findAllByTestId('browse-tile');
+    const input = screen.getByPlaceholderText('Tìm kiếm truyện...');
+    fireEvent.changeText(input, '  kiếm  ');
+    fireEvent(input, 'submitEditing');
+    await waitFor(() => expect(lastQuery()).toMatchObject({ search: 'kiếm', page: 1 }));
+    fireEvent.press(screen.getByTestId('browse-search-clear'));
+    await waitFor(() => expect(mockApi.getNovels).toHaveBeenCalledTimes(3));
+    expect(lastQuery().search).toBeUndefined();
+    expect(screen.getByPlaceholderText('Tìm kiếm truyện...').props.value).toBe('');
+    expect(screen.queryByTestId('browse-search-clear')).toBeNull();
+  });
+
+  it('a route genre: titled and dotted; applying unchanged sends it as genreIds and drops the title', async () => {
+    mockApi.getNovels.mockResolvedValue(range(1, 2));
+    const filter = new BrowseFilter({ genreId: 19, genreName: 'Tiên hiệp' });
+    renderWithProviders(<BrowseScreen filter={filter} openFilter={false} />);
+    expect(screen.getByText('Tiên hiệp')).toBeTruthy();
+    expect(screen.getByTestId('browse-filter-dot')).toBeTruthy();
+    expect(mockApi.getNovels.mock.calls[0][1]).toMatchObject({ genreId: 19 });
+
+    fireEvent.press(screen.getByTestId('browse-filter-button'));
+    const sheet = within(screen.getByTestId('filter-sheet'));
+    const chip = await sheet.findByText('Tiên hiệp');
+    expect(sheet.queryByText('Ẩn')).toBeNull();
+    expect(chip.parent?.parent?.props.accessibilityState).toEqual({ selected: true });
+    fireEvent.press(sheet.getByText('Áp dụng'));
+    await waitFor(() => expect(mockApi.getNovels).toHaveBeenCalledTimes(2));
+    expect(lastQuery()).toMatchObject({ genreIds: [19], genreId: undefined, page: 1 });
+    expect(screen.queryByTestId('filter-sheet')).toBeNull();
+    expect(screen.getByText('Danh Sách Truyện')).toBeTruthy();
+    expect(screen.getByTestId('browse-filter-dot')).toBeTruthy();
+  });
+
+  it('a chapter range clears the other choices and is served by the range route', async () => {
+    mockApi.getNovels.mockResolvedValue(range(1, 2));
+    mockApi.getNovelIdsByChapterRange.mockResolvedValue({ ids: [2, 1], maxPages: 1, total: 2 });
+    renderWithProviders(<BrowseScreen openFilter />);
+    const sheet = within(await screen.findByTestId('filter-sheet'));
+    const selected = (label: string) =>
+      sheet.getByText(label).parent?.parent?.props.accessibilityState?.selected;
+    fireEvent.press(sheet.getByText('Tên truyện'));
+    fireEvent.press(await sheet.findByText('Huyền huyễn'));
+    expect(sheet.getByText('1')).toBeTruthy(); // the genre count badge
+    fireEvent.press(sheet.getByText('300 - 500 chương'));
+    expect([selected('Tên truyện'), selected('Huyền huyễn'), selected('300 - 500 chương')]).toEqual(
+      [false, false, true],
+    );
+    fireEvent.press(sheet.getByText('Áp dụng'));
+    await waitFor(() =>
+      expect(mockApi.getNovelIdsByChapterRange).toHaveBeenCalledWith({
+        min: 300,
+        max: 500,
+        order: 'desc',
+        page: 1,
+      }),
+    );
+    await waitFor(() => expect(lastQuery()).toEqual({ include: [2, 1] }));
+    const tiles = await screen.findAllByTestId('browse-tile');
+    expect(within(tiles[0]).getByText('Truyện 2')).toBeTruthy();
+  });
+
+  it('"Đặt lại" clears the working copy without applying; reopening drops unapplied changes', async () => {
+    mockApi.getNovels.mockResolvedValue(range(1, 2));
+    renderWithProviders(<BrowseScreen openFilter />);
+    let sheet = within(await screen.findByTestId('filter-sheet'));
+    fireEvent.press(sheet.getByText('Hoàn thành'));
+    fireEvent.press(sheet.getByText('Đặt lại'));
+    expect(sheet.getByText('Hoàn thành').parent?.parent?.props.accessibilityState).toEqual({
+      selected: false,
+    });
+    expect(mockApi.getNovels).toHaveBeenCalledTimes(1);
+    fireEvent.press(sheet.getByText('Lượt đọc'));
+    // Reopening starts again from the screen's filter.
+    act(() => fireEvent.press(screen.getByTestId('browse-filter-button')));
+    sheet = within(screen.getByTestId('filter-sheet'));
+    expect(sheet.getByText('Lượt đọc').parent?.parent?.props.accessibilityState).toEqual({
+      selected: false,
+    });
+  });
+
+  it('term lists show their failure texts inside the sheet', async () => {
+    mockApi.getNovels.mockResolvedValue([]);
+    mockApi.getGenres.mockRejectedValue(new Error('x'));
+    mockApi.getTeams.mockResolvedValue([]);
+    renderWithProviders(<BrowseScreen openFilter />);
+    expect(await screen.findByText('Không tải được thể loại')).toBeTruthy();
+    expect(await screen.findByText('Không có nhóm dịch')).toBeTruthy();
+  });
+});

@@ -1,0 +1,55 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { browseTileHeight } from '../components/BrowseTile';
+import { novelJson } from '../test_support/novel_json';
+import { renderWithProviders } from '../test_support/render';
+import { BrowseScreen } from './BrowseScreen';
+
+const mockApi = { getNovels: jest.fn(), getGenres: jest.fn(), getTeams: jest.fn() };
+
+jest.mock('@/core/api/novel_api', () => ({ NovelApi: jest.fn(() => mockApi) }));
+jest.mock('@/core/api/api_client', () => ({
+  httpClientProvider: () => ({}),
+  cachedHttpClientProvider: () => ({}),
+}));
+jest.mock('@/core/services/app_router', () => ({ push: jest.fn(), back: jest.fn() }));
+jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('../test_support/bottom_sheet_mock'));
+jest.mock('@expo/vector-icons', () => jest.requireActual('../test_support/icons_mock'));
+
+const viewport = 700;
+
+it('keeps only a screenful or two of tiles mounted with 500 novels loaded', async () => {
+  mockApi.getNovels.mockImplementation(async (_n: number, o: { page: number }) =>
+    o.page > 25 ? [] : Array.from({ length: 20 }, (_, i) => novelJson(o.page * 100 + i)),
+  );
+  renderWithProviders(<BrowseScreen openFilter={false} />);
+  await screen.findAllByTestId('browse-tile');
+  const list = screen.getByTestId('browse-list');
+  fireEvent(list, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: viewport } },
+  });
+
+  const scrollTo = (y: number, count: number) =>
+    fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 390, height: count * browseTileHeight + 56 },
+        layoutMeasurement: { width: 390, height: viewport },
+      },
+    });
+
+  const mounted: number[] = [];
+  for (let page = 1; page <= 25; page++) {
+    const count = page * 20;
+    fireEvent(list, 'contentSizeChange', 390, count * browseTileHeight + 56);
+    scrollTo(count * browseTileHeight + 56 - viewport, count);
+    await waitFor(() => expect(mockApi.getNovels).toHaveBeenCalledTimes(page + 1));
+    await act(() => new Promise((r) => setTimeout(r, 60)));
+    mounted.push(screen.queryAllByTestId('browse-tile').length);
+  }
+  expect(mockApi.getNovels.mock.calls.at(-1)[1].page).toBe(26);
+  // Two screens around the viewport, plus the first rows the list keeps for the top.
+  const perScreen = Math.ceil(viewport / browseTileHeight);
+  const keptAtTop = 7;
+  expect(Math.max(...mounted)).toBeLessThanOrEqual(2 * perScreen + 1 + keptAtTop);
+});

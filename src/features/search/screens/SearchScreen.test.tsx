@@ -1,0 +1,170 @@
+import { notifyManager } from '@tanstack/react-query';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { SearchScreen } from './SearchScreen';
+import { novelJson } from '@/features/browse/test_support/novel_json';
+import { renderWithProviders } from '@/features/browse/test_support/render';
+
+const mockApi = { getNovels: jest.fn() };
+const mockPush = jest.fn();
+
+jest.mock('@/core/api/novel_api', () => ({ NovelApi: jest.fn(() => mockApi) }));
+jest.mock('@/core/api/api_client', () => ({ httpClientProvider: () => ({}) }));
+jest.mock('@/core/services/app_router', () => ({
+  push: (...args: unknown[]) => mockPush(...args),
+  back: jest.fn(),
+}));
+jest.mock('@expo/vector-icons', () =>
+  jest.requireActual('@/features/browse/test_support/icons_mock'),
+);
+
+const results = [
+  novelJson(1, [3], { manga_status: 'completed' }),
+  novelJson(2, [3], { manga_status: 'ongoing' }),
+  novelJson(3, [25]), // hidden genres only: filtered out
+];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  mockApi.getNovels.mockResolvedValue(results);
+});
+afterEach(() => jest.useRealTimers());
+
+const input = () => screen.getByTestId('search-input');
+const type = (text: string) => fireEvent.changeText(input(), text);
+const wait = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
+
+// Answers are delivered on microtasks rather than zero-delay timers, so that
+// advancing the fake clock by exactly the debounce shows them.
+beforeAll(() => notifyManager.setScheduler((cb) => void Promise.resolve().then(cb)));
+afterAll(() => notifyManager.setScheduler((cb) => void setTimeout(cb, 0)));
+const searches = () => mockApi.getNovels.mock.calls.map((c) => c[1].search);
+
+describe('debounced search', () => {
+  it('typing fast sends one request, for the last text, 300 ms after the last key', async () => {
+    renderWithProviders(<SearchScreen />);
+    type('t');
+    await wait(200);
+    type('ti');
+    await wait(200);
+    type('tiê');
+    await wait(299);
+    expect(mockApi.getNovels).not.toHaveBeenCalled();
+    await wait(1);
+    expect(mockApi.getNovels).toHaveBeenCalledTimes(1);
+    expect(mockApi.getNovels).toHaveBeenCalledWith(20, { search: 'tiê' });
+  });
+
+  it('submit commits at once', async () => {
+    renderWithProviders(<SearchScreen />);
+    type('kiếm ');
+    fireEvent(input(), 'submitEditing');
+    await wait(0);
+    expect(searches()).toEqual(['kiếm']);
+    await wait(300);
+    expect(mockApi.getNovels).toHaveBeenCalledTimes(1);
+  });
+
+  it('"  ab " and "ab" share one request; an earlier query is shown again without one', async () => {
+    renderWithProviders(<SearchScreen />);
+    type('  ab ');
+    await wait(300);
+    type('ab');
+    await wait(300);
+    type('abc');
+    await wait(300);
+    type('ab');
+    await wait(300);
+    expect(searches()).toEqual(['ab', 'abc']);
+    expect(screen.getByText('Tìm thấy 2 truyện')).toBeTruthy();
+  });
+
+  it.each(['a', '  a  '])('%j sends nothing and shows no results', async (text) => {
+    renderWithProviders(<SearchScreen />);
+    type(text);
+    await wait(300);
+    expect(mockApi.getNovels).not.toHaveBeenCalled();
+    expect(screen.getByText('Không tìm thấy kết quả')).toBeTruthy();
+  });
+
+  it('closing the screen within 300 ms of the last key sends nothing', async () => {
+    const { unmount } = renderWithProviders(<SearchScreen />);
+    type('tiên');
+    await wait(100);
+    unmount();
+    await wait(500);
+    expect(mockApi.getNovels).not.toHaveBeenCalled();
+  });
+});
+
+describe('search body states', () => {
+  it('intro hint before any query', () => {
+    renderWithProviders(<SearchScreen />);
+    expect(screen.getByText('Nhập tên truyện để tìm kiếm')).toBeTruthy();
+    expect(screen.getByText('Ví dụ: Thiên Hạ, Đế Bá, Linh Kiếm...')).toBeTruthy();
+    expect(screen.queryByTestId('search-clear')).toBeNull();
+  });
+
+  it('loading shows the spinner', async () => {
+    mockApi.getNovels.mockReturnValue(new Promise(() => {}));
+    renderWithProviders(<SearchScreen />);
+    type('tiên');
+    await wait(300);
+    expect(screen.getByTestId('search-loading')).toBeTruthy();
+  });
+
+  it('a failure shows its own text and stays for the same query', async () => {
+    mockApi.getNovels.mockRejectedValueOnce(new Error('Mất kết nối'));
+    renderWithProviders(<SearchScreen />);
+    type('tiên');
+    await wait(300);
+    expect(screen.getByText('Lỗi tìm kiếm')).toBeTruthy();
+    expect(screen.getByText('Error: Mất kết nối')).toBeTruthy();
+    type('tiên hiệp');
+    await wait(300);
+    expect(screen.getByText('Tìm thấy 2 truyện')).toBeTruthy();
+    type('tiên');
+    await wait(300);
+    expect(screen.getByText('Lỗi tìm kiếm')).toBeTruthy();
+    expect(mockApi.getNovels).toHaveBeenCalledTimes(2);
+  });
+
+  it('an empty answer shows the not-found hint', async () => {
+    mockApi.getNovels.mockResolvedValue([]);
+    renderWithProviders(<SearchScreen />);
+    type('zzz');
+    await wait(300);
+    expect(screen.getByText('Không tìm thấy kết quả')).toBeTruthy();
+    expect(screen.getByText('Thử từ khóa khác hoặc kiểm tra chính tả')).toBeTruthy();
+  });
+
+  it('results: count, filtered tiles with badges, tap opens the novel', async () => {
+    renderWithProviders(<SearchScreen />);
+    type('truyện');
+    await wait(300);
+    expect(screen.getByText('Tìm thấy 2 truyện')).toBeTruthy();
+    const tiles = screen.getAllByTestId('search-tile');
+    expect(tiles).toHaveLength(2);
+    expect(screen.getByText('Full')).toBeTruthy();
+    expect(screen.getByText('Đang Ra')).toBeTruthy();
+    fireEvent.press(tiles[1]);
+    expect(mockPush).toHaveBeenCalledWith('/novel/2');
+  });
+
+  it('the clear button follows the input and brings back the intro hint', async () => {
+    renderWithProviders(<SearchScreen />);
+    type('tiên');
+    expect(screen.getByTestId('search-clear')).toBeTruthy();
+    await wait(300);
+    fireEvent.press(screen.getByTestId('search-clear'));
+    expect(input().props.value).toBe('');
+    expect(screen.queryByTestId('search-clear')).toBeNull();
+    expect(screen.getByText('Nhập tên truyện để tìm kiếm')).toBeTruthy();
+    // A pending timer from before the clear must not bring the old query back.
+    type('ti');
+    fireEvent.press(screen.getByTestId('search-clear'));
+    await wait(300);
+    expect(screen.getByText('Nhập tên truyện để tìm kiếm')).toBeTruthy();
+  });
+});
