@@ -1,0 +1,198 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startSite, type FaultRule, type LoggedRequest, type SiteHandle } from '../site/server';
+import { SPEECH_FAKE_SCRIPT, type SpokenUtterance } from './speech_fake';
+import { startStaticServer, type StaticServer } from './static_server';
+import { E2E_SITE_PORT, REPO_ROOT, ensureWebBuild } from './web_build';
+
+export type { SpokenUtterance } from './speech_fake';
+
+export const ARTIFACTS_DIR = path.join(REPO_ROOT, 'e2e', 'artifacts');
+export const VIEWPORT = { width: 390, height: 844 };
+
+/** The local site as a journey controls it. */
+export interface SiteControl {
+  url: string;
+  handle: SiteHandle;
+  faults: { add(rule: FaultRule): void; clear(): void };
+  /** Requests the site received since the last clear (live view). */
+  readonly requests: LoggedRequest[];
+  clearRequests(): void;
+  /** Reseeds the demo data and drops every fault and logged request. */
+  reset(): Promise<void>;
+}
+
+export interface Stack {
+  /** Where the web build is served, e.g. http://127.0.0.1:40123 (no trailing slash). */
+  baseUrl: string;
+  /** The e2e site, http://127.0.0.1:48787 (no /wp-json). */
+  siteUrl: string;
+  site: SiteControl;
+  /** A phone-sized page in a fresh context (own storage), speech faked. */
+  newPage(): Promise<Page>;
+  /** Opens baseUrl + location and waits for the document to load. */
+  open(page: Page, location: string): Promise<void>;
+  /** Writes e2e/artifacts/<name>.png and returns its path. */
+  screenshot(page: Page, name: string): Promise<string>;
+  /** Utterances the fake synthesiser received, oldest first. */
+  spoken(page: Page): Promise<SpokenUtterance[]>;
+  /** Uncaught errors the page threw so far. */
+  errors(page: Page): string[];
+  close(): Promise<void>;
+}
+
+const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  const names = ['chromium', 'chromium-browser', 'google-chrome-stable', 'google-chrome'];
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of names) {
+      const candidate = path.join(dir, name);
+      try {
+        fs.accessSync(candidate, fs.constants.X_OK);
+        return candidate;
+      } catch {
+        // keep looking
+      }
+    }
+  }
+  return '/usr/bin/chromium';
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+function isAddressInUse(err: unknown): boolean {
+  const e = err as { code?: string; message?: string } | null;
+  return e?.code === 'EADDRINUSE' || /EADDRINUSE/.test(String(e?.message ?? err));
+}
+
+// The build points at a fixed site port, so parallel runs on one machine take turns.
+async function startE2eSite(): Promise<SiteHandle> {
+  const deadline = Date.now() + 15 * 60_000;
+  for (;;) {
+    try {
+      return await startSite({ port: E2E_SITE_PORT });
+    } catch (err) {
+      if (!isAddressInUse(err) || Date.now() > deadline) throw err;
+      await sleep(500);
+    }
+  }
+}
+
+function siteControl(handle: SiteHandle): SiteControl {
+  return {
+    url: handle.url,
+    handle,
+    faults: {
+      add: (rule) => handle.faults.add(rule),
+      clear: () => handle.faults.clear(),
+    },
+    get requests() {
+      return handle.requests;
+    },
+    clearRequests: () => handle.clearRequests(),
+    async reset() {
+      const res = await fetch(`${handle.url}/__control/reset`, { method: 'POST' });
+      if (!res.ok) throw new Error(`site reset answered ${res.status}`);
+      handle.faults.clear();
+      handle.clearRequests();
+    },
+  };
+}
+
+export async function startStack(): Promise<Stack> {
+  const cleanups: (() => Promise<unknown>)[] = [];
+  const closeAll = async () => {
+    for (const fn of cleanups.splice(0).reverse()) {
+      await fn().catch(() => undefined);
+    }
+  };
+
+  try {
+    const dist = await ensureWebBuild();
+
+    const web: StaticServer = await startStaticServer(dist);
+    cleanups.push(() => web.close());
+
+    const handle = await startE2eSite();
+    cleanups.push(() => handle.close());
+
+    const browser: Browser = await chromium.launch({
+      executablePath: findChromium(),
+      headless: true,
+      args: CHROMIUM_FLAGS,
+    });
+    cleanups.push(() => browser.close());
+
+    const contexts = new Set<BrowserContext>();
+    const pageErrors = new WeakMap<Page, string[]>();
+
+    const stack: Stack = {
+      baseUrl: web.url,
+      siteUrl: handle.url,
+      site: siteControl(handle),
+
+      async newPage() {
+        const context = await browser.newContext({
+          viewport: VIEWPORT,
+          deviceScaleFactor: 2,
+          isMobile: true,
+          hasTouch: true,
+          locale: 'vi-VN',
+        });
+        contexts.add(context);
+        context.on('close', () => contexts.delete(context));
+        context.setDefaultTimeout(15_000);
+        await context.addInitScript({ content: SPEECH_FAKE_SCRIPT });
+        const page = await context.newPage();
+        const errors: string[] = [];
+        pageErrors.set(page, errors);
+        page.on('pageerror', (err) => errors.push(err.stack ?? err.message));
+        return page;
+      },
+
+      async open(page, location) {
+        await page.goto(web.url + location, { waitUntil: 'load' });
+      },
+
+      async screenshot(page, name) {
+        fs.mkdirSync(ARTIFACTS_DIR, { recursive: true });
+        const file = path.join(ARTIFACTS_DIR, `${name}.png`);
+        await page.screenshot({ path: file, caret: 'hide' });
+        return file;
+      },
+
+      async spoken(page) {
+        // A string, not a function: tsx-compiled functions carry helpers the page lacks.
+        return page.evaluate<SpokenUtterance[]>(
+          'window.__speech ? JSON.parse(JSON.stringify(window.__speech.utterances)) : []',
+        );
+      },
+
+      errors(page) {
+        return pageErrors.get(page) ?? [];
+      },
+
+      close: async () => {
+        for (const c of [...contexts]) await c.close().catch(() => undefined);
+        await closeAll();
+      },
+    };
+    return stack;
+  } catch (err) {
+    await closeAll();
+    throw err;
+  }
+}
