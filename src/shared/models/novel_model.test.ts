@@ -159,6 +159,9 @@ describe('stripHtml', () => {
     ['', ''],
     ['no entities', 'no entities'],
     ['&copy; &hellip;', '&copy; &hellip;'],
+    ['&am<b>p;lt;', '<'], // tags go before entities are read
+    ['a&#x&#52;1;b', 'aAb'], // a decoded decimal completes a hexadecimal reference
+    ['&#8221;</p>\n<p>&amp;</p>', '\u201d\n&'],
   ])('%j → %j', (input, expected) => {
     expect(stripHtml(input)).toBe(expected);
   });
@@ -215,7 +218,7 @@ describe('stripHtml', () => {
         const s = pieces.join('');
         expect(stripHtml(s)).toBe(reference(s));
       }),
-      { numRuns: 2000 },
+      { numRuns: 5000 },
     );
   });
 });
