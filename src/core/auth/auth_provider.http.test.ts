@@ -1,0 +1,223 @@
+/** @jest-environment node */
+import { createStore } from 'zustand';
+
+import { startSite, type SiteHandle } from '../../../site/server';
+import { createHttpClient } from '@/core/api/api_client';
+import { UserApi } from '@/core/api/user_api';
+
+import { AuthState, bindAuth, type AuthStoreState } from './auth_provider';
+
+let site: SiteHandle;
+beforeAll(async () => {
+  site = await startSite();
+});
+afterAll(() => site.close());
+beforeEach(() => {
+  site.faults.clear();
+  site.clearRequests();
+});
+
+/** A session holder on its own store, with an in-memory token and the site's client. */
+function session(options: { token?: string | null; baseURL?: string; tokensFail?: boolean } = {}) {
+  let token = options.token ?? null;
+  const store = {
+    read: async () => {
+      if (options.tokensFail) throw new Error('keystore unavailable');
+      return token;
+    },
+    write: async (t: string) => {
+      token = t;
+    },
+    remove: async () => {
+      token = null;
+    },
+  };
+  const client = createHttpClient({
+    baseURL: options.baseURL ?? `${site.url}/wp-json`,
+    adapter: 'http',
+    tokenStore: store,
+  });
+  const states = createStore<AuthStoreState>()(
+    () => ({ value: { state: 'loading' } }) as AuthStoreState,
+  );
+  bindAuth(states, {
+    tokens: { getToken: store.read, saveToken: store.write, clearToken: store.remove },
+    userApi: () => new UserApi(client),
+  });
+  const seen: string[] = [];
+  states.subscribe((s) => seen.push(s.value.state));
+  return {
+    ...states.getState(),
+    value: () => states.getState().value,
+    data: (): AuthState => {
+      const v = states.getState().value;
+      if (v.state !== 'data') throw new Error(`expected data, got ${v.state}`);
+      return v.data;
+    },
+    token: () => token,
+    seen,
+  };
+}
+
+const calls = () => site.requests.map((r) => `${r.method} ${r.path}`);
+
+async function validToken(username = 'docgia', password = 'docgia123'): Promise<string> {
+  const res = await new UserApi(
+    createHttpClient({
+      baseURL: `${site.url}/wp-json`,
+      adapter: 'http',
+      tokenStore: { read: async () => null, write: async () => {}, remove: async () => {} },
+    }),
+  ).login(username, password);
+  site.clearRequests();
+  return res.token as string;
+}
+
+describe('restore', () => {
+  it('without a stored token: signed out at once, no request', async () => {
+    const s = session();
+    await s.ensure();
+    expect(s.data()).toEqual(new AuthState());
+    expect(site.requests).toHaveLength(0);
+  });
+
+  it('with a valid token: signed in with the profile from users/me?context=edit', async () => {
+    const s = session({ token: await validToken() });
+    await s.ensure();
+    expect(s.data().user).toMatchObject({ id: 3, name: 'Độc Giả Demo', level: 12 });
+    expect(site.requests.map((r) => `${r.method} ${r.path}?${r.query}`)).toEqual([
+      'GET /wp/v2/users/me?context=edit',
+    ]);
+  });
+
+  it.each([
+    ['the site rejects the token', {}],
+    ['there is no network', { baseURL: 'http://127.0.0.1:9/wp-json' }],
+  ])('when %s: token deleted, signed out, no message', async (_, options) => {
+    const s = session({ token: 'not.a.valid-token', ...options });
+    await s.ensure();
+    expect(s.data()).toEqual(new AuthState());
+    expect(s.token()).toBeNull();
+  });
+
+  it('when secure storage fails: signed out as a value, so the splash moves on', async () => {
+    const s = session({ tokensFail: true });
+    await s.ensure();
+    expect(s.value()).toEqual({ state: 'data', data: new AuthState() });
+    expect(site.requests).toHaveLength(0);
+  });
+
+  it('runs once however often it is asked for', async () => {
+    const s = session({ token: await validToken() });
+    await Promise.all([s.ensure(), s.ensure()]);
+    await s.ensure();
+    expect(calls()).toEqual(['GET /wp/v2/users/me']);
+  });
+});
+
+describe('sign in', () => {
+  it('loading, then signed in; the token is stored and carried by the profile request', async () => {
+    const s = session();
+    await s.login('docgia', 'docgia123');
+    expect(s.seen).toEqual(['loading', 'data']);
+    expect(s.data()).toMatchObject({ error: null, user: { id: 3 } });
+    expect(s.token()).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/);
+    expect(calls()).toEqual(['POST /jwt-auth/v1/token', 'GET /wp/v2/users/me']);
+    expect(site.requests[0].body).toEqual({ username: 'docgia', password: 'docgia123' });
+    expect(site.requests[1].headers.authorization).toBe(`Bearer ${s.token()}`);
+  });
+
+  it('a wrong password ends signed out with the translated message', async () => {
+    const s = session();
+    await s.login('docgia', 'sai-mat-khau');
+    expect(s.data().user).toBeNull();
+    expect(s.data().error).toBe('Tên đăng nhập hoặc mật khẩu không đúng.');
+    expect(s.token()).toBeNull();
+  });
+
+  it('an answer without a text token is the generic message', async () => {
+    site.faults.add({ path: '/jwt-auth/v1/token', status: 200, body: { token: 42 } });
+    const s = session();
+    await s.login('docgia', 'docgia123');
+    expect(s.data()).toEqual(new AuthState(null, 'Đã xảy ra lỗi. Vui lòng thử lại.'));
+  });
+
+  it('a profile failure after the token was stored leaves it stored, signed out', async () => {
+    site.faults.add({ path: '/wp/v2/users/me', status: 503, body: {} });
+    const s = session();
+    await s.login('docgia', 'docgia123');
+    expect(s.data()).toEqual(new AuthState(null, 'Lỗi máy chủ. Vui lòng thử lại sau.'));
+    expect(s.token()).not.toBeNull();
+  });
+});
+
+describe('registration', () => {
+  it('exactly one registration, one token and one profile request', async () => {
+    const s = session();
+    await s.register('ban_doc_moi', 'moi@velliro.test', 'matkhau123');
+    expect(s.data()).toMatchObject({ error: null, user: { name: expect.any(String) } });
+    expect(calls()).toEqual([
+      'POST /pagewise/v1/register',
+      'POST /jwt-auth/v1/token',
+      'GET /wp/v2/users/me',
+    ]);
+    expect(site.requests[0].body).toEqual({
+      username: 'ban_doc_moi',
+      email: 'moi@velliro.test',
+      password: 'matkhau123',
+    });
+  });
+
+  it('a taken name: translated message, and no sign-in request', async () => {
+    const s = session();
+    await s.register('docgia', 'khac@velliro.test', 'matkhau123');
+    expect(s.data()).toEqual(new AuthState(null, 'Tên đăng nhập đã tồn tại.'));
+    expect(calls()).toEqual(['POST /pagewise/v1/register']);
+  });
+
+  it('a success answer that is not an object: generic message, no sign-in', async () => {
+    site.faults.add({ path: '/pagewise/v1/register', status: 200, body: 'OK' });
+    const s = session();
+    await s.register('ai_do', 'ai_do@velliro.test', 'matkhau123');
+    expect(s.data()).toEqual(new AuthState(null, 'Đã xảy ra lỗi. Vui lòng thử lại.'));
+    expect(calls()).toEqual(['POST /pagewise/v1/register']);
+  });
+});
+
+describe('sign out and deletion', () => {
+  it('sign out deletes the token without a request', async () => {
+    const s = session({ token: await validToken() });
+    await s.ensure();
+    site.clearRequests();
+    await s.logout();
+    expect(s.data()).toEqual(new AuthState());
+    expect(s.token()).toBeNull();
+    expect(site.requests).toHaveLength(0);
+  });
+
+  it('deletion removes the account on the site and signs out', async () => {
+    const s = session();
+    await s.register('se_xoa', 'se_xoa@velliro.test', 'matkhau123');
+    site.clearRequests();
+    await s.deleteAccount();
+    expect(s.data()).toEqual(new AuthState());
+    expect(s.token()).toBeNull();
+    expect(calls()).toEqual(['DELETE /pagewise/v1/account']);
+    await s.login('se_xoa', 'matkhau123');
+    expect(s.data().user).toBeNull();
+  });
+
+  it('a failed deletion keeps the user and the token, with a message, never loading', async () => {
+    const s = session();
+    await s.login('caothu', 'caothu123');
+    const user = s.data().user;
+    const token = s.token();
+    s.seen.length = 0;
+    site.faults.add({ path: '/pagewise/v1/account', status: 500, body: {} });
+    await s.deleteAccount();
+    expect(s.data().user).toBe(user);
+    expect(s.data().error).toBe('Lỗi máy chủ. Vui lòng thử lại sau.');
+    expect(s.token()).toBe(token);
+    expect(s.seen).toEqual(['data']);
+  });
+});
