@@ -27,6 +27,11 @@ export function RankList({ range }: { range: RankRange }) {
     [client, range],
   );
 
+  // A retry after a failure keeps the error view until the new answer arrives.
+  const retryingAfterError = query.status === 'pending' && query.errorUpdatedAt > 0;
+  if (query.status === 'error' || retryingAfterError) {
+    return <ErrorView onRetry={refetch} range={range} />;
+  }
   if (query.status === 'pending') {
     return (
       <View style={styles.center} testID={`rank-loading-${range}`}>
@@ -34,7 +39,6 @@ export function RankList({ range }: { range: RankRange }) {
       </View>
     );
   }
-  if (query.status === 'error') return <ErrorView onRetry={refetch} range={range} />;
   if (query.data.length === 0) return <EmptyView range={range} />;
   return (
     <FlatList
