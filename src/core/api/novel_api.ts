@@ -1,5 +1,7 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
 
+import type { ListFormat } from './api_client';
+
 import {
   JsonTypeError,
   NovelNotFoundException,
@@ -11,34 +13,8 @@ export const EMBED = 'wp:featuredmedia,author,wp:term';
 
 const CHAPTERS_PER_PAGE = 50;
 
-type QueryValue = string | number | readonly number[];
-type QueryEntry = readonly [key: string, value: QueryValue];
-
-/** Query keys and their values, in the order they go out. */
-export type Query = QueryEntry[];
-
-function encode(value: string | number): string {
-  // Same characters kept raw as the site's own links use (":" and "," in _embed).
-  return encodeURIComponent(String(value)).replace(/%3A/gi, ':').replace(/%2C/gi, ',');
-}
-
-/**
- * Writes a query string in order. Lists repeat their key per element; with
- * `brackets` the key carries "[]" instead. WordPress keeps only the last of a
- * repeated plain key, so every request that sends a real list uses brackets.
- */
-export function buildQuery(query: Query, brackets: boolean): string {
-  const parts: string[] = [];
-  for (const [key, value] of query) {
-    if (Array.isArray(value)) {
-      const k = brackets ? key + '[]' : key;
-      for (const item of value as readonly number[]) parts.push(k + '=' + encode(item));
-    } else {
-      parts.push(key + '=' + encode(value as string | number));
-    }
-  }
-  return parts.join('&');
-}
+/** Query values in the order they go out (string keys keep insertion order). */
+export type Query = Record<string, string | number | number[]>;
 
 const SORT_META_KEYS: Readonly<Record<string, string>> = {
   views: '_init_view_count',
@@ -70,29 +46,26 @@ export function novelQuery(
     : null;
   const genres = o.genreIds != null ? o.genreIds : o.genreId != null ? [o.genreId] : null;
 
-  const query: Query = [
-    ['page', o.page ?? 1],
-    ['per_page', perPage],
-    ['orderby', metaKey !== null ? 'meta_value_num' : orderby],
-    ['order', o.order ?? 'desc'],
-    ['_embed', EMBED],
-  ];
-  if (metaKey !== null) query.push(['meta_key', metaKey]);
-  let brackets = false;
+  const query: Query = {
+    page: o.page ?? 1,
+    per_page: perPage,
+    orderby: metaKey !== null ? 'meta_value_num' : orderby,
+    order: o.order ?? 'desc',
+    _embed: EMBED,
+  };
+  if (metaKey !== null) query.meta_key = metaKey;
   if (genres !== null && genres.length > 0) {
-    query.push(['genre', genres.length === 1 ? genres[0] : [...genres]]);
-    brackets ||= genres.length > 1;
+    query.genre = genres.length === 1 ? genres[0] : [...genres];
   }
-  if (o.search) query.push(['search', o.search]);
+  if (o.search) query.search = o.search;
   if (o.teamIds != null && o.teamIds.length > 0) {
-    query.push(['team', o.teamIds.length === 1 ? o.teamIds[0] : [...o.teamIds]]);
-    brackets ||= o.teamIds.length > 1;
+    query.team = o.teamIds.length === 1 ? o.teamIds[0] : [...o.teamIds];
   }
-  if (o.status != null) query.push(['manga_status', o.status]);
-  if (o.include != null && o.include.length > 0) {
-    query.push(['include', [...o.include]]);
-    brackets = true;
-  }
+  if (o.status != null) query.manga_status = o.status;
+  if (o.include != null && o.include.length > 0) query.include = [...o.include];
+  // WordPress keeps only the last of a repeated plain key, so real lists go
+  // out bracketed ("genre[]=19&genre[]=639").
+  const brackets = Object.values(query).some(Array.isArray);
   return { query, brackets };
 }
 
@@ -162,9 +135,9 @@ function headerInt(res: AxiosResponse, name: string, missing: number): number {
 export class NovelApi {
   constructor(private readonly client: AxiosInstance) {}
 
-  private async get(path: string, query: Query = [], brackets = false): Promise<AxiosResponse> {
-    const qs = buildQuery(query, brackets);
-    return this.client.get(qs === '' ? path : path + '?' + qs);
+  private async get(path: string, params?: Query, brackets = false): Promise<AxiosResponse> {
+    const listFormat: ListFormat = brackets ? 'brackets' : 'repeat';
+    return this.client.get(path, { params, listFormat });
   }
 
   async getNovels(perPage: number, options: NovelQueryOptions = {}): Promise<unknown[]> {
@@ -174,11 +147,7 @@ export class NovelApi {
   }
 
   async getNovelsByAuthorTax(termId: number): Promise<unknown[]> {
-    const res = await this.get('/wp/v2/manga', [
-      ['author_tax', termId],
-      ['per_page', 10],
-      ['_embed', EMBED],
-    ]);
+    const res = await this.get('/wp/v2/manga', { author_tax: termId, per_page: 10, _embed: EMBED });
     return asList(res.data, 'novels');
   }
 
@@ -186,7 +155,7 @@ export class NovelApi {
   async getNovelById(id: number): Promise<JsonObject> {
     let res: AxiosResponse;
     try {
-      res = await this.get('/wp/v2/manga/' + id, [['_embed', EMBED]]);
+      res = await this.get('/wp/v2/manga/' + id, { _embed: EMBED });
     } catch (err) {
       const status = failureStatus(err);
       if (status === 403 || status === 404 || status === 410) throw new NovelNotFoundException(id);
@@ -201,9 +170,11 @@ export class NovelApi {
     order: string;
     page: number;
   }): Promise<ChapterRangeResult> {
-    const query: Query = [['min', args.min]];
-    if (args.max != null) query.push(['max', args.max]);
-    query.push(['order', args.order], ['page', args.page], ['per_page', 20]);
+    const query: Query = { min: args.min };
+    if (args.max != null) query.max = args.max;
+    query.order = args.order;
+    query.page = args.page;
+    query.per_page = 20;
     const body = asObj(
       (await this.get('/pagewise/v1/manga-by-chapters', query)).data,
       'manga-by-chapters',
@@ -213,18 +184,18 @@ export class NovelApi {
   }
 
   async getGenres(): Promise<unknown[]> {
-    return asList((await this.get('/wp/v2/genre', [['per_page', 100]])).data, 'genres');
+    return asList((await this.get('/wp/v2/genre', { per_page: 100 })).data, 'genres');
   }
 
   async getTeams(): Promise<unknown[]> {
-    return asList((await this.get('/wp/v2/team', [['per_page', 100]])).data, 'teams');
+    return asList((await this.get('/wp/v2/team', { per_page: 100 })).data, 'teams');
   }
 
   /** Most-read novels; `range` "week" or "month", absent for all time. */
   async getRanking(range?: string | null): Promise<unknown[]> {
-    const query: Query = [['tab', 'views']];
-    if (range != null) query.push(['range', range]);
-    query.push(['limit', 50]);
+    const query: Query = { tab: 'views' };
+    if (range != null) query.range = range;
+    query.limit = 50;
     const body: unknown = (await this.get('/pagewise/v1/ranking', query)).data;
     if (Array.isArray(body)) return body;
     if (typeof body === 'object' && body !== null) {
@@ -237,21 +208,21 @@ export class NovelApi {
 
   /** One page of a novel's chapters, newest first; callers read "items" and "total_pages". */
   async getChapters(novelId: number, page: number): Promise<JsonObject> {
-    const res = await this.get('/pagewise/v1/chapters', [
-      ['manga_id', novelId],
-      ['paged', page],
-      ['per_page', CHAPTERS_PER_PAGE],
-    ]);
+    const res = await this.get('/pagewise/v1/chapters', {
+      manga_id: novelId,
+      paged: page,
+      per_page: CHAPTERS_PER_PAGE,
+    });
     return asObj(res.data, 'chapters');
   }
 
   /** With one chapter per page, the page count is the chapter count. */
   async getChapterCount(novelId: number): Promise<number> {
-    const res = await this.get('/pagewise/v1/chapters', [
-      ['manga_id', novelId],
-      ['paged', 1],
-      ['per_page', 1],
-    ]);
+    const res = await this.get('/pagewise/v1/chapters', {
+      manga_id: novelId,
+      paged: 1,
+      per_page: 1,
+    });
     return num(asObj(res.data, 'chapters').total_pages, 'total_pages');
   }
 
@@ -260,23 +231,23 @@ export class NovelApi {
   }
 
   async getAdjacentChapters(novelId: number, number: number): Promise<AdjacentChapters> {
-    const res = await this.get('/pagewise/v1/adjacent-chapters', [
-      ['manga_id', novelId],
-      ['number', number],
-    ]);
+    const res = await this.get('/pagewise/v1/adjacent-chapters', {
+      manga_id: novelId,
+      number: number,
+    });
     const body = asObj(res.data, 'adjacent-chapters');
     return { prev: optChapter(body.prev, 'prev'), next: optChapter(body.next, 'next') };
   }
 
   async getComments(novelId: number, page: number): Promise<CommentPage> {
-    const res = await this.get('/wp/v2/comments', [
-      ['post', novelId],
-      ['per_page', 20],
-      ['page', page],
-      ['order', 'desc'],
-      ['type', 'comment'],
-      ['parent', 0],
-    ]);
+    const res = await this.get('/wp/v2/comments', {
+      post: novelId,
+      per_page: 20,
+      page: page,
+      order: 'desc',
+      type: 'comment',
+      parent: 0,
+    });
     return {
       items: asList(res.data, 'comments'),
       total: headerInt(res, 'x-wp-total', 0),
@@ -286,22 +257,22 @@ export class NovelApi {
 
   /** Callers read "items", "total_pages" and "user_reviewed". */
   async getReviews(novelId: number, page: number): Promise<JsonObject> {
-    const res = await this.get('/pagewise/v1/reviews', [
-      ['manga_id', novelId],
-      ['page', page],
-      ['per_page', 20],
-    ]);
+    const res = await this.get('/pagewise/v1/reviews', {
+      manga_id: novelId,
+      page: page,
+      per_page: 20,
+    });
     return asObj(res.data, 'reviews');
   }
 
   /** Replies to one comment, oldest first. */
   async getCommentReplies(novelId: number, parentId: number): Promise<unknown[]> {
-    const res = await this.get('/wp/v2/comments', [
-      ['post', novelId],
-      ['parent', parentId],
-      ['per_page', 50],
-      ['order', 'asc'],
-    ]);
+    const res = await this.get('/wp/v2/comments', {
+      post: novelId,
+      parent: parentId,
+      per_page: 50,
+      order: 'asc',
+    });
     return asList(res.data, 'replies');
   }
 
