@@ -20,7 +20,7 @@ const INPUT_FILES = [
   'tsconfig.json',
   'package-lock.json',
 ];
-const INPUT_DIRS = ['src', 'assets'];
+const INPUT_DIRS = ['src', 'assets', 'plugins'];
 
 function walk(dir: string, out: string[]): void {
   let entries: fs.Dirent[];
