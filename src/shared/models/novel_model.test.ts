@@ -624,15 +624,17 @@ describe('NovelComment.fromJson', () => {
 });
 
 describe('AppNotification.fromJson', () => {
-  const now = new Date(2030, 0, 1);
+  afterEach(() => jest.useRealTimers());
 
   it('dates a post without a usable date at the time of parsing', () => {
-    expect(AppNotification.fromJson({}, () => now)).toEqual(
+    const now = new Date(2030, 0, 1);
+    jest.useFakeTimers({ now });
+    expect(AppNotification.fromJson({})).toEqual(
       new AppNotification({ title: '', excerpt: '', content: '', date: now }),
     );
-    expect(AppNotification.fromJson({ date: 'hôm qua' }, () => now).date).toBe(now);
-    const before = Date.now();
-    expect(AppNotification.fromJson({}).date.getTime()).toBeGreaterThanOrEqual(before);
+    expect(AppNotification.fromJson({ date: 'hôm qua' }).date).toEqual(now);
+    // Safe to pass straight to Array.map.
+    expect([{}].map(AppNotification.fromJson)[0].date).toEqual(now);
   });
 
   it('keeps hexadecimal references in titles', () => {

@@ -412,14 +412,14 @@ export class AppNotification {
     Object.freeze(this);
   }
 
-  /** `now` dates a post that carries no (or an unparsable) date. */
-  static fromJson(value: unknown, now: () => Date = () => new Date()): AppNotification {
+  /** A post without a usable date is dated at the time of parsing. */
+  static fromJson(value: unknown): AppNotification {
     const json = asObject(value, 'post');
     return new AppNotification({
       title: stripNotificationHtml(renderedMember(json.title, 'title')),
       excerpt: stripNotificationHtml(renderedMember(json.excerpt, 'excerpt')),
       content: stripNotificationHtml(renderedMember(json.content, 'content')),
-      date: optDateTime(json.date, 'date') ?? now(),
+      date: optDateTime(json.date, 'date') ?? new Date(),
     });
   }
 }
