@@ -82,6 +82,7 @@ export const NOVELS: NovelSpec[] = [
     chapters: 10000,
     status: 'ongoing',
     views: 1234567,
+    teams: [201, 204],
   },
   { title: 'Bút Ký Chưa Viết', author: 306, genres: [9, 19], chapters: 0, status: 'ongoing' },
   {
@@ -185,7 +186,7 @@ export const NOVELS: NovelSpec[] = [
   {
     title: 'Tinh Thần Biến',
     author: 305,
-    genres: [3, 17, 972],
+    genres: [25, 3, 17, 972],
     chapters: 870,
     status: 'completed',
   },
@@ -376,7 +377,7 @@ export const NOVELS: NovelSpec[] = [
   {
     title: 'Học Viện Ma Pháp',
     author: 305,
-    genres: [3, 13, 19, 21],
+    genres: [27, 3, 13, 19, 21],
     chapters: 350,
     status: 'completed',
   },
