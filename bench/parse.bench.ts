@@ -102,7 +102,7 @@ const rows: [string, string, number, number][] = [
   ['stripHtml, chapter text', kb(html.length), strip.stripHtml, strip.stripHtml / strip.jsonParse],
 ];
 const line = (cells: string[]) =>
-  cells.map((c, i) => (i === 0 ? c.padEnd(26) : c.padStart(12))).join('') + '\n';
+  cells.map((c, i) => (i === 0 ? c.padEnd(26) : c.padStart(14))).join('') + '\n';
 let out = line(['task', 'input', 'median ms', '× JSON.parse']);
 for (const [name, size, ms, ratio] of rows)
   out += line([name, size, ms.toFixed(3), ratio.toFixed(2)]);
