@@ -164,14 +164,11 @@ export async function startSite(opts: SiteOptions = {}): Promise<SiteHandle> {
 
   const send = (res: ServerResponse, reply: ApiReply) => {
     const headers: Record<string, string> = { ...CORS, ...reply.headers };
-    if (reply.json !== undefined) {
-      headers['Content-Type'] = JSON_TYPE;
-      res.writeHead(reply.status, headers);
-      res.end(wpJson(reply.json));
-      return;
-    }
+    const body = reply.json !== undefined ? wpJson(reply.json) : (reply.raw ?? '');
+    if (reply.json !== undefined) headers['Content-Type'] = JSON_TYPE;
+    headers['Content-Length'] = String(Buffer.byteLength(body));
     res.writeHead(reply.status, headers);
-    res.end(reply.raw ?? '');
+    res.end(body);
   };
 
   const control = async (req: IncomingMessage, res: ServerResponse, path: string) => {
@@ -225,8 +222,13 @@ export async function startSite(opts: SiteOptions = {}): Promise<SiteHandle> {
     const rawQuery = url.search.startsWith('?') ? url.search.slice(1) : '';
     if (url.pathname.startsWith('/__control/')) return control(req, res, url.pathname);
     if (method === 'OPTIONS') {
+      // Open for the web build: allow whatever headers the browser asks to send.
+      const asked = req.headers['access-control-request-headers'];
       res.writeHead(204, {
         ...CORS,
+        'Access-Control-Allow-Headers': asked
+          ? `${CORS['Access-Control-Allow-Headers']}, ${asked}`
+          : CORS['Access-Control-Allow-Headers'],
         Allow: 'OPTIONS, GET, POST, PUT, PATCH, DELETE',
         'Access-Control-Max-Age': '600',
       });
