@@ -252,6 +252,7 @@ function bodyBytes(response: AxiosResponse): number {
 // - Node (http adapter): a transport wrapper sees the socket, so the connect
 //   timer runs until the TCP (or TLS) connection is up; the receive timer
 //   starts then and is re-armed by the response headers and every body chunk.
+//   This transport does not follow redirects; only tests run on Node.
 // - XHR/fetch (Android, web): connection progress is invisible, so the
 //   connect timer runs until the first sign of the answer (the first
 //   progress event) and the receive timer runs from sending, re-armed by
