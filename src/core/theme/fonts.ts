@@ -4,19 +4,23 @@ import { NotoSerif_400Regular, NotoSerif_700Bold } from '@expo-google-fonts/noto
 import { Orbitron_700Bold } from '@expo-google-fonts/orbitron';
 
 /**
- * Font files by family name. The plain names ("Inter", "NotoSerif", "Lora",
- * "Orbitron") are the ones screens use; the weighted names serve bold text
- * where the platform does not synthesise it.
+ * Font files by family name. Screens may use the plain family names ("Inter",
+ * "NotoSerif", "Lora", "Orbitron") or the packages' weighted names
+ * ("Orbitron_700Bold"); Android needs a separate family per weight.
  */
 export const appFonts = {
   Inter: Inter_400Regular,
+  Inter_400Regular,
   Inter_600SemiBold,
   Inter_700Bold,
   NotoSerif: NotoSerif_400Regular,
+  NotoSerif_400Regular,
   NotoSerif_700Bold,
   Lora: Lora_400Regular,
+  Lora_400Regular,
   Lora_700Bold,
   Orbitron: Orbitron_700Bold,
+  Orbitron_700Bold,
 };
 
 export type AppFontFamily = keyof typeof appFonts;
