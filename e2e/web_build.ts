@@ -88,7 +88,13 @@ function runExport(outDir: string, log: (line: string) => void): Promise<void> {
       ],
       {
         cwd: REPO_ROOT,
-        env: { ...process.env, ...buildEnv(), CI: '1', NODE_ENV: 'production' },
+        env: {
+          ...process.env,
+          ...buildEnv(),
+          CI: '1',
+          NODE_ENV: 'production',
+          EXPO_NO_TYPESCRIPT_SETUP: '1',
+        },
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     );

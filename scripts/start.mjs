@@ -82,5 +82,6 @@ run(
     '--web',
     ...process.argv.slice(2),
   ],
-  { ...baseEnv, EXPO_PUBLIC_SITE_URL: siteUrl },
+  // Without EXPO_NO_TYPESCRIPT_SETUP the dev server rewrites tsconfig.json to its own liking.
+  { ...baseEnv, EXPO_PUBLIC_SITE_URL: siteUrl, EXPO_NO_TYPESCRIPT_SETUP: '1' },
 );
