@@ -1,14 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useRef, useState, type ComponentProps, type ReactNode } from 'react';
-import {
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type GestureResponderEvent,
-} from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -41,27 +33,27 @@ export function PopupMenuButton({
   testID?: string;
   hitSlop?: number;
 }) {
-  const size = useRef({ width: 0, height: 0 });
+  const button = useRef<View>(null);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   const window = useWindowDimensions();
 
-  const open = (e?: GestureResponderEvent) => {
-    // The press tells where the button sits: its page point less the offset within it.
-    const n = e?.nativeEvent;
-    const left = n ? n.pageX - n.locationX : window.width - size.current.width - 8;
-    const top = n ? n.pageY - n.locationY : 8;
-    setAnchor({
-      top: Math.max(8, top),
-      right: Math.max(8, window.width - (left + size.current.width)),
+  const open = () => {
+    const node = button.current;
+    let placed = false;
+    node?.measureInWindow((x, y, width) => {
+      placed = true;
+      setAnchor({ top: Math.max(8, y), right: Math.max(8, window.width - (x + width)) });
     });
+    // Where nothing can be measured, the top-right corner still shows the menu.
+    setTimeout(() => {
+      if (!placed) setAnchor((a) => a ?? { top: 8, right: 8 });
+    }, 100);
   };
 
   return (
     <>
       <Pressable
-        onLayout={(e) => {
-          size.current = e.nativeEvent.layout;
-        }}
+        ref={button}
         onPress={open}
         hitSlop={hitSlop}
         accessibilityRole="button"

@@ -42,26 +42,38 @@ class SwipeControl {
 
   readonly wasDragged = () => this.dragged;
 
+  // Handlers are passed by name: inline callbacks on a gesture get turned into
+  // worklets, which lose `this` even when they run on the JS thread.
+  private readonly begin = () => {
+    this.dragged = false;
+  };
+
+  private readonly start = () => {
+    this.dragged = true;
+  };
+
+  private readonly update = (e: { translationX: number }) => {
+    if (!this.dismissed) this.offset.setValue(Math.min(0, e.translationX));
+  };
+
+  private readonly end = (e: { translationX: number; velocityX: number }) => {
+    if (!this.dismissed) this.settle(Math.min(0, e.translationX), e.velocityX);
+  };
+
+  private readonly finalize = (_e: unknown, success: boolean) => {
+    // A cancelled drag (the list took over) goes back too.
+    if (!success && !this.dismissed) this.settle(0, 0);
+  };
+
   readonly gesture = Gesture.Pan()
     .runOnJS(true)
     .activeOffsetX(-10)
     .failOffsetY([-12, 12])
-    .onBegin(() => {
-      this.dragged = false;
-    })
-    .onStart(() => {
-      this.dragged = true;
-    })
-    .onUpdate((e) => {
-      if (!this.dismissed) this.offset.setValue(Math.min(0, e.translationX));
-    })
-    .onEnd((e) => {
-      if (!this.dismissed) this.settle(Math.min(0, e.translationX), e.velocityX);
-    })
-    .onFinalize((_e, success) => {
-      // A cancelled drag (the list took over) goes back too.
-      if (!success && !this.dismissed) this.settle(0, 0);
-    });
+    .onBegin(this.begin)
+    .onStart(this.start)
+    .onUpdate(this.update)
+    .onEnd(this.end)
+    .onFinalize(this.finalize);
 
   private settle(dx: number, vx: number): void {
     const w = this.width;

@@ -73,7 +73,7 @@ describe('HistoryTile', () => {
     expect(screen.getByTestId('history-cover-7-placeholder')).toBeTruthy();
   });
 
-  it('opens, continues and removes through its three controls', () => {
+  it('opens, continues and removes through its three controls', async () => {
     const h = handlers();
     render(<HistoryTile entry={entry()} timeAgoText="" {...h} />);
     fireEvent.press(screen.getByTestId('history-card-7'));
@@ -82,7 +82,7 @@ describe('HistoryTile', () => {
     expect(h.onContinue).toHaveBeenCalledTimes(1);
     expect(h.onOpen).toHaveBeenCalledTimes(1);
     fireEvent.press(screen.getByTestId('history-menu-7'));
-    fireEvent.press(screen.getByText('Xóa khỏi lịch sử'));
+    fireEvent.press(await screen.findByText('Xóa khỏi lịch sử'));
     expect(h.onRemove).toHaveBeenCalledTimes(1);
   });
 });
@@ -140,8 +140,9 @@ describe('LibraryScreen', () => {
     expect(push).toHaveBeenLastCalledWith('/novel/2');
 
     fireEvent.press(screen.getByTestId('history-menu-1'));
+    const removeItem = await screen.findByText('Xóa khỏi lịch sử');
     await act(async () => {
-      fireEvent.press(screen.getByText('Xóa khỏi lịch sử'));
+      fireEvent.press(removeItem);
     });
     expect(screen.queryByText('Một')).toBeNull();
     expect(
@@ -154,8 +155,9 @@ describe('LibraryScreen', () => {
     });
     expect(screen.getByText('Tác giả')).toBeTruthy();
     fireEvent.press(screen.getByTestId('following-menu-3'));
+    const unfollowItem = await screen.findByText('Bỏ theo dõi');
     await act(async () => {
-      fireEvent.press(screen.getByText('Bỏ theo dõi'));
+      fireEvent.press(unfollowItem);
     });
     expect(screen.getByText('Chưa theo dõi truyện nào')).toBeTruthy();
     expect(prefs.data.get('library_v1')).toBe('[]');

@@ -106,7 +106,7 @@ function TabBar({
             onSelect(index);
           }}
           accessibilityRole="tab"
-          accessibilityState={{ selected: index === selected }}
+          aria-selected={index === selected}
           testID={`library-tab-${index}`}
         >
           <Text

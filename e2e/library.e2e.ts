@@ -1,0 +1,165 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { Novel } from '../src/shared/models/novel_model';
+import { startStack, type Stack } from './harness';
+
+// The library lives on the device only. The novel page and the reader are the
+// screens that fill it; this journey writes the app's own stored layout
+// ("library_v1", "history_v1" in localStorage, where the web build keeps its
+// preferences) and then drives the library screen itself.
+
+let stack: Stack;
+
+before(async () => {
+  stack = await startStack();
+});
+
+after(async () => {
+  await stack?.close();
+});
+
+async function siteNovels(count: number): Promise<Novel[]> {
+  const res = await fetch(`${stack.siteUrl}/wp-json/wp/v2/manga?per_page=${count}&_embed=1`);
+  assert.equal(res.status, 200);
+  return ((await res.json()) as unknown[]).map((json) => Novel.fromJson(json));
+}
+
+function localIso(date: Date): string {
+  const p = (v: number, w = 2) => String(v).padStart(w, '0');
+  return (
+    `${date.getFullYear()}-${p(date.getMonth() + 1)}-${p(date.getDate())}T` +
+    `${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}.${p(date.getMilliseconds(), 3)}`
+  );
+}
+
+async function stored(page: Page, key: string): Promise<{ novelId: number }[]> {
+  const text = await page.evaluate((k) => window.localStorage.getItem(k), key);
+  return JSON.parse(text ?? '[]');
+}
+
+/** A finger drag through the browser's own touch input, in small steps. */
+async function touchDrag(page: Page, from: { x: number; y: number }, dx: number, dy = 0, ms = 300) {
+  const cdp = await page.context().newCDPSession(page);
+  const steps = 12;
+  const point = (i: number) => [{ x: from.x + (dx * i) / steps, y: from.y + (dy * i) / steps }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(0) });
+  for (let i = 1; i <= steps; i++) {
+    await page.waitForTimeout(ms / steps);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(i) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+async function centre(page: Page, testId: string) {
+  const box = await page.getByTestId(testId).boundingBox();
+  assert.ok(box, `${testId} is on screen`);
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2, box };
+}
+
+test('library: empty states, then seeded lists survive a swipe-delete, an unfollow and a reload', async () => {
+  const page = await stack.newPage();
+
+  // Empty library: both tabs show their empty views.
+  await stack.open(page, '/library');
+  await page.getByText('Chưa có lịch sử đọc').waitFor();
+  await stack.screenshot(page, 'library-empty-history');
+  await page.getByTestId('library-tab-1').click();
+  await page.getByText('Chưa theo dõi truyện nào').waitFor();
+  await page.waitForTimeout(400);
+  await stack.screenshot(page, 'library-empty-following');
+  await page.getByText('Khám phá truyện').last().click();
+  await page.waitForURL(/\/browse/);
+
+  // Seed the stored lists: one novel without a cover, one with a cover that fails.
+  const novels = await siteNovels(5);
+  assert.equal(novels.length, 5);
+  const now = Date.now();
+  const history = novels.slice(0, 4).map((n, i) => ({
+    novelId: n.id,
+    title: n.title,
+    coverUrl: i === 3 ? null : n.coverUrl,
+    authorName: n.authorName,
+    chapterId: 1000 + i,
+    chapterTitle: i === 1 ? '' : `Chương ${i + 3}: Khởi đầu`,
+    chapterNumber: i + 3,
+    readAt: localIso(new Date(now - [0.5, 90, 60 * 26, 60 * 24 * 40][i] * 60_000)),
+  }));
+  const following = novels.slice(1, 5).map((n, i) => ({
+    novelId: n.id,
+    title: n.title,
+    coverUrl: i === 2 ? `${stack.siteUrl}/wp-content/uploads/covers/none.png` : n.coverUrl,
+    authorName: i === 0 ? null : n.authorName,
+  }));
+  await page.evaluate(
+    ([h, f]) => {
+      window.localStorage.setItem('history_v1', h);
+      window.localStorage.setItem('library_v1', f);
+    },
+    [JSON.stringify(history), JSON.stringify(following)],
+  );
+
+  await stack.open(page, '/library');
+  for (const h of history) await page.getByTestId(`history-card-${h.novelId}`).waitFor();
+  await page.getByText(`Chương ${history[1].chapterNumber}`, { exact: true }).waitFor();
+  await page.getByText('Vừa xong').waitFor();
+  await page.getByText('1 tháng trước').waitFor();
+  await page.waitForTimeout(500);
+  await stack.screenshot(page, 'library-history');
+
+  // A left-to-right swipe does nothing.
+  const keep = history[0].novelId;
+  const k = await centre(page, `history-card-${keep}`);
+  await touchDrag(page, { x: k.box.x + 40, y: k.y }, 250);
+  await page.waitForTimeout(600);
+  await page.getByTestId(`history-card-${keep}`).waitFor();
+  assert.equal((await stored(page, 'history_v1')).length, 4);
+
+  // Right to left past the threshold removes it.
+  const gone = history[1].novelId;
+  const g = await centre(page, `history-card-${gone}`);
+  await touchDrag(page, { x: g.box.x + g.box.width - 30, y: g.y }, -260);
+  await page.getByTestId(`history-${gone}`).waitFor({ state: 'detached', timeout: 3000 });
+  assert.deepEqual(
+    (await stored(page, 'history_v1')).map((e) => e.novelId),
+    history.filter((h) => h.novelId !== gone).map((h) => h.novelId),
+  );
+
+  // Swiping the page below the rows moves to the followed tab.
+  await touchDrag(page, { x: 330, y: 740 }, -260, 0, 250);
+  await page.getByTestId(`following-${following[0].novelId}`).waitFor();
+  await page.waitForTimeout(600);
+  const cell = await page.getByTestId(`following-${following[0].novelId}`).boundingBox();
+  assert.ok(cell && cell.x >= 0 && cell.x < 390, `the followed tab is in view (x ${cell?.x})`);
+  const selected = await page.getByTestId('library-tab-1').getAttribute('aria-selected');
+  assert.equal(selected, 'true');
+  await stack.screenshot(page, 'library-following');
+
+  // Unfollow through the cell's menu.
+  const dropped = following[1].novelId;
+  await page.getByTestId(`following-menu-${dropped}`).click();
+  await page.waitForTimeout(300);
+  await stack.screenshot(page, 'library-following-menu');
+  await page.getByText('Bỏ theo dõi').click();
+  await page.getByTestId(`following-${dropped}`).waitFor({ state: 'detached' });
+
+  // After a reload both are still gone and the rest still there.
+  await page.reload({ waitUntil: 'load' });
+  for (const h of history.filter((x) => x.novelId !== gone)) {
+    await page.getByTestId(`history-card-${h.novelId}`).waitFor();
+  }
+  assert.equal(await page.getByTestId(`history-card-${gone}`).count(), 0);
+  await page.getByTestId('library-tab-1').click();
+  for (const f of following.filter((x) => x.novelId !== dropped)) {
+    await page.getByTestId(`following-${f.novelId}`).waitFor();
+  }
+  assert.equal(await page.getByTestId(`following-${dropped}`).count(), 0);
+  assert.deepEqual(
+    (await stored(page, 'library_v1')).map((e) => e.novelId),
+    following.filter((f) => f.novelId !== dropped).map((f) => f.novelId),
+  );
+  assert.deepEqual(stack.errors(page), []);
+});
