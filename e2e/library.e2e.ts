@@ -41,7 +41,14 @@ async function stored(page: Page, key: string): Promise<{ novelId: number }[]> {
 }
 
 /** A finger drag through the browser's own touch input, in small steps. */
-async function touchDrag(page: Page, from: { x: number; y: number }, dx: number, dy = 0, ms = 300) {
+async function touchDrag(
+  page: Page,
+  from: { x: number; y: number },
+  dx: number,
+  dy = 0,
+  ms = 300,
+  beforeRelease?: () => Promise<unknown>,
+) {
   const cdp = await page.context().newCDPSession(page);
   const steps = 12;
   const point = (i: number) => [{ x: from.x + (dx * i) / steps, y: from.y + (dy * i) / steps }];
@@ -50,6 +57,7 @@ async function touchDrag(page: Page, from: { x: number; y: number }, dx: number,
     await page.waitForTimeout(ms / steps);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(i) });
   }
+  await beforeRelease?.();
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
@@ -118,6 +126,15 @@ test('library: empty states, then seeded lists survive a swipe-delete, an unfoll
   await page.getByTestId(`history-card-${keep}`).waitFor();
   assert.equal((await stored(page, 'history_v1')).length, 4);
 
+  // A short right-to-left drag shows the red strip and slides back on release.
+  const back = await centre(page, `history-card-${keep}`);
+  await touchDrag(page, { x: back.box.x + back.box.width - 30, y: back.y }, -110, 0, 300, () =>
+    stack.screenshot(page, 'library-history-swipe'),
+  );
+  await page.waitForTimeout(400);
+  assert.equal((await page.getByTestId(`history-card-${keep}`).boundingBox())?.x, back.box.x);
+  assert.equal((await stored(page, 'history_v1')).length, 4);
+
   // Right to left past the threshold removes it.
   const gone = history[1].novelId;
   const g = await centre(page, `history-card-${gone}`);
@@ -161,5 +178,20 @@ test('library: empty states, then seeded lists survive a swipe-delete, an unfoll
     (await stored(page, 'library_v1')).map((e) => e.novelId),
     following.filter((f) => f.novelId !== dropped).map((f) => f.novelId),
   );
+
+  // The play icon opens the reader at the stored chapter; the card opens the novel page.
+  await page.getByTestId('library-tab-0').click();
+  const last = history[3];
+  await page.getByTestId(`history-menu-${last.novelId}`).click();
+  await page.getByText('Xóa khỏi lịch sử').waitFor();
+  await page.waitForTimeout(400);
+  await stack.screenshot(page, 'library-history-menu');
+  await page.mouse.click(20, 820);
+  await page.getByText('Xóa khỏi lịch sử').waitFor({ state: 'detached' });
+  await page.getByTestId(`history-continue-${last.novelId}`).click();
+  await page.waitForURL(new RegExp(`/reader/${last.novelId}/${last.chapterId}`));
+  await page.goBack();
+  await page.getByTestId(`history-card-${last.novelId}`).click();
+  await page.waitForURL(new RegExp(`/novel/${last.novelId}$`));
   assert.deepEqual(stack.errors(page), []);
 });
