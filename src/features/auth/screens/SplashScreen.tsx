@@ -1,4 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
+import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
@@ -26,6 +27,7 @@ export function SplashScreen() {
 
   return (
     <View style={styles.page}>
+      <StatusBar style="light" />
       <MaterialIcons name="menu-book" size={72} color={brand} />
       <Text style={styles.title}>Velliro</Text>
       {settled ? null : (
