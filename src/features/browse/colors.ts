@@ -1,6 +1,8 @@
 /** Colours the discovery screens share; the brand blue marks selection and progress. */
+import { brand } from '@/core/theme/app_theme';
+
 export const palette = {
-  brand: '#1E3A8A',
+  brand,
   brandPale: 'rgba(30, 58, 138, 0.12)',
   page: '#F8F9FA',
   text: '#0F172A',

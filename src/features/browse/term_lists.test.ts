@@ -10,11 +10,13 @@ describe('term lists', () => {
     { id: 9, name: 42 },
     { id: 10, name: 'Ánh sáng' },
     { id: 11, name: 'Anh hùng' },
+    { id: 12, name: 'Cung Đấu &amp; Gia Đấu' },
   ];
 
-  it('genres: code-unit order, hidden and nameless ones left out, ids truncated', () => {
+  it('genres: decoded names in code-unit order, hidden and nameless ones left out, ids truncated', () => {
     expect(toTermList(raw, true).map((t) => [t.id, t.name])).toEqual([
       [11, 'Anh hùng'],
+      [12, 'Cung Đấu & Gia Đấu'],
       [7, 'Huyền huyễn'],
       [5, 'Zombie'],
       [10, 'Ánh sáng'],
@@ -23,6 +25,6 @@ describe('term lists', () => {
   });
 
   it('teams keep every named term, hidden genre ids included', () => {
-    expect(toTermList(raw, false).map((t) => t.id)).toEqual([11, 7, 5, 10, 6, 25]);
+    expect(toTermList(raw, false).map((t) => t.id)).toEqual([11, 12, 7, 5, 10, 6, 25]);
   });
 });

@@ -2,7 +2,7 @@ import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import { cachedHttpClientProvider } from '@/core/api/api_client';
 import { NovelApi } from '@/core/api/novel_api';
-import { hiddenGenreIds, NovelTerm } from '@/shared/models/novel_model';
+import { hiddenGenreIds, NovelTerm, stripHtml } from '@/shared/models/novel_model';
 
 function termId(value: unknown): number {
   const n = typeof value === 'number' ? value : Number(value);
@@ -20,7 +20,8 @@ export function toTermList(list: readonly unknown[], dropHidden: boolean): Novel
   const terms: NovelTerm[] = [];
   for (const item of list) {
     const raw = (typeof item === 'object' && item !== null ? item : {}) as Record<string, unknown>;
-    const name = typeof raw.name === 'string' ? raw.name : '';
+    // The site sends term names HTML-encoded ("Cung Đấu &amp; Gia Đấu").
+    const name = typeof raw.name === 'string' ? stripHtml(raw.name) : '';
     const id = termId(raw.id);
     if (name === '') continue;
     if (dropHidden && hiddenGenreIds.has(id)) continue;

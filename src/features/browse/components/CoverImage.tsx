@@ -15,21 +15,24 @@ interface Props {
 
 /** A grey box with a book icon stays beneath the image: shown with no cover, while loading and on failure. */
 export function CoverImage({ uri, width, height, radius, iconSize = 28 }: Props) {
-  const [failed, setFailed] = useState(false);
-  const showImage = !!uri && !failed;
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const showImage = !!uri && state !== 'failed';
   return (
     <View
       style={[styles.box, { width, height, borderRadius: radius }]}
       testID={showImage ? 'cover-image' : 'cover-placeholder'}
     >
-      <MaterialIcons name="menu-book" size={iconSize} color={palette.coverIcon} />
+      {state === 'loaded' && showImage ? null : (
+        <MaterialIcons name="menu-book" size={iconSize} color={palette.coverIcon} />
+      )}
       {showImage ? (
         <Image
           source={{ uri }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           transition={150}
-          onError={() => setFailed(true)}
+          onLoad={() => setState('loaded')}
+          onError={() => setState('failed')}
           accessibilityIgnoresInvertColors
         />
       ) : null}

@@ -25,6 +25,7 @@ import { browseTitle } from '../browse_format';
 import { BrowsePager } from '../browse_pager';
 import { palette } from '../colors';
 import { BrowseTile, browseTileHeight } from '../components/BrowseTile';
+import { noFocusRing } from '../components/no_focus_ring';
 import { FilterBottomSheet, type FilterBottomSheetHandle } from '../filter_bottom_sheet';
 import { httpClientProvider } from '@/core/api/api_client';
 import { NovelApi } from '@/core/api/novel_api';
@@ -176,7 +177,7 @@ export function BrowseScreen({ filter, openFilter }: BrowseScreenProps) {
             placeholder="Tìm kiếm truyện..."
             placeholderTextColor={palette.grey}
             returnKeyType="search"
-            style={styles.input}
+            style={[styles.input, noFocusRing]}
           />
           {text.length > 0 ? (
             <Pressable
@@ -227,7 +228,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  input: { flex: 1, marginHorizontal: 8, fontSize: 15, color: palette.text, height: 44 },
+  input: {
+    flex: 1,
+    marginHorizontal: 8,
+    fontSize: 15,
+    color: palette.text,
+    height: 44,
+  },
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { fontSize: 15, color: palette.greyText },

@@ -12,6 +12,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SearchTile } from '../components/SearchTile';
+import { noFocusRing } from '@/features/browse/components/no_focus_ring';
 import { SearchDebouncer } from '../search_debounce';
 import { useSearch } from '../search_provider';
 import { palette } from '@/features/browse/colors';
@@ -119,7 +120,7 @@ export function SearchScreen() {
             placeholderTextColor={palette.grey}
             returnKeyType="done"
             keyboardType="default"
-            style={styles.input}
+            style={[styles.input, noFocusRing]}
           />
           {text.length > 0 ? (
             <Pressable
