@@ -33,7 +33,6 @@ export function Cover({ uri, style, background = lightGrey, icon, testID }: Cove
           source={{ uri }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
-          transition={150}
           onError={() => setFailedUri(uri)}
           accessibilityIgnoresInvertColors
         />

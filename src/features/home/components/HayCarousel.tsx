@@ -3,7 +3,6 @@ import {
   Animated,
   Easing,
   Platform,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -18,6 +17,7 @@ import {
 import { brand } from '@/core/theme/app_theme';
 import type { Novel } from '@/shared/models/novel_model';
 import { carouselScale } from '../home_format';
+import { Tap } from './Tap';
 import { Cover } from './Cover';
 import { openNovel } from './NovelCards';
 import { SectionError, SectionSpinner } from './SectionParts';
@@ -161,11 +161,7 @@ export function HayCarousel({ query }: { query: QueryView }) {
 
 function CarouselCard({ novel }: { novel: Novel }) {
   return (
-    <Pressable
-      style={styles.card}
-      onPress={() => openNovel(novel)}
-      testID={`carousel-card-${novel.id}`}
-    >
+    <Tap style={styles.card} onPress={() => openNovel(novel)} testID={`carousel-card-${novel.id}`}>
       <Cover uri={novel.coverUrl} style={StyleSheet.absoluteFill} />
       <Shade />
       <View style={styles.caption}>
@@ -178,7 +174,7 @@ function CarouselCard({ novel }: { novel: Novel }) {
           </Text>
         ) : null}
       </View>
-    </Pressable>
+    </Tap>
   );
 }
 

@@ -58,9 +58,13 @@ export function LatestSection() {
   );
 }
 
-function RankedRow({ novels }: { novels: Novel[] }) {
+function RankedRow({ novels, title }: { novels: Novel[]; title: string }) {
   return (
-    <WheelRow style={styles.rankedRow} contentContainerStyle={styles.rowContent}>
+    <WheelRow
+      style={styles.rankedRow}
+      contentContainerStyle={styles.rowContent}
+      testID={`row-${title}`}
+    >
       {novels.map((novel, i) => (
         <RankedNovelCard key={novel.id} novel={novel} rank={i + 1} />
       ))}
@@ -76,7 +80,7 @@ export function NuCuongSection() {
       onSeeAll={() => push('/browse', { genreId: 19, label: 'Ngôn Tình' })}
       loading={<SectionSpinner height={195} />}
     >
-      {(novels) => <RankedRow novels={novels} />}
+      {(novels) => <RankedRow novels={novels} title="Ngôn Tình" />}
     </Section>
   );
 }
@@ -89,7 +93,7 @@ export function ConvertSection() {
       onSeeAll={() => push('/browse', { genreId: 972, label: 'Đề Cử Convert' })}
       loading={<SectionSpinner height={195} />}
     >
-      {(novels) => <RankedRow novels={novels} />}
+      {(novels) => <RankedRow novels={novels} title="Đề Cử Convert" />}
     </Section>
   );
 }
@@ -133,7 +137,11 @@ export function RandomSection() {
       loading={<SectionSpinner height={266} />}
     >
       {(novels) => (
-        <WheelRow style={styles.randomRow} contentContainerStyle={styles.rowContent}>
+        <WheelRow
+          style={styles.randomRow}
+          contentContainerStyle={styles.rowContent}
+          testID="row-Truyện nên đọc"
+        >
           {columnsOfThree(novels).map((column, k) => (
             <View key={k} style={styles.column} testID={`random-column-${k}`}>
               {column.map((novel, j) =>
@@ -162,7 +170,11 @@ export function FullSection() {
       empty={<Text style={styles.fullEmpty}>Không có truyện full</Text>}
     >
       {(novels) => (
-        <WheelRow style={styles.fullRow} contentContainerStyle={styles.rowContent}>
+        <WheelRow
+          style={styles.fullRow}
+          contentContainerStyle={styles.rowContent}
+          testID="row-Truyện Full"
+        >
           {novels.map((novel) => (
             <FullNovelCard key={novel.id} novel={novel} />
           ))}

@@ -5,6 +5,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { brand } from '@/core/theme/app_theme';
 import type { Novel } from '@/shared/models/novel_model';
 import { Cover } from './Cover';
+import { Tap } from './Tap';
 import { openNovel } from './NovelCards';
 import { WheelRow } from './WheelRow';
 
@@ -52,7 +53,7 @@ function ThumbItem({
     }).start();
   }, [progress, selected]);
   return (
-    <Pressable onPress={onPress} testID={`thumb-${novel.id}`} accessibilityState={{ selected }}>
+    <Tap onPress={onPress} testID={`thumb-${novel.id}`} selected={selected}>
       <Animated.View
         style={[
           styles.thumb,
@@ -72,7 +73,7 @@ function ThumbItem({
           icon={{ color: '#9CA3AF', when: 'error', size: 20 }}
         />
       </Animated.View>
-    </Pressable>
+    </Tap>
   );
 }
 

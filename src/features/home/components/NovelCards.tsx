@@ -1,10 +1,11 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 
 import { push } from '@/core/services/app_router';
 import type { Novel } from '@/shared/models/novel_model';
 import { rankBadgeColor, timeAgo } from '../home_format';
+import { Tap } from './Tap';
 import { Cover, lavender, lightGrey } from './Cover';
 import { Shade } from './Shade';
 
@@ -12,11 +13,7 @@ export const openNovel = (novel: Novel) => push('/novel/' + novel.id);
 
 export const LatestCard = memo(function LatestCard({ novel }: { novel: Novel }) {
   return (
-    <Pressable
-      style={styles.latest}
-      onPress={() => openNovel(novel)}
-      testID={`novel-card-${novel.id}`}
-    >
+    <Tap style={styles.latest} onPress={() => openNovel(novel)} testID={`novel-card-${novel.id}`}>
       <Cover
         uri={novel.coverUrl}
         style={styles.latestCover}
@@ -34,17 +31,13 @@ export const LatestCard = memo(function LatestCard({ novel }: { novel: Novel }) 
           </Text>
         </View>
       </View>
-    </Pressable>
+    </Tap>
   );
 });
 
 export const FullNovelCard = memo(function FullNovelCard({ novel }: { novel: Novel }) {
   return (
-    <Pressable
-      style={styles.full}
-      onPress={() => openNovel(novel)}
-      testID={`novel-card-${novel.id}`}
-    >
+    <Tap style={styles.full} onPress={() => openNovel(novel)} testID={`novel-card-${novel.id}`}>
       <View>
         <Cover
           uri={novel.coverUrl}
@@ -59,22 +52,18 @@ export const FullNovelCard = memo(function FullNovelCard({ novel }: { novel: Nov
       <Text style={styles.cardTitle} numberOfLines={2}>
         {novel.title}
       </Text>
-    </Pressable>
+    </Tap>
   );
 });
 
 export const GridNovelCard = memo(function GridNovelCard({ novel }: { novel: Novel }) {
   return (
-    <Pressable
-      style={styles.grid}
-      onPress={() => openNovel(novel)}
-      testID={`novel-card-${novel.id}`}
-    >
+    <Tap style={styles.grid} onPress={() => openNovel(novel)} testID={`novel-card-${novel.id}`}>
       <Cover uri={novel.coverUrl} style={styles.gridCover} />
       <Text style={styles.cardTitle} numberOfLines={2}>
         {novel.title}
       </Text>
-    </Pressable>
+    </Tap>
   );
 });
 
@@ -86,11 +75,7 @@ export const RankedNovelCard = memo(function RankedNovelCard({
   rank: number;
 }) {
   return (
-    <Pressable
-      style={styles.ranked}
-      onPress={() => openNovel(novel)}
-      testID={`novel-card-${novel.id}`}
-    >
+    <Tap style={styles.ranked} onPress={() => openNovel(novel)} testID={`novel-card-${novel.id}`}>
       <Cover
         uri={novel.coverUrl}
         style={StyleSheetFill}
@@ -107,7 +92,7 @@ export const RankedNovelCard = memo(function RankedNovelCard({
       >
         <Text style={styles.badgeText}>{rank}</Text>
       </View>
-    </Pressable>
+    </Tap>
   );
 });
 

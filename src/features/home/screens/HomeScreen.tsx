@@ -24,6 +24,7 @@ export function HomeScreen() {
       <HomeHeader topInset={insets.top} />
       <ScrollView
         style={styles.scroll}
+        testID="home-scroll"
         contentContainerStyle={styles.content}
         alwaysBounceVertical
         showsVerticalScrollIndicator={false}

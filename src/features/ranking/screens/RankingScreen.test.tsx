@@ -117,9 +117,8 @@ describe('RankingScreen', () => {
     ]);
     fireEvent.press(screen.getByTestId('rank-tab-all'));
     expect(await screen.findByText('all 1')).toBeTruthy();
-    expect(screen.getByTestId('rank-tab-all').props.accessibilityState).toMatchObject({
-      selected: true,
-    });
+    expect(screen.getByTestId('rank-tab-all')).toBeSelected();
+    expect(screen.getByTestId('rank-tab-week')).not.toBeSelected();
     fireEvent.press(screen.getByTestId('rank-tab-week'));
     // The week list stays mounted (with its scroll), so it is not fetched again.
     expect(screen.getByTestId('rank-list-week')).toBeTruthy();

@@ -32,7 +32,7 @@ export function RankingScreen() {
           <MaterialIcons name="leaderboard" size={22} color="#0F172A" />
           <Text style={styles.title}>Xếp Hạng</Text>
         </View>
-        <View style={styles.tabs} accessibilityRole="tablist">
+        <View style={styles.tabs} role="tablist">
           {tabs.map((tab, i) => {
             const selected = i === index;
             return (
@@ -40,8 +40,8 @@ export function RankingScreen() {
                 key={tab.range}
                 style={styles.tab}
                 onPress={() => select(i)}
-                accessibilityRole="tab"
-                accessibilityState={{ selected }}
+                role="tab"
+                aria-selected={selected}
                 testID={`rank-tab-${tab.range}`}
               >
                 <View>

@@ -1,0 +1,248 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { startStack, type Stack } from './harness';
+
+// The home feed and the ranking tab, driven through the web build against the local site.
+
+const SECTIONS = [
+  'Mới nhất',
+  'Ngôn Tình',
+  'Đề Cử Convert',
+  'Đề cử',
+  'Truyện nên đọc',
+  'Truyện Full',
+];
+const LATENCY_MS = 100;
+
+let stack: Stack;
+
+before(async () => {
+  stack = await startStack();
+});
+
+after(async () => {
+  await stack?.close();
+});
+
+/** Cards of a section as the page shows them. */
+function sectionCards(page: Page, title: string) {
+  return page.locator(`[data-testid="section-${title}"] [data-testid^="novel-card-"]`);
+}
+
+async function waitForAllSections(page: Page) {
+  await page.getByTestId('home-carousel').waitFor();
+  await page.locator('[data-testid="section-Mới nhất"] [data-testid="featured-card"]').waitFor();
+  for (const title of SECTIONS.slice(1)) await sectionCards(page, title).first().waitFor();
+}
+
+async function scrollHomeTo(page: Page, title: string) {
+  await page
+    .getByTestId(`section-${title}`)
+    .evaluate((el) => el.scrollIntoView({ block: 'start' }));
+  await page.waitForTimeout(600);
+}
+
+test('home paints every section, and a novel card opens its page', async () => {
+  await stack.site.reset();
+  const page = await stack.newPage();
+  await stack.open(page, '/home');
+  await waitForAllSections(page);
+  await page.waitForTimeout(800); // covers and fonts
+  assert.equal(await page.getByText('Velliro', { exact: true }).count(), 1);
+  assert.equal(
+    await page
+      .locator('[data-testid="home-carousel"] [data-testid="carousel-mark-active"]')
+      .count(),
+    1,
+  );
+  await stack.screenshot(page, 'home-ranking-01-home-top');
+
+  // Each ranked row counts its cards from 1.
+  assert.equal(await sectionCards(page, 'Ngôn Tình').count(), 19);
+  assert.equal(
+    await page
+      .locator('[data-testid="section-Truyện nên đọc"] [data-testid^="random-column-"]')
+      .count(),
+    7,
+  );
+
+  await scrollHomeTo(page, 'Ngôn Tình');
+  await stack.screenshot(page, 'home-ranking-02-home-rows');
+
+  // A mouse wheel over a horizontal row moves that row sideways.
+  const rowBox = (await sectionCards(page, 'Ngôn Tình').first().boundingBox())!;
+  const row = page.getByTestId('row-Ngôn Tình');
+  const pageScroll = page.getByTestId('home-scroll');
+  const before = await pageScroll.evaluate((el) => el.scrollTop);
+  assert.equal(await row.evaluate((el) => el.scrollLeft), 0);
+  await page.mouse.move(rowBox.x + 60, rowBox.y + 60);
+  await page.mouse.wheel(0, 240);
+  await page.waitForTimeout(300);
+  const moved = await row.evaluate((el) => el.scrollLeft);
+  assert.ok(moved > 0, `the wheel scrolls the row sideways (${moved})`);
+  assert.equal(await pageScroll.evaluate((el) => el.scrollTop), before, 'the page stays put');
+
+  await scrollHomeTo(page, 'Đề cử');
+  await stack.screenshot(page, 'home-ranking-03-home-grid');
+  await scrollHomeTo(page, 'Truyện nên đọc');
+  await stack.screenshot(page, 'home-ranking-04-home-bottom');
+
+  const card = sectionCards(page, 'Truyện Full').first();
+  const id = (await card.getAttribute('data-testid'))!.replace('novel-card-', '');
+  await card.click();
+  await page.waitForURL((url) => url.pathname === `/novel/${id}`);
+  await page.waitForTimeout(800);
+  await stack.screenshot(page, 'home-ranking-05-novel');
+  assert.deepEqual(stack.errors(page), []);
+  await page.context().close();
+});
+
+test('the carousel turns by itself every 4 s', async () => {
+  await stack.site.reset();
+  const page = await stack.newPage();
+  await stack.open(page, '/home');
+  await waitForAllSections(page);
+  const activeIndex = () =>
+    page
+      .locator('[data-testid="home-carousel"] [data-testid^="carousel-mark"]')
+      .evaluateAll((els) =>
+        els.findIndex((e) => e.getAttribute('data-testid') === 'carousel-mark-active'),
+      );
+  assert.equal(await activeIndex(), 0);
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('[data-testid^="carousel-mark"]')].findIndex(
+        (e) => e.getAttribute('data-testid') === 'carousel-mark-active',
+      ) === 1,
+    undefined,
+    { timeout: 6000 },
+  );
+  await page.waitForTimeout(600);
+  await stack.screenshot(page, 'home-ranking-06-carousel-turned');
+  await page.context().close();
+});
+
+test('ranking: tabs switch by tap and swipe, and each list keeps its scroll', async () => {
+  await stack.site.reset();
+  const page = await stack.newPage();
+  await stack.open(page, '/ranking');
+  const week = page.getByTestId('rank-list-week');
+  await week.locator('[data-testid^="rank-tile-"]').first().waitFor();
+  await page.waitForTimeout(800);
+  await stack.screenshot(page, 'home-ranking-07-ranking-week');
+
+  // The element's own scrollTo is react-native-web's {x, y} form; set the offset directly.
+  await week.evaluate((el) => (el.scrollTop = 900));
+  await page.waitForTimeout(300);
+  const kept = await week.evaluate((el) => el.scrollTop);
+  assert.ok(kept > 800, `week list scrolled to ${kept}`);
+  await stack.screenshot(page, 'home-ranking-08-ranking-week-scrolled');
+
+  await page.getByTestId('rank-tab-all').click();
+  const all = page.getByTestId('rank-list-all');
+  await all.locator('[data-testid^="rank-tile-"]').first().waitFor();
+  await page.waitForTimeout(800);
+  assert.equal(await page.getByTestId('rank-tab-all').getAttribute('aria-selected'), 'true');
+  assert.ok(await all.isVisible());
+  await stack.screenshot(page, 'home-ranking-09-ranking-all');
+
+  await page.getByTestId('rank-tab-week').click();
+  await page.waitForTimeout(800);
+  assert.ok(await week.isVisible());
+  assert.equal(await week.evaluate((el) => el.scrollTop), kept, 'week list keeps its scroll');
+
+  // A finger swipe to the left moves to the next tab.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.synthesizeScrollGesture', {
+    x: 200,
+    y: 500,
+    xDistance: -260,
+    yDistance: 0,
+    gestureSourceType: 'touch',
+    speed: 1200,
+  });
+  await page.waitForFunction(
+    () =>
+      document.querySelector('[data-testid="rank-tab-month"]')?.getAttribute('aria-selected') ===
+      'true',
+    undefined,
+    { timeout: 5000 },
+  );
+  await page
+    .getByTestId('rank-list-month')
+    .locator('[data-testid^="rank-tile-"]')
+    .first()
+    .waitFor();
+  await page.waitForTimeout(800);
+  await stack.screenshot(page, 'home-ranking-10-ranking-month-swiped');
+
+  const requested = stack.site.requests
+    .filter((r) => r.path === '/pagewise/v1/ranking')
+    .map((r) => new URLSearchParams(r.query).get('range'));
+  assert.deepEqual(requested, ['week', null, 'month'], 'each list fetched once, when first shown');
+  assert.deepEqual(stack.errors(page), []);
+  await page.context().close();
+});
+
+test('with 100 ms of latency, all sections paint within 1.5× the slowest section request', async () => {
+  await stack.site.reset();
+  stack.site.faults.add({ path: '/wp/v2/manga', delayMs: LATENCY_MS });
+  stack.site.faults.add({ path: '/wp/v2/genre', delayMs: LATENCY_MS });
+  const page = await stack.newPage();
+  // Notes, in page time, when every section first shows its content.
+  await page.addInitScript({
+    content: `(() => {
+      const titles = ${JSON.stringify(SECTIONS)};
+      const done = () => titles.every((t) => {
+        const s = document.querySelector('[data-testid="section-' + t + '"]');
+        return s && s.querySelector('[data-testid^="novel-card-"], [data-testid="featured-card"]');
+      });
+      const watch = new MutationObserver(() => {
+        if (window.__sectionsDomAt == null && done()) {
+          window.__sectionsDomAt = performance.now();
+          requestAnimationFrame(() => requestAnimationFrame(() => (window.__sectionsPaintedAt = performance.now())));
+          watch.disconnect();
+        }
+      });
+      document.addEventListener('DOMContentLoaded', () =>
+        watch.observe(document.body, { childList: true, subtree: true }));
+    })();`,
+  });
+  await stack.open(page, '/home');
+  await waitForAllSections(page);
+  await page.waitForFunction('window.__sectionsPaintedAt != null');
+  const m = (await page.evaluate(`(() => {
+    const entries = performance.getEntriesByType('resource')
+      .filter((e) => e.name.includes('/wp-json/wp/v2/manga'))
+      .map((e) => ({ start: e.startTime, requestStart: e.requestStart, end: e.responseEnd }));
+    return { entries, paintedAt: window.__sectionsPaintedAt, domAt: window.__sectionsDomAt };
+  })()`)) as {
+    entries: { start: number; requestStart: number; end: number }[];
+    paintedAt: number;
+    domAt: number;
+  };
+  stack.site.faults.clear();
+
+  // Six section lists plus the carousel's; the carousel waits for the genre map first.
+  assert.ok(m.entries.length >= 6, `section requests seen: ${m.entries.length}`);
+  const sections = [...m.entries].sort((a, b) => a.start - b.start).slice(0, 6);
+  const firstStart = sections[0].start;
+  const slowest = Math.max(...sections.map((e) => e.end - e.start));
+  const elapsed = m.paintedAt - firstStart;
+  const lastSent = Math.max(...sections.map((e) => e.requestStart || e.start));
+  const firstDone = Math.min(...sections.map((e) => e.end));
+  process.stdout.write(
+    `# home sections: ${sections.length} requests, first start ${firstStart.toFixed(0)} ms, ` +
+      `last sent +${(lastSent - firstStart).toFixed(0)} ms, first answer +${(firstDone - firstStart).toFixed(0)} ms, ` +
+      `slowest ${slowest.toFixed(0)} ms, all painted +${elapsed.toFixed(0)} ms ` +
+      `(dom +${(m.domAt - firstStart).toFixed(0)} ms), ratio ${(elapsed / slowest).toFixed(2)}\n`,
+  );
+  assert.ok(slowest >= LATENCY_MS, 'the injected latency is in effect');
+  assert.ok(lastSent < firstDone, 'all six section requests are on the wire together');
+  assert.ok(elapsed <= 1.5 * slowest, `painted after ${elapsed} ms, slowest request ${slowest} ms`);
+  await stack.screenshot(page, 'home-ranking-11-home-latency');
+  await page.context().close();
+});
