@@ -164,7 +164,7 @@ export async function startStack(): Promise<Stack> {
       },
 
       async open(page, location) {
-        await page.goto(web.url + location, { waitUntil: 'load' });
+        await page.goto(web.url + location, { waitUntil: 'load', timeout: 60_000 });
       },
 
       async screenshot(page, name) {

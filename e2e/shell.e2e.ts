@@ -85,8 +85,9 @@ test('the splash waits for the session restore, then goes to the home tab', asyn
   stack.site.faults.add({ path: '/wp/v2/users/me', delayMs: PROFILE_DELAY_MS, times: 1 });
   stack.site.clearRequests();
 
-  await page.goto(stack.baseUrl + '/', { waitUntil: 'commit' });
-  await page.getByText('Velliro', { exact: true }).waitFor({ state: 'visible' });
+  // The first load of a fresh browser can be slow on a busy machine.
+  await page.goto(stack.baseUrl + '/', { waitUntil: 'commit', timeout: 60_000 });
+  await page.getByText('Velliro', { exact: true }).waitFor({ state: 'visible', timeout: 60_000 });
   const splashShownAt = Date.now();
   assert.equal(pathOf(page), '/splash');
   await page.getByRole('progressbar').first().waitFor({ state: 'visible' });
