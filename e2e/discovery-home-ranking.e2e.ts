@@ -156,14 +156,22 @@ test('ranking: tabs switch by tap and swipe, and each list keeps its scroll', as
 
   // A finger swipe to the left moves to the next tab.
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.synthesizeScrollGesture', {
-    x: 200,
-    y: 500,
-    xDistance: -260,
-    yDistance: 0,
-    gestureSourceType: 'touch',
-    speed: 1200,
+  // Raw touch points: the synthetic scroll gesture does not drive touch scrolling headless.
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: 300, y: 500 }],
   });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: 300 - i * 25, y: 500 }],
+    });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForTimeout(800);
+  const pagerLeft = await page.getByTestId('rank-pager').evaluate((el) => el.scrollLeft);
+  assert.ok(pagerLeft > 300, `the swipe turned the pages (${pagerLeft})`);
   await page.waitForFunction(
     () =>
       document.querySelector('[data-testid="rank-tab-month"]')?.getAttribute('aria-selected') ===
