@@ -48,6 +48,8 @@ const child = spawn(
     'tsx',
     '--test',
     '--test-concurrency=1',
+    // A hung journey fails on its own instead of holding CI to its limit.
+    '--test-timeout=300000',
     '--test-reporter=spec',
     '--test-reporter-destination=stdout',
     ...files,
