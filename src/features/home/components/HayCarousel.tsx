@@ -180,7 +180,10 @@ function CarouselCard({ novel }: { novel: Novel }) {
 
 function PositionMark({ active }: { active: boolean }) {
   const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
+  const shown = useRef(active);
   useEffect(() => {
+    if (shown.current === active) return;
+    shown.current = active;
     Animated.timing(progress, {
       toValue: active ? 1 : 0,
       duration: 250,

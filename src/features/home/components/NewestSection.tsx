@@ -45,7 +45,12 @@ function ThumbItem({
   onPress: () => void;
 }) {
   const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
+  const shown = useRef(selected);
   useEffect(() => {
+    // Nothing to animate until the selection changes; twenty idle animations
+    // on the first paint would only hold up the rest of the feed.
+    if (shown.current === selected) return;
+    shown.current = selected;
     Animated.timing(progress, {
       toValue: selected ? 1 : 0,
       duration: 180,

@@ -16,12 +16,9 @@ import { useGenreMap, useHayNovels } from '../home_providers';
 
 /** The home tab: curated rows under a pinned header. */
 export function HomeScreen() {
-  const insets = useSafeAreaInsets();
-  useGenreMap();
-  const hay = useHayNovels();
   return (
     <View style={styles.page} testID="home-screen">
-      <HomeHeader topInset={insets.top} />
+      <PinnedHeader />
       <ScrollView
         style={styles.scroll}
         testID="home-scroll"
@@ -30,7 +27,7 @@ export function HomeScreen() {
         showsVerticalScrollIndicator={false}
       >
         <ShortcutRow />
-        <HayCarousel query={hay} />
+        <HaySection />
         <LatestSection />
         <NuCuongSection />
         <ConvertSection />
@@ -40,6 +37,18 @@ export function HomeScreen() {
       </ScrollView>
     </View>
   );
+}
+
+// Each provider is watched by the part that shows it, so one answer redraws
+// only its own part of the feed, not the whole page.
+function PinnedHeader() {
+  const insets = useSafeAreaInsets();
+  useGenreMap();
+  return <HomeHeader topInset={insets.top} />;
+}
+
+function HaySection() {
+  return <HayCarousel query={useHayNovels()} />;
 }
 
 const styles = StyleSheet.create({
