@@ -66,6 +66,15 @@ describe('browse against the local site', () => {
     expect(pager.getState().novels.length).toBeGreaterThan(0);
   });
 
+  it('a filter matching exactly 20 novels ends after one page, with one past-the-end request', async () => {
+    // Đô Thị or Hài Hước & Đời Thường: 20 novels on the seeded site.
+    const pager = new BrowsePager(api, new BrowseFilter({ genreIds: [9, 21] }));
+    for (let i = 0; i < 5; i++) await pager.fetchMore();
+    expect(pager.getState()).toMatchObject({ hasMore: false, loading: false, page: 2 });
+    expect(pager.getState().novels.length).toBeGreaterThan(0);
+    expect(site.requests.map((r) => new URLSearchParams(r.query).get('page'))).toEqual(['1', '2']);
+  });
+
   it('the site genre list comes out decoded, sorted and without hidden genres', async () => {
     const genres = toTermList(await api.getGenres(), true);
     expect(genres.length).toBeGreaterThan(5);

@@ -1,5 +1,8 @@
+import type { AxiosResponse } from 'axios';
+
 import { BrowseFilter } from './browse_filter';
 import { BrowsePager, type BrowseSource } from './browse_pager';
+import { RequestFailure } from '@/core/api/api_client';
 import { novelJson } from './test_support/novel_json';
 
 type GetNovels = BrowseSource['getNovels'];
@@ -121,6 +124,42 @@ describe('BrowsePager has-more rule', () => {
     fail = false;
     await pager.fetchMore();
     expect(api.getNovels.mock.calls.map((c) => c[1]?.page)).toEqual([1, 2, 2]);
+  });
+});
+
+describe('BrowsePager past the last page', () => {
+  const answer = (status: number, code: string) =>
+    new RequestFailure('badResponse', {
+      response: { status, data: { code, message: 'x', data: { status } } } as AxiosResponse,
+    });
+
+  it.each([
+    [
+      'a 400 invalid page number past page 1 ends the list',
+      2,
+      answer(400, 'rest_post_invalid_page_number'),
+      false,
+    ],
+    [
+      'the same answer for page 1 is an ordinary failure',
+      1,
+      answer(400, 'rest_post_invalid_page_number'),
+      true,
+    ],
+    ['another 400 code is an ordinary failure', 2, answer(400, 'rest_invalid_param'), true],
+    ['a 500 is an ordinary failure', 2, answer(500, 'rest_post_invalid_page_number'), true],
+    ['a plain error is an ordinary failure', 2, new Error('offline'), true],
+  ])('%s', async (_, failingPage, failure, more) => {
+    const api = source(async (_n, o) => {
+      if ((o?.page ?? 1) >= failingPage) throw failure;
+      return page(20, 20);
+    });
+    const pager = new BrowsePager(api, new BrowseFilter());
+    for (let i = 0; i < 3; i++) await pager.fetchMore();
+    const s = pager.getState();
+    expect([s.hasMore, s.loading, s.page]).toEqual([more, false, failingPage]);
+    // Once the end is known, scrolling asks nothing more.
+    expect(api.getNovels).toHaveBeenCalledTimes(more ? 3 : failingPage);
   });
 });
 

@@ -1,5 +1,6 @@
 import type { BrowseFilter } from './browse_filter';
 import { filterNovels, Novel } from '@/shared/models/novel_model';
+import { RequestFailure } from '@/core/api/api_client';
 import type { NovelApi } from '@/core/api/novel_api';
 
 export const browsePageSize = 20;
@@ -53,6 +54,20 @@ export async function fetchBrowsePage(
   return { raw: ids.length, batch: filterNovels(ordered) };
 }
 
+/**
+ * WordPress answers a page past the last one with 400 rest_post_invalid_page_number.
+ * When the list is an exact multiple of a page, that is simply the end of it.
+ */
+export function isPastLastPage(error: unknown, page: number): boolean {
+  if (page <= 1 || !(error instanceof RequestFailure) || error.status !== 400) return false;
+  const body = error.data;
+  return (
+    typeof body === 'object' &&
+    body !== null &&
+    (body as { code?: unknown }).code === 'rest_post_invalid_page_number'
+  );
+}
+
 export interface BrowseState {
   filter: BrowseFilter;
   novels: Novel[];
@@ -102,9 +117,11 @@ export class BrowsePager {
         hasMore: raw === browsePageSize,
         loading: false,
       });
-    } catch {
-      // A failed page is silent: the next scroll near the end tries again.
-      if (this.state.generation === generation) this.set({ loading: false });
+    } catch (error) {
+      if (this.state.generation !== generation) return;
+      // Otherwise a failed page is silent: the next scroll near the end tries again.
+      if (isPastLastPage(error, page)) this.set({ loading: false, hasMore: false });
+      else this.set({ loading: false });
     }
   };
 
