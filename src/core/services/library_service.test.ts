@@ -187,6 +187,40 @@ describe('losing nothing', () => {
     },
   );
 
+  it.each(['library_v1', 'history_v1'] as const)(
+    'repeated novel ids in %s keep the first (newest) one only, the text backed up',
+    async (key) => {
+      const element = (id: number, title: string) =>
+        key === 'library_v1'
+          ? { novelId: id, title, coverUrl: null, authorName: null }
+          : { ...historyEntryJson(id), title };
+      const text = JSON.stringify([element(2, 'Mới'), element(1, 'Một'), element(2, 'Cũ')]);
+      const prefs = createMemoryPreferences({ [key]: text });
+      const clock = () => new Date(7);
+      const list = await loaded(
+        key === 'library_v1'
+          ? new LibraryNotifier(prefs, clock)
+          : new HistoryNotifier(prefs, clock),
+      );
+      expect(list.value.map((e) => e.title)).toEqual(['Mới', 'Một']);
+      if (list instanceof LibraryNotifier) await list.remove(9);
+      else await list.removeHistory(9);
+      expect(prefs.data.get(`${key}_corrupt_7`)).toBe(text);
+      expect(stored(prefs, key).map((e: LibraryEntry) => e.title)).toEqual(['Mới', 'Một']);
+    },
+  );
+
+  it('a stored history longer than 100 loads its newest 100, backing up the text', async () => {
+    const text = JSON.stringify(Array.from({ length: 103 }, (_, i) => historyEntryJson(i + 1)));
+    const prefs = createMemoryPreferences({ history_v1: text });
+    const hist = await loaded(new HistoryNotifier(prefs, () => new Date(5)));
+    expect(hist.value).toHaveLength(100);
+    expect(hist.value[99].novelId).toBe(100);
+    await hist.removeHistory(1);
+    expect(prefs.data.get('history_v1_corrupt_5')).toBe(text);
+    expect(stored(prefs, 'history_v1')).toHaveLength(99);
+  });
+
   it('text that is not a JSON array is kept as a backup and never silently replaced', async () => {
     const prefs = createMemoryPreferences({ history_v1: '{"novelId":1' });
     const hist = await loaded(new HistoryNotifier(prefs, () => new Date(99)));

@@ -124,11 +124,14 @@ export function historyEntryFromJson(
 
 /**
  * Decodes a stored list, keeping every element that reads and skipping the
- * rest. `intact` is false when anything in the text had to be left out.
+ * rest: unreadable elements, later repeats of a novel id (the first one is
+ * the newest) and anything past `limit`. `intact` is false when anything in
+ * the text had to be left out.
  */
-export function decodeStoredList<T>(
+export function decodeStoredList<T extends { readonly novelId: number }>(
   text: string,
   fromJson: (json: unknown) => T,
+  limit = Number.POSITIVE_INFINITY,
 ): { entries: T[]; intact: boolean } {
   let decoded: unknown;
   try {
@@ -138,13 +141,22 @@ export function decodeStoredList<T>(
   }
   if (!Array.isArray(decoded)) return { entries: [], intact: false };
   const entries: T[] = [];
+  const seen = new Set<number>();
   let intact = true;
   for (const element of decoded) {
+    let entry: T;
     try {
-      entries.push(fromJson(element));
+      entry = fromJson(element);
     } catch {
       intact = false;
+      continue;
     }
+    if (seen.has(entry.novelId) || entries.length >= limit) {
+      intact = false;
+      continue;
+    }
+    seen.add(entry.novelId);
+    entries.push(entry);
   }
   return { entries, intact };
 }
@@ -159,7 +171,7 @@ export function decodeStoredList<T>(
  * entries. Stored text that could not be read completely is copied to
  * `<key>_corrupt_<epoch ms>` before the key is first rewritten.
  */
-abstract class StoredList<T> {
+abstract class StoredList<T extends { readonly novelId: number }> {
   readonly store: StoreApi<readonly T[]>;
   private _loaded = false;
   private _loading: Promise<void> | null = null;
@@ -170,6 +182,7 @@ abstract class StoredList<T> {
     protected readonly prefs: Preferences,
     private readonly _storageKey: string,
     private readonly _clock: () => Date,
+    private readonly _limit = Number.POSITIVE_INFINITY,
   ) {
     this.store = createStore<readonly T[]>(() => []);
     this.ready().catch(() => undefined);
@@ -194,8 +207,10 @@ abstract class StoredList<T> {
   private async _load(): Promise<void> {
     const text = await this.prefs.getString(this._storageKey);
     if (text !== null) {
-      const { entries, intact } = decodeStoredList(text, (json) =>
-        this.fromJson(json, this._clock),
+      const { entries, intact } = decodeStoredList(
+        text,
+        (json) => this.fromJson(json, this._clock),
+        this._limit,
       );
       if (!intact && text.trim() !== '') this._unreadText = text;
       this._replace(entries);
@@ -268,7 +283,7 @@ export class LibraryNotifier extends StoredList<LibraryEntry> {
 /** The reading history, most recently read first, one entry per novel, at most 100. */
 export class HistoryNotifier extends StoredList<HistoryEntry> {
   constructor(prefs: Preferences, clock: () => Date = () => new Date()) {
-    super(prefs, historyKey, clock);
+    super(prefs, historyKey, clock, historyLimit);
   }
 
   protected fromJson(json: unknown, now: () => Date): HistoryEntry {
