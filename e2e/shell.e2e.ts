@@ -36,6 +36,7 @@ const BAR_STATE = `Array.from(document.querySelectorAll('[role=tab][data-testid^
   const indicator = tab.firstElementChild;
   return {
     label: tab.getAttribute('aria-label'),
+    selected: tab.getAttribute('aria-selected'),
     weight: label ? getComputedStyle(label).fontWeight : null,
     indicator: indicator ? getComputedStyle(indicator).backgroundColor : null,
   };
@@ -61,17 +62,26 @@ async function expectTab(index: number) {
   await page.waitForURL((url) => url.pathname === tab.path);
   await page.waitForFunction(shownAboveBar(tab.shows));
   const bar =
-    await page.evaluate<{ label: string; weight: string; indicator: string }[]>(BAR_STATE);
+    await page.evaluate<{ label: string; selected: string; weight: string; indicator: string }[]>(
+      BAR_STATE,
+    );
   assert.deepEqual(
     bar.map((t) => t.label),
     TABS.map((t) => t.label),
     'the bar shows the five tabs in order',
   );
-  // Only the selected tab has a semi-bold label and the tinted indicator.
+  // Only the selected tab is announced as selected, with a semi-bold label and the tinted indicator.
   assert.deepEqual(
-    bar.map((t) => [t.weight, t.indicator === BRAND_15]),
-    TABS.map((_, i) => (i === index ? ['600', true] : ['400', false])),
+    bar.map((t) => [t.selected, t.weight, t.indicator === BRAND_15]),
+    TABS.map((_, i) => (i === index ? ['true', '600', true] : ['false', '400', false])),
     `only "${tab.label}" is selected`,
+  );
+  assert.equal(
+    await page
+      .getByTestId('navigation-bar')
+      .getByRole('tab', { selected: true })
+      .getAttribute('aria-label'),
+    tab.label,
   );
   await page.getByTestId('notification-dot').waitFor({ state: 'visible' });
 }

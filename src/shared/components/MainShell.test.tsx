@@ -43,9 +43,8 @@ function renderAt(path: string) {
 
 function selectedLabels() {
   return screen
-    .getAllByRole('tab')
-    .filter((tab) => tab.props.accessibilityState?.selected)
-    .map((tab) => tab.props.accessibilityLabel);
+    .queryAllByRole('tab', { selected: true })
+    .map((tab) => tab.props['aria-label'] ?? tab.props.accessibilityLabel);
 }
 
 describe('MainShell', () => {

@@ -37,7 +37,11 @@ export function NavigationBar({
 }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom, height: 64 + insets.bottom }]}>
+    <View
+      role="tablist"
+      testID="navigation-bar"
+      style={[styles.bar, { paddingBottom: insets.bottom, height: 64 + insets.bottom }]}
+    >
       {tabs.map((tab, index) => {
         const selected = index === selectedIndex;
         return (
@@ -45,9 +49,10 @@ export function NavigationBar({
             key={tab.label}
             style={styles.item}
             onPress={() => onSelect(index)}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
-            accessibilityLabel={tab.label}
+            // The aria props, unlike accessibilityState, also reach the web's DOM.
+            role="tab"
+            aria-selected={selected}
+            aria-label={tab.label}
             testID={`tab-${index}`}
           >
             <View style={[styles.indicator, selected && styles.indicatorSelected]}>
