@@ -22,6 +22,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'android.permission.FOREGROUND_SERVICE',
       'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
     ],
+    // The template's extras and the storage access of expo-image (local files)
+    // and expo-file-system: images come from the network into the app's own
+    // cache, no file leaves the app, nothing vibrates or draws over other apps.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+    ],
   },
   ios: { bundleIdentifier: 'vn.velliro.app' },
   web: { output: 'single', bundler: 'metro', name: 'Velliro', backgroundColor: '#0F1923' },

@@ -68,6 +68,20 @@ describe('Android prebuild', () => {
     );
   });
 
+  // The manifest merger drops these from every library's manifest as well.
+  it.each([
+    'android.permission.READ_EXTERNAL_STORAGE',
+    'android.permission.WRITE_EXTERNAL_STORAGE',
+    'android.permission.SYSTEM_ALERT_WINDOW',
+    'android.permission.VIBRATE',
+  ])('keeps %s out of the app', (name) => {
+    const entries = elements(manifest, 'uses-permission').filter(
+      (p) => attr(p, 'android:name') === name,
+    );
+    expect(entries.length).toBeGreaterThan(0);
+    for (const entry of entries) expect(attr(entry, 'tools:node')).toBe('remove');
+  });
+
   it('declares the playback task as a media-playback foreground service', () => {
     const services = elements(manifest, 'service').filter(
       (s) => attr(s, 'android:name') === 'com.asterinet.react.bgactions.RNBackgroundActionsTask',
