@@ -6,8 +6,8 @@ import {
   BottomSheetModal,
   BottomSheetScrollView,
 } from '@gorhom/bottom-sheet';
-import { type Ref, useCallback, useImperativeHandle, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type Ref, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { BackHandler, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { BrowseFilter } from './browse_filter';
@@ -39,7 +39,18 @@ const applyBarHeight = 72;
 export function FilterBottomSheet({ filter, onApply, ref }: Props) {
   const modal = useRef<BottomSheetModal>(null);
   const [sheet, setSheet] = useState(() => sheetStateFromFilter(filter));
+  const [open, setOpen] = useState(false);
   const insets = useSafeAreaInsets();
+
+  // Android's back button closes the open sheet rather than leaving the screen under it.
+  useEffect(() => {
+    if (!open) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      modal.current?.dismiss();
+      return true;
+    });
+    return () => sub.remove();
+  }, [open]);
 
   useImperativeHandle(
     ref,
@@ -47,6 +58,7 @@ export function FilterBottomSheet({ filter, onApply, ref }: Props) {
       present() {
         // Every opening starts from the current filter; unapplied changes are dropped.
         setSheet(sheetStateFromFilter(filter));
+        setOpen(true);
         modal.current?.present();
       },
       dismiss() {
@@ -84,6 +96,7 @@ export function FilterBottomSheet({ filter, onApply, ref }: Props) {
       ref={modal}
       index={1}
       snapPoints={snapPoints}
+      onDismiss={() => setOpen(false)}
       enableDynamicSizing={false}
       backdropComponent={renderBackdrop}
       footerComponent={renderFooter}

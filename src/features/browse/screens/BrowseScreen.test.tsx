@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import { BrowseFilter } from '../browse_filter';
 import { novelJson } from '../test_support/novel_json';
@@ -206,5 +207,28 @@ describe('BrowseScreen interactions', () => {
     renderWithProviders(<BrowseScreen openFilter />);
     expect(await screen.findByText('Không tải được thể loại')).toBeTruthy();
     expect(await screen.findByText('Không có nhóm dịch')).toBeTruthy();
+  });
+
+  it('the system back button closes the open sheet and stays on the screen', async () => {
+    type Handler = Parameters<typeof BackHandler.addEventListener>[1];
+    const handlers = new Set<Handler>();
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.add(handler);
+      return { remove: () => handlers.delete(handler) };
+    });
+    const pressBack = () => {
+      let handled: unknown[] = [];
+      act(() => {
+        handled = [...handlers].map((h) => h({} as Parameters<Handler>[0]));
+      });
+      return handled;
+    };
+    mockApi.getNovels.mockResolvedValue(range(1, 2));
+    renderWithProviders(<BrowseScreen openFilter />);
+    await screen.findByTestId('filter-sheet');
+    expect(pressBack()).toEqual([true]);
+    expect(screen.queryByTestId('filter-sheet')).toBeNull();
+    // Closed: the back press is the navigator's again.
+    expect(handlers.size).toBe(0);
   });
 });

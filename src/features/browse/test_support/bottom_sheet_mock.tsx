@@ -6,13 +6,17 @@ interface ModalProps {
   ref?: Ref<{ present(): void; dismiss(): void }>;
   children?: ReactNode;
   footerComponent?: (props: object) => ReactNode;
+  onDismiss?: () => void;
 }
 
-export function BottomSheetModal({ ref, children, footerComponent }: ModalProps) {
+export function BottomSheetModal({ ref, children, footerComponent, onDismiss }: ModalProps) {
   const [open, setOpen] = useState(false);
   useImperativeHandle(ref, () => ({
     present: () => setOpen(true),
-    dismiss: () => setOpen(false),
+    dismiss: () => {
+      setOpen(false);
+      onDismiss?.();
+    },
   }));
   if (!open) return null;
   return (
