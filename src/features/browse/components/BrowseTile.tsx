@@ -7,24 +7,48 @@ import { palette } from '../colors';
 import { CoverImage } from './CoverImage';
 import type { Novel } from '@/shared/models/novel_model';
 
-/** Every tile has the same height so the list can place rows without measuring. */
-export const browseTileHeight = 120;
+const coverHeight = 96;
+const tileGap = 10;
+const tilePadding = 7;
+// Line heights of the text column: genre labels, two title lines, author, stats.
+const scaledLines = 14 + 2 * 19 + 17 + 16;
+const fixedGaps = 2 + 2;
+
+/**
+ * Every tile has the same height so the list can place rows without measuring;
+ * it grows with the system font size (Android) so the text never spills out.
+ */
+export function browseTileHeightFor(fontScale: number): number {
+  const content = Math.max(coverHeight, Math.ceil(scaledLines * fontScale + fixedGaps));
+  return tileGap + 2 * tilePadding + content;
+}
+
+export const browseTileHeight = browseTileHeightFor(1);
 
 interface Props {
   novel: Novel;
   onOpen: (id: number) => void;
+  height?: number;
 }
 
-export const BrowseTile = memo(function BrowseTile({ novel, onOpen }: Props) {
+export const BrowseTile = memo(function BrowseTile({
+  novel,
+  onOpen,
+  height = browseTileHeight,
+}: Props) {
   const labels = tileGenreLabels(novel);
   return (
     <Pressable
       testID="browse-tile"
       accessibilityRole="button"
       onPress={() => onOpen(novel.id)}
-      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.tile,
+        { height: height - tileGap },
+        pressed && styles.pressed,
+      ]}
     >
-      <CoverImage uri={novel.coverUrl} width={72} height={96} radius={8} />
+      <CoverImage uri={novel.coverUrl} width={72} height={coverHeight} radius={8} />
       <View style={styles.body}>
         {labels.length > 0 ? (
           <View style={styles.labels}>
@@ -61,11 +85,11 @@ export const BrowseTile = memo(function BrowseTile({ novel, onOpen }: Props) {
 
 const styles = StyleSheet.create({
   tile: {
-    height: browseTileHeight - 10,
     marginHorizontal: 12,
-    marginTop: 10,
+    marginTop: tileGap,
     paddingHorizontal: 10,
-    paddingVertical: 7,
+    paddingVertical: tilePadding,
+    overflow: 'hidden',
     flexDirection: 'row',
     backgroundColor: palette.white,
     borderRadius: 12,
@@ -73,11 +97,11 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   body: { flex: 1, marginLeft: 12, minWidth: 0 },
   labels: { flexDirection: 'row', marginBottom: 2 },
-  label: { fontSize: 11, fontWeight: '600', marginRight: 8, flexShrink: 1 },
+  label: { fontSize: 11, lineHeight: 14, fontWeight: '600', marginRight: 8, flexShrink: 1 },
   title: { fontSize: 15, fontWeight: '700', color: palette.text, lineHeight: 19 },
-  author: { fontSize: 13, color: palette.greyText, marginTop: 2 },
+  author: { fontSize: 13, lineHeight: 17, color: palette.greyText, marginTop: 2 },
   spacer: { flex: 1 },
   stats: { flexDirection: 'row', alignItems: 'center' },
-  stat: { fontSize: 12, color: palette.greyText, marginLeft: 3 },
+  stat: { fontSize: 12, lineHeight: 16, color: palette.greyText, marginLeft: 3 },
   eye: { marginLeft: 12 },
 });

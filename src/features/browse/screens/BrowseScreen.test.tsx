@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, Dimensions, StyleSheet } from 'react-native';
 
 import { BrowseFilter } from '../browse_filter';
 import { novelJson } from '../test_support/novel_json';
@@ -71,6 +71,33 @@ describe('BrowseScreen states', () => {
     expect(screen.getByTestId('browse-more')).toBeTruthy();
     fireEvent.press(tiles[0]);
     expect(mockPush).toHaveBeenCalledWith('/novel/42');
+  });
+
+  it('tiles grow with a larger system font size, and the list places rows by that height', async () => {
+    const window = Dimensions.get('window');
+    const heightAt = async (fontScale: number) => {
+      Dimensions.set({ window: { ...window, fontScale }, screen: { ...window, fontScale } });
+      mockApi.getNovels.mockResolvedValue(range(1, 3));
+      const view = renderWithProviders(<BrowseScreen openFilter={false} />);
+      const [tile] = await screen.findAllByTestId('browse-tile');
+      const height = StyleSheet.flatten(tile.props.style).height as number;
+      const layout = screen.getByTestId('browse-list').props.getItemLayout(null, 2);
+      view.unmount();
+      return { height, layout };
+    };
+    try {
+      const normal = await heightAt(1);
+      const large = await heightAt(1.3);
+      expect(normal.height).toBe(110);
+      expect(large.height).toBeGreaterThan(normal.height + 15);
+      expect(large.layout).toEqual({
+        length: large.height + 10,
+        offset: 2 * (large.height + 10),
+        index: 2,
+      });
+    } finally {
+      Dimensions.set({ window, screen: window });
+    }
   });
 
   it('a short last page drops the spinner row', async () => {

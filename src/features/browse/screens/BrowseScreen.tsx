@@ -16,6 +16,7 @@ import {
   StyleSheet,
   Text,
   TextInput,
+  useWindowDimensions,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -24,7 +25,7 @@ import { BrowseFilter } from '../browse_filter';
 import { browseTitle } from '../browse_format';
 import { BrowsePager } from '../browse_pager';
 import { palette } from '../colors';
-import { BrowseTile, browseTileHeight } from '../components/BrowseTile';
+import { BrowseTile, browseTileHeightFor } from '../components/BrowseTile';
 import { noFocusRing } from '../components/no_focus_ring';
 import { FilterBottomSheet, type FilterBottomSheetHandle } from '../filter_bottom_sheet';
 import { httpClientProvider } from '@/core/api/api_client';
@@ -46,11 +47,6 @@ export function nearEnd(e: NativeScrollEvent, threshold = endlessScrollThreshold
 }
 
 const keyOf = (n: Novel, i: number) => `${n.id}-${i}`;
-const layoutOf = (_: ArrayLike<Novel> | null | undefined, index: number) => ({
-  length: browseTileHeight,
-  offset: browseTileHeight * index,
-  index,
-});
 const openNovel = (id: number) => push('/novel/' + id);
 
 export function BrowseScreen({ filter, openFilter }: BrowseScreenProps) {
@@ -61,6 +57,7 @@ export function BrowseScreen({ filter, openFilter }: BrowseScreenProps) {
   const [text, setText] = useState('');
   const sheet = useRef<FilterBottomSheetHandle>(null);
   const insets = useSafeAreaInsets();
+  const tileHeight = browseTileHeightFor(useWindowDimensions().fontScale);
 
   // Before the first paint, so the empty text never flashes ahead of the spinner.
   useLayoutEffect(() => {
@@ -92,8 +89,18 @@ export function BrowseScreen({ filter, openFilter }: BrowseScreenProps) {
   const apply = useCallback((next: BrowseFilter) => void pager.resetAndFetch(next), [pager]);
 
   const renderItem = useCallback(
-    ({ item }: { item: Novel }) => <BrowseTile novel={item} onOpen={openNovel} />,
-    [],
+    ({ item }: { item: Novel }) => (
+      <BrowseTile novel={item} onOpen={openNovel} height={tileHeight} />
+    ),
+    [tileHeight],
+  );
+  const layoutOf = useCallback(
+    (_: ArrayLike<Novel> | null | undefined, index: number) => ({
+      length: tileHeight,
+      offset: tileHeight * index,
+      index,
+    }),
+    [tileHeight],
   );
 
   let body;
@@ -105,8 +112,8 @@ export function BrowseScreen({ filter, openFilter }: BrowseScreenProps) {
         keyExtractor={keyOf}
         renderItem={renderItem}
         getItemLayout={layoutOf}
-        // About one screen at first paint; the window holds two screens around the
-        // viewport. The list also keeps its first rows for a quick return to the top.
+        // About one screen at first paint; the window spans two screens, half a
+        // screen either side of the viewport. The first rows stay for a quick return to the top.
         initialNumToRender={7}
         maxToRenderPerBatch={7}
         windowSize={2}
