@@ -54,7 +54,12 @@ type Ctx = ApiRequest & {
 };
 
 type Handler = (ctx: Ctx) => ApiReply;
-type Route = { pattern: RegExp; methods: Record<string, Handler> };
+type Route = {
+  pattern: RegExp;
+  methods: Record<string, Handler>;
+  /** Methods whose permission check needs a signed-in user. */
+  signedIn?: readonly string[];
+};
 
 class HttpError extends Error {
   constructor(
@@ -76,6 +81,23 @@ function errorBody(
   return { code, message, data: { status, ...extra } };
 }
 
+/** WordPress's header order; a paging Link takes the place of the API-root one. */
+function wpHeaders(origin: string, extra: Record<string, string>): Record<string, string> {
+  const out: Record<string, string> = { 'X-Robots-Tag': 'noindex' };
+  if (extra.Link === undefined) out.Link = `<${origin}/wp-json/>; rel="https://api.w.org/"`;
+  out['X-Content-Type-Options'] = 'nosniff';
+  return Object.assign(out, extra);
+}
+
+/** Methods the caller may use here: WordPress leaves out those its permission check refuses. */
+function allowedMethods(ctx: Ctx): string {
+  const route = findRoute(ctx.path);
+  if (!route) return 'GET';
+  return Object.keys(route.methods)
+    .filter((m) => ctx.auth.kind === 'user' || !route.signedIn?.includes(m))
+    .join(', ');
+}
+
 function json(
   ctx: Ctx,
   status: number,
@@ -86,11 +108,8 @@ function json(
     status,
     json: body,
     headers: {
-      'X-Robots-Tag': 'noindex',
-      'X-Content-Type-Options': 'nosniff',
-      Link: `<${ctx.origin}/wp-json/>; rel="https://api.w.org/"`,
-      ...headers,
-      Allow: headers.Allow ?? Object.keys(findRoute(ctx.path)?.methods ?? { GET: 0 }).join(', '),
+      ...wpHeaders(ctx.origin, headers),
+      Allow: headers.Allow ?? allowedMethods(ctx),
       Vary: 'Origin',
     },
   };
@@ -104,7 +123,7 @@ function noRoute(origin: string): ApiReply {
       'rest_no_route',
       'No route was found matching the URL and request method.',
     ),
-    headers: { Link: `<${origin}/wp-json/>; rel="https://api.w.org/"` },
+    headers: { ...wpHeaders(origin, {}), Vary: 'Origin' },
   };
 }
 
@@ -198,6 +217,61 @@ function embedSet(v: QueryValue | undefined): Set<string> | null {
   return new Set(list);
 }
 
+/** Query parameters WordPress sanitises to lists before it echoes them in paging links. */
+const LIST_PARAMS: readonly [RegExp, readonly string[]][] = [
+  [
+    /^\/wp\/v2\/manga/,
+    'include exclude author author_exclude status slug genre team author_tax'.split(' '),
+  ],
+  [/^\/wp\/v2\/posts/, ['include', 'exclude', 'author', 'status', 'slug', 'categories', 'tags']],
+  [
+    /^\/wp\/v2\/comments/,
+    ['post', 'parent', 'parent_exclude', 'include', 'exclude', 'author', 'author_exclude'],
+  ],
+  [/^\/wp\/v2\/(genre|team|author_tax)/, ['include', 'exclude', 'slug']],
+];
+
+/** PHP's urlencode: only letters, digits and "-_." stay; a space becomes "+". */
+function phpEncode(text: string): string {
+  return encodeURIComponent(text)
+    .replace(/%20/g, '+')
+    .replace(/[!'()*~]/g, (c) => '%' + c.charCodeAt(0).toString(16).toUpperCase());
+}
+
+/** http_build_query: nested values as key[sub]=value, brackets encoded. */
+function phpBuildQuery(query: Query): string {
+  const parts: string[] = [];
+  const add = (key: string, value: QueryValue) => {
+    if (typeof value === 'string') {
+      parts.push(`${phpEncode(key)}=${phpEncode(value)}`);
+      return;
+    }
+    const entries = Array.isArray(value) ? value.map((v, i) => [String(i), v] as const) : [];
+    if (!Array.isArray(value)) entries.push(...Object.entries(value));
+    for (const [sub, v] of entries) add(`${key}[${sub}]`, v);
+  };
+  for (const [k, v] of Object.entries(query)) add(k, v);
+  return parts.join('&');
+}
+
+/** The request's query as WordPress echoes it: lists sanitised, numbers normalised. */
+function echoedQuery(ctx: Ctx): Query {
+  const lists = new Set(
+    LIST_PARAMS.filter(([route]) => route.test(ctx.path)).flatMap(([, names]) => names),
+  );
+  const out: Query = {};
+  for (const [k, v] of Object.entries(ctx.query)) {
+    if (lists.has(k) && (typeof v === 'string' || Array.isArray(v))) {
+      out[k] = parseList(v).map((x) => (isIntText(x) ? String(parseInt(String(x), 10)) : x));
+    } else if ((k === 'page' || k === 'per_page' || k === 'offset') && isIntText(v)) {
+      out[k] = String(parseInt(String(v), 10));
+    } else {
+      out[k] = v;
+    }
+  }
+  return out;
+}
+
 function pagingHeaders(
   ctx: Ctx,
   total: number,
@@ -208,11 +282,11 @@ function pagingHeaders(
     'X-WP-Total': String(total),
     'X-WP-TotalPages': String(totalPages),
   };
-  const base = `${ctx.origin}/wp-json${ctx.path}`;
+  const query = echoedQuery(ctx);
   const withPage = (p: number) => {
-    const parts = ctx.rawQuery.split('&').filter((s) => s && !s.startsWith('page='));
-    parts.push(`page=${p}`);
-    return `${base}?${parts.join('&')}`;
+    // add_query_arg: "page" keeps its place when the request had one.
+    const q = phpBuildQuery({ ...query, page: String(p) });
+    return `${ctx.origin}/wp-json${ctx.path}?${q}`;
   };
   const links: string[] = [];
   if (page > 1 && totalPages > 0)
@@ -1029,7 +1103,11 @@ const ROUTES: Route[] = [
     pattern: /^\/wp\/v2\/author_tax\/(\d+)\/?$/,
     methods: { GET: (c) => termSingle(c, c.data.authors) },
   },
-  { pattern: /^\/wp\/v2\/comments\/?$/, methods: { GET: listComments, POST: createComment } },
+  {
+    pattern: /^\/wp\/v2\/comments\/?$/,
+    methods: { GET: listComments, POST: createComment },
+    signedIn: ['POST'],
+  },
   { pattern: /^\/wp\/v2\/comments\/(\d+)\/?$/, methods: { GET: getComment } },
   { pattern: /^\/wp\/v2\/posts\/?$/, methods: { GET: listPosts } },
   { pattern: /^\/wp\/v2\/users\/me\/?$/, methods: { GET: usersMe } },
@@ -1044,7 +1122,11 @@ const ROUTES: Route[] = [
   { pattern: /^\/pagewise\/v1\/adjacent-chapters\/?$/, methods: { GET: adjacentChapters } },
   { pattern: /^\/pagewise\/v1\/manga-by-chapters\/?$/, methods: { GET: mangaByChapters } },
   { pattern: /^\/pagewise\/v1\/ranking\/?$/, methods: { GET: ranking } },
-  { pattern: /^\/pagewise\/v1\/reviews\/?$/, methods: { GET: listReviews, POST: createReview } },
+  {
+    pattern: /^\/pagewise\/v1\/reviews\/?$/,
+    methods: { GET: listReviews, POST: createReview },
+    signedIn: ['POST'],
+  },
 ];
 
 function findRoute(path: string): (Route & { match: RegExpExecArray }) | undefined {

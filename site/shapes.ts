@@ -75,7 +75,7 @@ export class Shapes {
     };
     if (!withCount)
       return { id: t.id, link, name: t.name, slug: t.slug, taxonomy: t.taxonomy, _links: links };
-    return {
+    const out: Obj = {
       id: t.id,
       count: this.termCount(t),
       description: t.description,
@@ -83,10 +83,12 @@ export class Shapes {
       name: t.name,
       slug: t.slug,
       taxonomy: t.taxonomy,
-      parent: 0,
-      meta: [],
-      _links: links,
     };
+    // Only hierarchical taxonomies (genre) carry "parent".
+    if (t.taxonomy === 'genre') out.parent = 0;
+    out.meta = [];
+    out._links = links;
+    return out;
   }
 
   termCount(t: Term): number {
@@ -217,7 +219,20 @@ export class Shapes {
         sizes: {
           full: { file, width: 300, height: 450, mime_type: 'image/png', source_url: url },
         },
-        image_meta: [],
+        image_meta: {
+          aperture: '0',
+          credit: '',
+          camera: '',
+          caption: '',
+          created_timestamp: '0',
+          copyright: '',
+          focal_length: '0',
+          iso: '0',
+          shutter_speed: '0',
+          title: '',
+          orientation: '0',
+          keywords: [],
+        },
       },
       source_url: url,
       _links: {

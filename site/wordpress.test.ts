@@ -83,6 +83,18 @@ describe('novel collection', () => {
     expect(last.headers.get('Link')).toMatch(/rel="prev"$/);
   });
 
+  it('writes paging links as WordPress echoes the query: encoded values, sanitised lists', async () => {
+    const res = await api('/wp/v2/manga?_embed=wp:featuredmedia,author,wp:term&per_page=2&page=2');
+    const link = `${site.url}/wp-json/wp/v2/manga?_embed=wp%3Afeaturedmedia%2Cauthor%2Cwp%3Aterm&per_page=2`;
+    expect(res.headers.get('Link')).toBe(
+      `<${link}&page=1>; rel="prev", <${link}&page=3>; rel="next"`,
+    );
+    const past = await api('/wp/v2/comments?post=101&per_page=20&page=99');
+    expect(past.headers.get('Link')).toMatch(
+      /\?post%5B0%5D=101&per_page=20&page=\d+>; rel="prev"$/,
+    );
+  });
+
   it('embeds cover, posting user and terms in the fixture shapes', async () => {
     const res = await api(
       '/wp/v2/manga?include[]=101&include[]=104&include[]=129&_embed=wp:featuredmedia,author,wp:term',
@@ -190,6 +202,29 @@ describe('terms, comments and posts', () => {
     const past = await api('/wp/v2/comments?post=101&per_page=20&page=99');
     expect(past.status).toBe(200);
     expect(await past.json()).toEqual([]);
+  });
+
+  it('gives "parent" only to the hierarchical genre taxonomy', async () => {
+    const keysOf = async (path: string) =>
+      Object.keys(((await (await api(path)).json()) as any[])[0]);
+    expect(await keysOf('/wp/v2/genre?per_page=1')).toContain('parent');
+    expect(await keysOf('/wp/v2/team?per_page=1')).not.toContain('parent');
+    expect(await keysOf('/wp/v2/author_tax?per_page=1')).not.toContain('parent');
+  });
+
+  it('announces POST on comments and reviews only to a signed-in caller', async () => {
+    expect((await api('/wp/v2/comments?post=101')).headers.get('Allow')).toBe('GET');
+    expect((await api('/pagewise/v1/reviews?manga_id=101')).headers.get('Allow')).toBe('GET');
+    const login = await api('/jwt-auth/v1/token', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ username: 'docgia', password: 'docgia123' }),
+    });
+    const { token } = (await login.json()) as { token: string };
+    const signedIn = await api('/wp/v2/comments?post=101', {
+      headers: { Authorization: `Bearer ${token}` },
+    });
+    expect(signedIn.headers.get('Allow')).toBe('GET, POST');
   });
 
   it('serves the announcements of category 976 only', async () => {
