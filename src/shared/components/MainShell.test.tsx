@@ -2,6 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppTheme } from '@/core/theme/app_theme';
 import { MainShell } from '@/shared/components/MainShell';
 
 const mockGo = jest.fn();
@@ -78,7 +79,10 @@ describe('MainShell', () => {
   it('draws the selected icon filled in the brand colour, the others outlined', () => {
     renderAt('/notifications');
     expect(screen.getByTestId('icon-notifications').props.style).toEqual({ color: '#1E3A8A' });
-    expect(screen.getByTestId('icon-home-outline').props.style.color).not.toBe('#1E3A8A');
+    // Unselected icons take the scheme derived from the brand seed.
+    expect(screen.getByTestId('icon-home-outline').props.style.color).toBe(
+      AppTheme.light.colors.onSurfaceVariant,
+    );
     expect(screen.queryByTestId('icon-home')).toBeNull();
   });
 

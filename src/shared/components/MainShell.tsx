@@ -24,8 +24,8 @@ const tabs: TabItem[] = [
   { label: 'Tài Khoản', icon: 'person-outline', selectedIcon: 'person' },
 ];
 
-const unselectedColor = '#49454F';
-const labelColor = '#1D1B20';
+const theme = AppTheme.light;
+const unselectedColor = theme.colors.onSurfaceVariant;
 
 /** The bottom navigation bar; `onSelect` gets the tab index. */
 export function NavigationBar({
@@ -109,8 +109,8 @@ const styles = StyleSheet.create({
     width: 8,
     height: 8,
     borderRadius: 4,
-    backgroundColor: AppTheme.light.colors.error,
+    backgroundColor: theme.colors.error,
   },
-  label: { fontSize: 11, fontWeight: '400', color: labelColor },
+  label: { fontSize: 11, fontWeight: '400', color: theme.text },
   labelSelected: { fontWeight: '600' },
 });
