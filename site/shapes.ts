@@ -186,7 +186,8 @@ export class Shapes {
           n.authorTax.map((id) => this.term(this.find('author_tax', id), false)),
         ];
       }
-      out._embedded = embedded;
+      // WordPress leaves "_embedded" out when nothing was embedded.
+      if (Object.keys(embedded).length > 0) out._embedded = embedded;
     }
     return out;
   }
@@ -433,7 +434,8 @@ export class Shapes {
           ),
         ];
       }
-      out._embedded = embedded;
+      // WordPress leaves "_embedded" out when nothing was embedded.
+      if (Object.keys(embedded).length > 0) out._embedded = embedded;
     }
     return out;
   }

@@ -235,6 +235,10 @@ describe('terms, comments and posts', () => {
     expect(posts.length).toBeGreaterThan(3);
     expect(posts.every((p) => p.categories.includes(976))).toBe(true);
     expect(posts.some((p) => /&(amp|#\d+);/.test(p.title.rendered))).toBe(true);
+    // Nothing to embed for a post without an image: no "_embedded" at all.
+    const plain = posts.filter((p) => p.featured_media === 0);
+    expect(plain.length).toBeGreaterThan(0);
+    for (const p of plain) expect(p).not.toHaveProperty('_embedded');
   });
 });
 
