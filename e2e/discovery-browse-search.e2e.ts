@@ -136,6 +136,40 @@ test('home shortcut → browse → chapter range → a tile → the novel page',
   await page.context().close();
 });
 
+test('browse: exactly 20 matches end the list after one past-the-end answer', async () => {
+  await stack.site.reset();
+  const page = await stack.newPage();
+  await stack.open(page, '/browse');
+  await page.locator(tiles).first().waitFor();
+  await page.getByTestId('browse-filter-button').click();
+  const apply = page.getByText('Áp dụng', { exact: true });
+  await apply.waitFor();
+  // Đô Thị or Hài Hước & Đời Thường: 20 novels on the seeded site.
+  await page.getByText('Đô Thị', { exact: true }).click();
+  await page.getByText('Hài Hước & Đời Thường', { exact: true }).click();
+  stack.site.clearRequests();
+  await apply.click();
+  await page.locator(tiles).first().waitFor();
+  const list = page.getByTestId('browse-list');
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 30; i++) {
+    await page.mouse.wheel(0, 800);
+    await sleep(60);
+  }
+  await page.waitForTimeout(500);
+  const pages = novelListRequests().map((r) => new URLSearchParams(r.query).get('page'));
+  assert.deepEqual(pages, ['1', '2'], 'page 2 asked once, then no more');
+  assert.equal(await page.getByTestId('browse-more').count(), 0, 'no endless spinner');
+  await stack.screenshot(page, 'discovery-browse-08-exact-twenty-end');
+  // Any further scroll at the end asks nothing.
+  await page.mouse.wheel(0, -300);
+  await page.mouse.wheel(0, 1200);
+  await page.waitForTimeout(400);
+  assert.equal(novelListRequests().length, 2);
+  await page.context().close();
+});
+
 test('search: typing → one request → results → clear keeps the focus', async () => {
   await stack.site.reset();
   const page = await stack.newPage();
