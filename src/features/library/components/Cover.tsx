@@ -27,7 +27,9 @@ export function Cover({
   style: ViewStyle;
   testID?: string;
 }) {
-  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  // Tied to the address it was seen for, so a new address starts out loading.
+  const [seen, setSeen] = useState<{ uri: string; state: 'loaded' | 'failed' } | null>(null);
+  const state = seen !== null && seen.uri === uri ? seen.state : 'loading';
   const hasImage = uri !== null && uri.trim() !== '' && state !== 'failed';
   const showIcon = !hasImage || (state === 'loading' && look.iconWhileLoading);
   const box = !hasImage ? look.missing : look.loading;
@@ -44,8 +46,8 @@ export function Cover({
           style={StyleSheet.absoluteFill}
           contentFit="cover"
           transition={150}
-          onLoad={() => setState('loaded')}
-          onError={() => setState('failed')}
+          onLoad={() => setSeen({ uri, state: 'loaded' })}
+          onError={() => setSeen({ uri, state: 'failed' })}
         />
       ) : null}
     </View>

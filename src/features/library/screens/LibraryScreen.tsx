@@ -101,10 +101,8 @@ function TabBar({
         <Pressable
           key={label}
           style={styles.tab}
-          onPress={() => {
-            position.setValue(index);
-            onSelect(index);
-          }}
+          // The indicator follows the pager as it scrolls to the tab.
+          onPress={() => onSelect(index)}
           accessibilityRole="tab"
           aria-selected={index === selected}
           testID={`library-tab-${index}`}
