@@ -184,6 +184,8 @@ export function BrowseScreen({ filter, openFilter }: BrowseScreenProps) {
             placeholder="Tìm kiếm truyện..."
             placeholderTextColor={palette.grey}
             returnKeyType="search"
+            // Android edit fields draw an underline; these sit borderless in their bar.
+            underlineColorAndroid="transparent"
             style={[styles.input, noFocusRing]}
           />
           {text.length > 0 ? (

@@ -125,6 +125,8 @@ export function SearchScreen() {
             placeholder="Tìm kiếm truyện..."
             placeholderTextColor={palette.grey}
             returnKeyType="done"
+            // Android edit fields draw an underline; these sit borderless in their bar.
+            underlineColorAndroid="transparent"
             keyboardType="default"
             style={[styles.input, noFocusRing]}
           />
