@@ -8,6 +8,12 @@ export const swipeStripColor = '#EF5350';
 const dismissThreshold = 0.4;
 /** A quicker leftward fling deletes even when short. */
 const flingVelocity = 700;
+/**
+ * Leftward travel that makes the drag the row's. It stays below Android's
+ * 8 dp touch slop: past that the tab pager starts dragging and takes the
+ * touch from every gesture handler, so the row would never move.
+ */
+const activationDistance = 6;
 export const slideMs = 200;
 export const collapseMs = 300;
 
@@ -67,7 +73,7 @@ class SwipeControl {
 
   readonly gesture = Gesture.Pan()
     .runOnJS(true)
-    .activeOffsetX(-10)
+    .activeOffsetX(-activationDistance)
     .failOffsetY([-12, 12])
     .onBegin(this.begin)
     .onStart(this.start)
