@@ -179,33 +179,45 @@ function CarouselCard({ novel }: { novel: Novel }) {
 }
 
 function PositionMark({ active }: { active: boolean }) {
-  const [progress] = useState(() => new Animated.Value(active ? 1 : 0));
+  // A plain bar until the page first changes: six idle animations would only
+  // compete with the rest of the feed's first paint.
+  const [progress, setProgress] = useState<Animated.Value | null>(null);
   const shown = useRef(active);
   useEffect(() => {
     if (shown.current === active) return;
     shown.current = active;
+    setProgress((value) => value ?? new Animated.Value(active ? 0 : 1));
+  }, [active]);
+  useEffect(() => {
+    if (progress == null) return;
     Animated.timing(progress, {
       toValue: active ? 1 : 0,
       duration: 250,
       useNativeDriver: false,
     }).start();
   }, [active, progress]);
+  const testID = active ? 'carousel-mark-active' : 'carousel-mark';
+  if (progress == null) {
+    return <View testID={testID} style={[styles.mark, active ? styles.markOn : styles.markOff]} />;
+  }
   return (
     <Animated.View
-      testID={active ? 'carousel-mark-active' : 'carousel-mark'}
+      testID={testID}
       style={[
         styles.mark,
         {
           width: progress.interpolate({ inputRange: [0, 1], outputRange: [6, 16] }),
           backgroundColor: progress.interpolate({
             inputRange: [0, 1],
-            outputRange: ['#D1D5DB', brand],
+            outputRange: [markGrey, brand],
           }),
         },
       ]}
     />
   );
 }
+
+const markGrey = '#D1D5DB';
 
 const styles = StyleSheet.create({
   pager: { height: pageHeight },
@@ -227,4 +239,6 @@ const styles = StyleSheet.create({
     height: 26,
   },
   mark: { height: 4, borderRadius: 2 },
+  markOn: { width: 16, backgroundColor: brand },
+  markOff: { width: 6, backgroundColor: markGrey },
 });

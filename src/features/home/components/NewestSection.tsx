@@ -44,41 +44,55 @@ function ThumbItem({
   selected: boolean;
   onPress: () => void;
 }) {
-  const [progress] = useState(() => new Animated.Value(selected ? 1 : 0));
+  return (
+    <Tap onPress={onPress} testID={`thumb-${novel.id}`} selected={selected} style={styles.thumb}>
+      <Cover
+        uri={novel.coverUrl}
+        style={styles.thumbCover}
+        icon={{ color: '#9CA3AF', when: 'error', size: 20 }}
+      />
+      <ThumbFrame selected={selected} />
+    </Tap>
+  );
+}
+
+// The selection border sits over the cover rather than around it, so it can
+// turn from a plain view into an animated one without remounting the cover.
+// Twenty animated frames on the first paint would only hold up the feed.
+function ThumbFrame({ selected }: { selected: boolean }) {
+  const [progress, setProgress] = useState<Animated.Value | null>(null);
   const shown = useRef(selected);
   useEffect(() => {
-    // Nothing to animate until the selection changes; twenty idle animations
-    // on the first paint would only hold up the rest of the feed.
     if (shown.current === selected) return;
     shown.current = selected;
+    setProgress((value) => value ?? new Animated.Value(selected ? 0 : 1));
+  }, [selected]);
+  useEffect(() => {
+    if (progress == null) return;
     Animated.timing(progress, {
       toValue: selected ? 1 : 0,
       duration: 180,
       useNativeDriver: false,
     }).start();
   }, [progress, selected]);
+  if (progress == null) {
+    return <View pointerEvents="none" style={[styles.frame, selected ? styles.frameOn : null]} />;
+  }
   return (
-    <Tap onPress={onPress} testID={`thumb-${novel.id}`} selected={selected}>
-      <Animated.View
-        style={[
-          styles.thumb,
-          {
-            borderColor: progress.interpolate({
-              inputRange: [0, 1],
-              outputRange: ['rgba(30,58,138,0)', brand],
-            }),
-            shadowOpacity: progress.interpolate({ inputRange: [0, 1], outputRange: [0, 0.25] }),
-            elevation: selected ? 4 : 0,
-          },
-        ]}
-      >
-        <Cover
-          uri={novel.coverUrl}
-          style={styles.thumbCover}
-          icon={{ color: '#9CA3AF', when: 'error', size: 20 }}
-        />
-      </Animated.View>
-    </Tap>
+    <Animated.View
+      pointerEvents="none"
+      style={[
+        styles.frame,
+        {
+          borderColor: progress.interpolate({
+            inputRange: [0, 1],
+            outputRange: [clearBrand, brand],
+          }),
+          shadowOpacity: progress.interpolate({ inputRange: [0, 1], outputRange: [0, 0.25] }),
+          elevation: selected ? 4 : 0,
+        },
+      ]}
+    />
   );
 }
 
@@ -141,16 +155,27 @@ function FeaturedCard({ novel }: { novel: Novel }) {
   );
 }
 
+const clearBrand = 'rgba(30,58,138,0)';
+
 const styles = StyleSheet.create({
   strip: { height: 84, flexGrow: 0 },
   stripContent: { paddingHorizontal: 16, gap: 10, alignItems: 'center' },
-  thumb: {
+  thumb: { padding: 2 },
+  frame: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
     borderWidth: 2,
     borderRadius: 8,
-    shadowColor: '#1E3A8A',
+    borderColor: clearBrand,
+    shadowColor: brand,
     shadowOffset: { width: 0, height: 2 },
     shadowRadius: 6,
+    shadowOpacity: 0,
   },
+  frameOn: { borderColor: brand, shadowOpacity: 0.25, elevation: 4 },
   thumbCover: { width: 50, height: 70, borderRadius: 6 },
   featured: {
     flexDirection: 'row',

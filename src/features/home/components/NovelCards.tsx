@@ -7,6 +7,7 @@ import type { Novel } from '@/shared/models/novel_model';
 import { rankBadgeColor, timeAgo } from '../home_format';
 import { Tap } from './Tap';
 import { Cover, lavender, lightGrey } from './Cover';
+import { tileStyle } from './Cover.shared';
 import { Shade } from './Shade';
 
 export const openNovel = (novel: Novel) => push('/novel/' + novel.id);
@@ -86,10 +87,7 @@ export const RankedNovelCard = memo(function RankedNovelCard({
       <Text style={styles.rankedTitle} numberOfLines={2}>
         {novel.title}
       </Text>
-      <View
-        style={[styles.badge, { backgroundColor: rankBadgeColor(rank) }]}
-        testID={`rank-badge-${rank}`}
-      >
+      <View style={[styles.badge, tileStyle(rankBadgeColor(rank))]} testID={`rank-badge-${rank}`}>
         <Text style={styles.badgeText}>{rank}</Text>
       </View>
     </Tap>
