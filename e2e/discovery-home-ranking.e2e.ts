@@ -69,6 +69,22 @@ test('home paints every section, and a novel card opens its page', async () => {
     7,
   );
 
+  // Another thumbnail cross-fades the featured card: both are drawn while it fades.
+  const newest = page.getByTestId('section-Mới nhất');
+  const during = await newest.evaluate(async (section) => {
+    (section.querySelectorAll('[data-testid^="thumb-"]')[1] as HTMLElement).click();
+    await new Promise((r) => requestAnimationFrame(r));
+    return section.querySelector('[data-testid="featured-card"]')!.parentElement!.children.length;
+  });
+  assert.equal(during, 2, 'the previous card fades out under the new one');
+  await page.waitForTimeout(600);
+  const featured = newest.getByTestId('featured-card');
+  assert.equal(await featured.evaluate((el) => el.parentElement!.children.length), 1);
+  assert.equal(
+    await newest.locator('[data-testid^="thumb-"]').nth(1).getAttribute('aria-selected'),
+    'true',
+  );
+
   await scrollHomeTo(page, 'Ngôn Tình');
   await stack.screenshot(page, 'home-ranking-02-home-rows');
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 
@@ -30,7 +30,7 @@ export function NewestSection({ novels }: { novels: Novel[] }) {
           />
         ))}
       </WheelRow>
-      <FeaturedCard novel={current} />
+      <FeaturedSwitch novel={current} />
     </View>
   );
 }
@@ -96,20 +96,51 @@ function ThumbFrame({ selected }: { selected: boolean }) {
   );
 }
 
-function FeaturedCard({ novel }: { novel: Novel }) {
-  const [opacity] = useState(() => new Animated.Value(1));
-  const shownId = useRef(novel.id);
+/** Cross-fades from the card shown before to the newly selected one. */
+function FeaturedSwitch({ novel }: { novel: Novel }) {
+  const [shown, setShown] = useState(novel);
+  const [leaving, setLeaving] = useState<Novel | null>(null);
+  const [progress] = useState(() => new Animated.Value(1));
+  const fadeOut = useMemo(
+    () => progress.interpolate({ inputRange: [0, 1], outputRange: [1, 0] }),
+    [progress],
+  );
+  if (shown.id !== novel.id) {
+    setLeaving(shown);
+    setShown(novel);
+  }
   useEffect(() => {
-    if (shownId.current === novel.id) return;
-    shownId.current = novel.id;
-    opacity.setValue(0);
-    Animated.timing(opacity, { toValue: 1, duration: 220, useNativeDriver: false }).start();
-  }, [novel.id, opacity]);
+    if (leaving == null) return;
+    progress.setValue(0);
+    const fade = Animated.timing(progress, { toValue: 1, duration: 220, useNativeDriver: false });
+    fade.start(({ finished }) => finished && setLeaving(null));
+    return () => fade.stop();
+  }, [leaving, progress]);
+  return (
+    <View style={styles.featuredFrame}>
+      {leaving != null ? (
+        <Animated.View
+          key={leaving.id}
+          style={[styles.leaving, { opacity: fadeOut }]}
+          pointerEvents="none"
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+        >
+          <FeaturedCard novel={leaving} />
+        </Animated.View>
+      ) : null}
+      <Animated.View key={novel.id} style={{ opacity: progress }} testID="featured-card">
+        <FeaturedCard novel={novel} />
+      </Animated.View>
+    </View>
+  );
+}
 
+function FeaturedCard({ novel }: { novel: Novel }) {
   const description = novel.excerpt ? novel.excerpt : (novel.content ?? '');
   const genre = novel.genres[0];
   return (
-    <Animated.View style={[styles.featured, { opacity }]} testID="featured-card">
+    <View style={styles.featured}>
       <View style={styles.featuredText}>
         {genre != null ? (
           <View style={styles.tag}>
@@ -151,7 +182,7 @@ function FeaturedCard({ novel }: { novel: Novel }) {
         style={styles.featuredCover}
         icon={{ color: '#9CA3AF', when: 'error', size: 32 }}
       />
-    </Animated.View>
+    </View>
   );
 }
 
@@ -177,12 +208,9 @@ const styles = StyleSheet.create({
   },
   frameOn: { borderColor: brand, shadowOpacity: 0.25, elevation: 4 },
   thumbCover: { width: 50, height: 70, borderRadius: 6 },
-  featured: {
-    flexDirection: 'row',
-    marginHorizontal: 16,
-    marginTop: 12,
-    gap: 14,
-  },
+  featuredFrame: { marginHorizontal: 16, marginTop: 12 },
+  leaving: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  featured: { flexDirection: 'row', gap: 14 },
   featuredText: { flex: 1, height: 175 },
   tag: {
     alignSelf: 'flex-start',

@@ -149,6 +149,16 @@ it('selecting a thumbnail changes the featured card; its buttons open the novel'
   expect(push).toHaveBeenCalledWith('/novel/203');
 });
 
+it('the card faded out is dropped once the cross-fade ends', async () => {
+  renderHome(fakeApi());
+  const newest = section('Mới nhất');
+  fireEvent.press(await newest.findByTestId('thumb-203'));
+  fireEvent.press(newest.getByTestId('thumb-204'));
+  act(() => jest.advanceTimersByTime(300));
+  const titles = newest.queryAllByText(/^Truyện 20\d$/, { includeHiddenElements: true });
+  expect(titles.map((t) => t.props.children)).toEqual(['Truyện 204']);
+});
+
 it('tapping a card opens its novel', async () => {
   renderHome(fakeApi());
   fireEvent.press(await screen.findByTestId('novel-card-702'));
