@@ -266,9 +266,11 @@ test('with 100 ms of latency, the sections are fetched together and paint soon a
   );
   assert.ok(slowest >= LATENCY_MS, 'the injected latency is in effect');
   assert.ok(lastSent < firstDone, 'all six section requests are on the wire together');
-  // The goal is 1.5×; on this machine the feed paints at about 1.6× (rendering
-  // ~1000 nodes after the answers). The bound catches a feed that stops
-  // fetching in parallel or renders far slower, without failing on noise.
+  // The goal is 1.5×; here the feed paints at 1.3–1.9× (median about 1.6):
+  // building ~870 nodes and handling the answers keeps the main thread busy
+  // for about 200 ms after the first answer, and a loaded machine adds more.
+  // The bound catches a feed that stops fetching in parallel or renders far
+  // slower, without failing on noise.
   assert.ok(elapsed <= 2.5 * slowest, `painted after ${elapsed} ms, slowest request ${slowest} ms`);
   await stack.screenshot(page, 'home-ranking-11-home-latency');
   await page.context().close();
