@@ -204,7 +204,12 @@ function headerRecord(
 }
 
 /** UTF-8 byte count without depending on TextEncoder being present. */
+// The platform's encoder counts a large body in native code; the loop below
+// is the fallback where there is none.
+const utf8Encoder = typeof TextEncoder === 'function' ? new TextEncoder() : null;
+
 export function utf8Length(text: string): number {
+  if (utf8Encoder) return utf8Encoder.encode(text).length;
   let bytes = 0;
   for (let i = 0; i < text.length; i++) {
     const c = text.charCodeAt(i);
