@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatRating, formatViews, tileGenreLabels } from '../browse_format';
 import { palette } from '../colors';
-import { CoverImage } from './CoverImage';
+import { NovelCover } from '@/shared/components/NovelCover';
 import type { Novel } from '@/shared/models/novel_model';
 
 const coverHeight = 96;
@@ -48,7 +48,13 @@ export const BrowseTile = memo(function BrowseTile({
         pressed && styles.pressed,
       ]}
     >
-      <CoverImage uri={novel.coverUrl} width={72} height={coverHeight} radius={8} />
+      <NovelCover
+        uri={novel.coverUrl}
+        style={[styles.cover, { height: coverHeight }]}
+        background={palette.coverBox}
+        icon={{ color: palette.coverIcon, when: 'fallback', size: 28, hideOnLoad: true }}
+        transition={150}
+      />
       <View style={styles.body}>
         {labels.length > 0 ? (
           <View style={styles.labels}>
@@ -84,6 +90,7 @@ export const BrowseTile = memo(function BrowseTile({
 });
 
 const styles = StyleSheet.create({
+  cover: { width: 72, borderRadius: 8 },
   tile: {
     marginHorizontal: 12,
     marginTop: tileGap,

@@ -18,7 +18,7 @@ import { brand } from '@/core/theme/app_theme';
 import type { Novel } from '@/shared/models/novel_model';
 import { carouselScale } from '../home_format';
 import { Tap } from './Tap';
-import { Cover } from './Cover';
+import { NovelCover } from '@/shared/components/NovelCover';
 import { openNovel } from './NovelCards';
 import { SectionError, SectionSpinner } from './SectionParts';
 import { Shade } from './Shade';
@@ -162,7 +162,7 @@ export function HayCarousel({ query }: { query: QueryView }) {
 function CarouselCard({ novel }: { novel: Novel }) {
   return (
     <Tap style={styles.card} onPress={() => openNovel(novel)} testID={`carousel-card-${novel.id}`}>
-      <Cover uri={novel.coverUrl} style={StyleSheet.absoluteFill} />
+      <NovelCover uri={novel.coverUrl} style={StyleSheet.absoluteFill} />
       <Shade />
       <View style={styles.caption}>
         <Text style={styles.title} numberOfLines={2}>

@@ -4,7 +4,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 
 import { brand } from '@/core/theme/app_theme';
 import type { Novel } from '@/shared/models/novel_model';
-import { Cover } from './Cover';
+import { NovelCover } from '@/shared/components/NovelCover';
 import { Tap } from './Tap';
 import { openNovel } from './NovelCards';
 import { WheelRow } from './WheelRow';
@@ -46,7 +46,7 @@ function ThumbItem({
 }) {
   return (
     <Tap onPress={onPress} testID={`thumb-${novel.id}`} selected={selected} style={styles.thumb}>
-      <Cover
+      <NovelCover
         uri={novel.coverUrl}
         style={styles.thumbCover}
         icon={{ color: '#9CA3AF', when: 'error', size: 20 }}
@@ -177,7 +177,7 @@ function FeaturedCard({ novel }: { novel: Novel }) {
           </Pressable>
         </View>
       </View>
-      <Cover
+      <NovelCover
         uri={novel.coverUrl}
         style={styles.featuredCover}
         icon={{ color: '#9CA3AF', when: 'error', size: 32 }}

@@ -6,16 +6,18 @@ import { push } from '@/core/services/app_router';
 import type { Novel } from '@/shared/models/novel_model';
 import { rankBadgeColor, timeAgo } from '../home_format';
 import { Tap } from './Tap';
-import { Cover, lavender, lightGrey } from './Cover';
-import { tileStyle } from './Cover.shared';
+import { NovelCover } from '@/shared/components/NovelCover';
+import { lightGrey, tileStyle } from '@/shared/components/NovelCover.shared';
 import { Shade } from './Shade';
+
+const lavender = '#C5C3F0';
 
 export const openNovel = (novel: Novel) => push('/novel/' + novel.id);
 
 export const LatestCard = memo(function LatestCard({ novel }: { novel: Novel }) {
   return (
     <Tap style={styles.latest} onPress={() => openNovel(novel)} testID={`novel-card-${novel.id}`}>
-      <Cover
+      <NovelCover
         uri={novel.coverUrl}
         style={styles.latestCover}
         background={lavender}
@@ -40,7 +42,7 @@ export const FullNovelCard = memo(function FullNovelCard({ novel }: { novel: Nov
   return (
     <Tap style={styles.full} onPress={() => openNovel(novel)} testID={`novel-card-${novel.id}`}>
       <View>
-        <Cover
+        <NovelCover
           uri={novel.coverUrl}
           style={styles.fullCover}
           background="#E0E0E0"
@@ -60,7 +62,7 @@ export const FullNovelCard = memo(function FullNovelCard({ novel }: { novel: Nov
 export const GridNovelCard = memo(function GridNovelCard({ novel }: { novel: Novel }) {
   return (
     <Tap style={styles.grid} onPress={() => openNovel(novel)} testID={`novel-card-${novel.id}`}>
-      <Cover uri={novel.coverUrl} style={styles.gridCover} />
+      <NovelCover uri={novel.coverUrl} style={styles.gridCover} />
       <Text style={styles.cardTitle} numberOfLines={2}>
         {novel.title}
       </Text>
@@ -77,7 +79,7 @@ export const RankedNovelCard = memo(function RankedNovelCard({
 }) {
   return (
     <Tap style={styles.ranked} onPress={() => openNovel(novel)} testID={`novel-card-${novel.id}`}>
-      <Cover
+      <NovelCover
         uri={novel.coverUrl}
         style={StyleSheetFill}
         background={lavender}

@@ -21,10 +21,10 @@ import {
   type LibraryEntry,
 } from '@/core/services/library_service';
 import { AppTheme, brand } from '@/core/theme/app_theme';
-import { Cover, type CoverLook } from '@/features/library/components/Cover';
 import { PopupMenuButton } from '@/features/library/components/PopupMenu';
 import { SwipeToDelete } from '@/features/library/components/SwipeToDelete';
 import { TabPager } from '@/features/library/components/TabPager';
+import { NovelCover, type CoverIcon } from '@/shared/components/NovelCover';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -213,12 +213,12 @@ function HistoryTab() {
   );
 }
 
-const historyCover: CoverLook = {
-  missing: '#D0C4F7',
-  loading: '#D0C4F7',
-  icon: '#FFFFFF',
-  iconWhileLoading: true,
-  iconSize: 28,
+const historyIcon: CoverIcon = {
+  color: '#FFFFFF',
+  when: 'fallback',
+  name: 'book',
+  size: 28,
+  hideOnLoad: true,
 };
 
 export function HistoryTile({
@@ -251,10 +251,12 @@ export function HistoryTile({
           accessibilityLabel={entry.title}
           testID={`history-card-${entry.novelId}`}
         >
-          <Cover
+          <NovelCover
             uri={entry.coverUrl}
-            look={historyCover}
             style={styles.historyCover}
+            background="#D0C4F7"
+            icon={historyIcon}
+            transition={150}
             testID={`history-cover-${entry.novelId}`}
           />
           <View style={styles.historyText}>
@@ -356,13 +358,7 @@ function FollowingTab() {
   );
 }
 
-const gridCover: CoverLook = {
-  missing: '#9E9E9E',
-  loading: '#E0E0E0',
-  icon: '#FFFFFF',
-  iconWhileLoading: false,
-  iconSize: 36,
-};
+const gridIcon: CoverIcon = { color: '#FFFFFF', when: 'missing', name: 'book', size: 36 };
 
 export function FollowingCell({
   entry,
@@ -384,7 +380,14 @@ export function FollowingCell({
       testID={`following-${entry.novelId}`}
     >
       <View style={styles.gridCoverBox}>
-        <Cover uri={entry.coverUrl} look={gridCover} style={styles.gridCover} />
+        <NovelCover
+          uri={entry.coverUrl}
+          style={styles.gridCover}
+          background="#E0E0E0"
+          missingBackground="#9E9E9E"
+          icon={gridIcon}
+          transition={150}
+        />
         <View style={styles.overlay}>
           <PopupMenuButton
             accessibilityLabel="Tùy chọn"

@@ -13,7 +13,7 @@ import { useQueryClient } from '@tanstack/react-query';
 
 import { push } from '@/core/services/app_router';
 import { brand } from '@/core/theme/app_theme';
-import { Cover } from '@/features/home/components/Cover';
+import { NovelCover } from '@/shared/components/NovelCover';
 import type { Novel } from '@/shared/models/novel_model';
 import { fmt, medalStyle } from '../ranking_format';
 import { rankingKey, useRanking, type RankRange } from '../ranking_providers';
@@ -91,7 +91,7 @@ export const RankTile = memo(function RankTile({ novel, rank }: { novel: Novel; 
           {rank}
         </Text>
       </View>
-      <Cover
+      <NovelCover
         uri={novel.coverUrl}
         style={styles.cover}
         icon={{ color: '#9CA3AF', when: 'error', size: 20 }}

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { palette } from '@/features/browse/colors';
-import { CoverImage } from '@/features/browse/components/CoverImage';
+import { NovelCover } from '@/shared/components/NovelCover';
 import type { Novel } from '@/shared/models/novel_model';
 
 /** Only "completed" counts as finished here; the record's status labels are not used. */
@@ -26,7 +26,13 @@ export const SearchTile = memo(function SearchTile({
       onPress={() => onOpen(novel.id)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
-      <CoverImage uri={novel.coverUrl} width={50} height={68} radius={8} iconSize={22} />
+      <NovelCover
+        uri={novel.coverUrl}
+        style={styles.cover}
+        background={palette.coverBox}
+        icon={{ color: palette.coverIcon, when: 'fallback', size: 22, hideOnLoad: true }}
+        transition={150}
+      />
       <View style={styles.body}>
         <Text style={styles.title} numberOfLines={2}>
           {novel.title}
@@ -50,6 +56,7 @@ export const SearchTile = memo(function SearchTile({
 });
 
 const styles = StyleSheet.create({
+  cover: { width: 50, height: 68, borderRadius: 8 },
   card: {
     flexDirection: 'row',
     marginHorizontal: 12,
