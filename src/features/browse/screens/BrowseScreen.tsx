@@ -30,7 +30,8 @@ import { noFocusRing } from '../components/no_focus_ring';
 import { FilterBottomSheet, type FilterBottomSheetHandle } from '../filter_bottom_sheet';
 import { httpClientProvider } from '@/core/api/api_client';
 import { NovelApi } from '@/core/api/novel_api';
-import { back, push } from '@/core/services/app_router';
+import { push } from '@/core/services/app_router';
+import { BackButton } from '@/shared/components/BackButton';
 import type { Novel } from '@/shared/models/novel_model';
 
 export interface BrowseScreenProps {
@@ -148,15 +149,7 @@ export function BrowseScreen({ filter, openFilter }: BrowseScreenProps) {
     <View style={styles.page}>
       <View style={[styles.bar, { paddingTop: insets.top }]}>
         <View style={styles.titleRow}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Quay lại"
-            hitSlop={8}
-            onPress={back}
-            style={styles.iconButton}
-          >
-            <MaterialIcons name="arrow-back" size={24} color={palette.text} />
-          </Pressable>
+          <BackButton color={palette.text} />
           <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
             {browseTitle(state.filter)}
           </Text>

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import type { UseQueryResult } from '@tanstack/react-query';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { openGenre, openTag } from '../genre_actions';
 import { palette } from '@/features/browse/colors';
 import { useGenreList, useTeamList } from '@/features/browse/term_lists';
-import { back } from '@/core/services/app_router';
+import { BackButton } from '@/shared/components/BackButton';
 import type { NovelTerm } from '@/shared/models/novel_model';
 
 function NavChip({ term, onPress }: { term: NovelTerm; onPress: (t: NovelTerm) => void }) {
@@ -60,15 +59,7 @@ export function GenresScreen() {
     <View style={styles.page}>
       <View style={[styles.bar, { paddingTop: insets.top }]}>
         <View style={styles.barRow}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Quay lại"
-            hitSlop={8}
-            onPress={back}
-            style={styles.iconButton}
-          >
-            <MaterialIcons name="arrow-back" size={24} color={palette.text} />
-          </Pressable>
+          <BackButton color={palette.text} />
           <Text style={styles.title} accessibilityRole="header">
             Thể Loại
           </Text>

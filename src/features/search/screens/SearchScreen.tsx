@@ -16,7 +16,8 @@ import { noFocusRing } from '@/features/browse/components/no_focus_ring';
 import { SearchDebouncer } from '../search_debounce';
 import { useSearch } from '../search_provider';
 import { palette } from '@/features/browse/colors';
-import { back, push } from '@/core/services/app_router';
+import { push } from '@/core/services/app_router';
+import { BackButton } from '@/shared/components/BackButton';
 import type { Novel } from '@/shared/models/novel_model';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -107,15 +108,7 @@ export function SearchScreen() {
     <View style={styles.page}>
       <View style={[styles.bar, { paddingTop: insets.top }]}>
         <View style={styles.barRow}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Quay lại"
-            hitSlop={8}
-            onPress={back}
-            style={styles.iconButton}
-          >
-            <MaterialIcons name="arrow-back" size={24} color={palette.text} />
-          </Pressable>
+          <BackButton color={palette.text} />
           <TextInput
             ref={input}
             testID="search-input"
