@@ -19,3 +19,17 @@ export function createQueryClient(): QueryClient {
 }
 
 export const queryClient = createQueryClient();
+
+/**
+ * For data fetched once per run: it is kept for the whole run, and a failure
+ * stays failed until the app restarts (or the reader asks again).
+ */
+export const onceForTheRun = {
+  staleTime: Infinity,
+  gcTime: Infinity,
+  retry: false,
+  retryOnMount: false,
+  refetchOnMount: false,
+  refetchOnWindowFocus: false,
+  refetchOnReconnect: false,
+} as const;

@@ -2,6 +2,7 @@ import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import { cachedHttpClientProvider } from '@/core/api/api_client';
 import { NovelApi } from '@/core/api/novel_api';
+import { onceForTheRun } from '@/core/services/query_client';
 import { hiddenGenreIds, NovelTerm, stripHtml } from '@/shared/models/novel_model';
 
 function termId(value: unknown): number {
@@ -30,23 +31,17 @@ export function toTermList(list: readonly unknown[], dropHidden: boolean): Novel
   return terms.sort(byNameCodeUnit);
 }
 
-/** Fetched once per run through the cached client. */
+/** Fetched once per run through the cached client; a failure stays until the run ends, like its data. */
 export const genreListProvider = queryOptions({
   queryKey: ['genreList'] as const,
   queryFn: async () => toTermList(await new NovelApi(cachedHttpClientProvider()).getGenres(), true),
-  staleTime: Infinity,
-  gcTime: Infinity,
-  // An app-lifetime list: a failure stays until the run ends, like its data.
-  retryOnMount: false,
+  ...onceForTheRun,
 });
 
 export const teamListProvider = queryOptions({
   queryKey: ['teamList'] as const,
   queryFn: async () => toTermList(await new NovelApi(cachedHttpClientProvider()).getTeams(), false),
-  staleTime: Infinity,
-  gcTime: Infinity,
-  // An app-lifetime list: a failure stays until the run ends, like its data.
-  retryOnMount: false,
+  ...onceForTheRun,
 });
 
 export const useGenreList = () => useQuery(genreListProvider);

@@ -3,6 +3,7 @@ import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-quer
 
 import { cachedHttpClientProvider } from '@/core/api/api_client';
 import { NovelApi } from '@/core/api/novel_api';
+import { onceForTheRun } from '@/core/services/query_client';
 import { Novel, filterNovels } from '@/shared/models/novel_model';
 import { shuffled } from './home_format';
 
@@ -75,17 +76,6 @@ export const homeKeys = {
   random: ['home', 'random'] as const,
   full: ['home', 'full'] as const,
 };
-
-// Fetched once per run: a failed section stays failed until the app restarts.
-const onceForTheRun = {
-  staleTime: Infinity,
-  gcTime: Infinity,
-  retry: false,
-  retryOnMount: false,
-  refetchOnMount: false,
-  refetchOnWindowFocus: false,
-  refetchOnReconnect: false,
-} as const;
 
 function genreMapOptions(api: () => HomeApi) {
   return { queryKey: homeKeys.genreMap, queryFn: () => fetchGenreMap(api()), ...onceForTheRun };

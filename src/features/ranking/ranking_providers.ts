@@ -3,6 +3,7 @@ import { useQuery } from '@tanstack/react-query';
 
 import { cachedHttpClientProvider } from '@/core/api/api_client';
 import { NovelApi } from '@/core/api/novel_api';
+import { onceForTheRun } from '@/core/services/query_client';
 import type { Novel } from '@/shared/models/novel_model';
 import { novelFromRankItem } from './ranking_format';
 
@@ -31,12 +32,6 @@ export function useRanking(range: RankRange) {
   return useQuery({
     queryKey: rankingKey(range),
     queryFn: () => fetchRanking(api(), range),
-    staleTime: Infinity,
-    gcTime: Infinity,
-    retry: false,
-    retryOnMount: false,
-    refetchOnMount: false,
-    refetchOnWindowFocus: false,
-    refetchOnReconnect: false,
+    ...onceForTheRun,
   });
 }
