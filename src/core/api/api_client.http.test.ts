@@ -3,26 +3,13 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { createServer, type Server } from 'node:http';
 import net, { type AddressInfo } from 'node:net';
 
-import { startSite, type SiteHandle } from '../../../site/server';
 import {
   RequestFailure,
   ResponseCache,
   createHttpClient,
   type HttpClientOptions,
 } from './api_client';
-
-function memoryTokens(initial: string | null = null) {
-  let value = initial;
-  return {
-    read: async () => value,
-    write: async (token: string) => {
-      value = token;
-    },
-    remove: async () => {
-      value = null;
-    },
-  };
-}
+import { createSiteClient, memoryTokens, withLocalSite } from './test_support';
 
 const failureOf = (p: Promise<unknown>) =>
   p.then(
@@ -32,30 +19,15 @@ const failureOf = (p: Promise<unknown>) =>
     (e: unknown) => e as RequestFailure,
   );
 
-let site: SiteHandle;
-beforeAll(async () => {
-  site = await startSite();
-});
-afterAll(() => site.close());
-beforeEach(() => {
-  site.faults.clear();
-  site.clearRequests();
-});
+const site = withLocalSite();
 
 const authorizationOf = (i: number) => {
-  const headers = site.requests[i].headers;
+  const headers = site().requests[i].headers;
   const name = Object.keys(headers).find((k) => k.toLowerCase() === 'authorization');
   return name ? headers[name] : null;
 };
 
-function siteClient(options: HttpClientOptions = {}) {
-  return createHttpClient({
-    baseURL: `${site.url}/wp-json`,
-    adapter: 'http',
-    tokenStore: memoryTokens(),
-    ...options,
-  });
-}
+const siteClient = (options: HttpClientOptions = {}) => createSiteClient(site(), options);
 
 describe('base settings over HTTP', () => {
   it('sends the token only while one is stored, read afresh for every request', async () => {
@@ -80,7 +52,7 @@ describe('base settings over HTTP', () => {
     });
     await client.get('/wp/v2/manga', { params: { include: [101, 102] } });
     expect(Array.isArray(res.data)).toBe(true);
-    expect(site.requests.map((r) => r.query)).toEqual([
+    expect(site().requests.map((r) => r.query)).toEqual([
       'per_page=2&include[]=101&include[]=102',
       'include=101&include=102',
     ]);
@@ -98,7 +70,7 @@ describe('base settings over HTTP', () => {
   });
 
   it('a garbage body under a JSON type fails as RequestFailure', async () => {
-    site.faults.add({ path: '/wp/v2/genre', garbage: true });
+    site().faults.add({ path: '/wp/v2/genre', garbage: true });
     await expect(siteClient().get('/wp/v2/genre')).rejects.toMatchObject({
       name: 'RequestFailure',
       kind: 'unknown',
@@ -109,8 +81,8 @@ describe('base settings over HTTP', () => {
     ['a dropped connection', 'drop'],
     ['a refused connection', 'refused'],
   ])('%s is a connection error', async (_, how) => {
-    let baseURL = `${site.url}/wp-json`;
-    if (how === 'drop') site.faults.add({ path: '/wp/v2/genre', drop: true });
+    let baseURL = `${site().url}/wp-json`;
+    if (how === 'drop') site().faults.add({ path: '/wp/v2/genre', drop: true });
     else baseURL = `http://127.0.0.1:${await closedPort()}/wp-json`;
     const failure = await failureOf(siteClient({ baseURL }).get('/wp/v2/genre'));
     expect(failure.kind).toBe('connectionError');
@@ -130,7 +102,7 @@ describe('fallback store of the cached client', () => {
 
   it('answers a failed GET from the store within 300 s, not after', async () => {
     const fresh = await client.get(path, { params: { per_page: 5 } });
-    site.faults.add({ path, drop: true });
+    site().faults.add({ path, drop: true });
     now += 299_000;
     const again = await client.get(path, { params: { per_page: 5 } });
     expect(again.status).toBe(200);
@@ -141,12 +113,12 @@ describe('fallback store of the cached client', () => {
     expect(failure.kind).toBe('connectionError');
     expect(cache.size).toBe(0);
     // the query is part of the key
-    expect(site.requests.map((r) => r.query)).toEqual(['per_page=5', 'per_page=5', 'per_page=5']);
+    expect(site().requests.map((r) => r.query)).toEqual(['per_page=5', 'per_page=5', 'per_page=5']);
   });
 
   it('answers an error status from the store, with the failure’s headers', async () => {
     await client.get(path);
-    site.faults.add({ path, status: 500, body: '<p>down</p>' });
+    site().faults.add({ path, status: 500, body: '<p>down</p>' });
     const res = await client.get(path);
     expect(res.status).toBe(200);
     expect(Array.isArray(res.data)).toBe(true);
@@ -155,7 +127,7 @@ describe('fallback store of the cached client', () => {
 
   it.each([401, 403])('never hides a %i behind the store', async (status) => {
     await client.get(path);
-    site.faults.add({ path, status });
+    site().faults.add({ path, status });
     await expect(client.get(path)).rejects.toMatchObject({ kind: 'badResponse', status });
     expect(cache.has(client.getUri({ url: path }))).toBe(true);
   });
@@ -164,17 +136,17 @@ describe('fallback store of the cached client', () => {
     const post = () => client.post('/pagewise/v1/track-reading', { manga_id: 101, chapter_id: 1 });
     await post();
     expect(cache.size).toBe(0);
-    site.faults.add({ path: '/pagewise/v1/track-reading', drop: true });
+    site().faults.add({ path: '/pagewise/v1/track-reading', drop: true });
     await expect(post()).rejects.toMatchObject({ kind: 'connectionError' });
   });
 
   it('sends a second GET to the server and keeps its answer', async () => {
     await client.get(path);
-    site.faults.add({ path, status: 200, body: { replaced: true }, times: 1 });
+    site().faults.add({ path, status: 200, body: { replaced: true }, times: 1 });
     await client.get(path);
-    site.faults.add({ path, drop: true });
+    site().faults.add({ path, drop: true });
     expect((await client.get(path)).data).toEqual({ replaced: true });
-    expect(site.requests).toHaveLength(3);
+    expect(site().requests).toHaveLength(3);
   });
 
   it('never answers a cancelled request from the store', async () => {
@@ -189,7 +161,7 @@ describe('fallback store of the cached client', () => {
 
 describe('time-outs (short settings)', () => {
   it('a server that answers too late is a receive time-out', async () => {
-    site.faults.add({ path: '/wp/v2/genre', delayMs: 600 });
+    site().faults.add({ path: '/wp/v2/genre', delayMs: 600 });
     const failure = await failureOf(
       siteClient({ receiveTimeoutMs: 150, connectTimeoutMs: 5000 }).get('/wp/v2/genre'),
     );

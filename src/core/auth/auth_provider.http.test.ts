@@ -1,41 +1,19 @@
 /** @jest-environment node */
 import { createStore } from 'zustand';
 
-import { startSite, type SiteHandle } from '../../../site/server';
-import { createHttpClient } from '@/core/api/api_client';
+import { createSiteClient, memoryTokens, withLocalSite } from '@/core/api/test_support';
 import { UserApi } from '@/core/api/user_api';
 
 import { AuthState, bindAuth, type AuthStoreState } from './auth_provider';
 
-let site: SiteHandle;
-beforeAll(async () => {
-  site = await startSite();
-});
-afterAll(() => site.close());
-beforeEach(() => {
-  site.faults.clear();
-  site.clearRequests();
-});
+const site = withLocalSite();
 
 /** A session holder on its own store, with an in-memory token and the site's client. */
 function session(options: { token?: string | null; baseURL?: string; tokensFail?: boolean } = {}) {
-  let token = options.token ?? null;
-  const store = {
-    read: async () => {
-      if (options.tokensFail) throw new Error('keystore unavailable');
-      return token;
-    },
-    write: async (t: string) => {
-      token = t;
-    },
-    remove: async () => {
-      token = null;
-    },
-  };
-  const client = createHttpClient({
-    baseURL: options.baseURL ?? `${site.url}/wp-json`,
-    adapter: 'http',
+  const store = memoryTokens(options.token ?? null, { readFails: options.tokensFail });
+  const client = createSiteClient(site(), {
     tokenStore: store,
+    ...(options.baseURL != null ? { baseURL: options.baseURL } : {}),
   });
   const states = createStore<AuthStoreState>()(
     () => ({ value: { state: 'loading' } }) as AuthStoreState,
@@ -54,22 +32,16 @@ function session(options: { token?: string | null; baseURL?: string; tokensFail?
       if (v.state !== 'data') throw new Error(`expected data, got ${v.state}`);
       return v.data;
     },
-    token: () => token,
+    token: store.current,
     seen,
   };
 }
 
-const calls = () => site.requests.map((r) => `${r.method} ${r.path}`);
+const calls = () => site().requests.map((r) => `${r.method} ${r.path}`);
 
 async function validToken(username = 'docgia', password = 'docgia123'): Promise<string> {
-  const res = await new UserApi(
-    createHttpClient({
-      baseURL: `${site.url}/wp-json`,
-      adapter: 'http',
-      tokenStore: { read: async () => null, write: async () => {}, remove: async () => {} },
-    }),
-  ).login(username, password);
-  site.clearRequests();
+  const res = await new UserApi(createSiteClient(site())).login(username, password);
+  site().clearRequests();
   return res.token as string;
 }
 
@@ -78,14 +50,14 @@ describe('restore', () => {
     const s = session();
     await s.ensure();
     expect(s.data()).toEqual(new AuthState());
-    expect(site.requests).toHaveLength(0);
+    expect(site().requests).toHaveLength(0);
   });
 
   it('with a valid token: signed in with the profile from users/me?context=edit', async () => {
     const s = session({ token: await validToken() });
     await s.ensure();
     expect(s.data().user).toMatchObject({ id: 3, name: 'Độc Giả Demo', level: 12 });
-    expect(site.requests.map((r) => `${r.method} ${r.path}?${r.query}`)).toEqual([
+    expect(site().requests.map((r) => `${r.method} ${r.path}?${r.query}`)).toEqual([
       'GET /wp/v2/users/me?context=edit',
     ]);
   });
@@ -104,7 +76,7 @@ describe('restore', () => {
     const s = session({ tokensFail: true });
     await s.ensure();
     expect(s.value()).toEqual({ state: 'data', data: new AuthState() });
-    expect(site.requests).toHaveLength(0);
+    expect(site().requests).toHaveLength(0);
   });
 
   it('runs once however often it is asked for', async () => {
@@ -123,8 +95,8 @@ describe('sign in', () => {
     expect(s.data()).toMatchObject({ error: null, user: { id: 3 } });
     expect(s.token()).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/);
     expect(calls()).toEqual(['POST /jwt-auth/v1/token', 'GET /wp/v2/users/me']);
-    expect(site.requests[0].body).toEqual({ username: 'docgia', password: 'docgia123' });
-    expect(site.requests[1].headers.authorization).toBe(`Bearer ${s.token()}`);
+    expect(site().requests[0].body).toEqual({ username: 'docgia', password: 'docgia123' });
+    expect(site().requests[1].headers.authorization).toBe(`Bearer ${s.token()}`);
   });
 
   it('a wrong password ends signed out with the translated message', async () => {
@@ -136,14 +108,14 @@ describe('sign in', () => {
   });
 
   it('an answer without a text token is the generic message', async () => {
-    site.faults.add({ path: '/jwt-auth/v1/token', status: 200, body: { token: 42 } });
+    site().faults.add({ path: '/jwt-auth/v1/token', status: 200, body: { token: 42 } });
     const s = session();
     await s.login('docgia', 'docgia123');
     expect(s.data()).toEqual(new AuthState(null, 'Đã xảy ra lỗi. Vui lòng thử lại.'));
   });
 
   it('a profile failure after the token was stored leaves it stored, signed out', async () => {
-    site.faults.add({ path: '/wp/v2/users/me', status: 503, body: {} });
+    site().faults.add({ path: '/wp/v2/users/me', status: 503, body: {} });
     const s = session();
     await s.login('docgia', 'docgia123');
     expect(s.data()).toEqual(new AuthState(null, 'Lỗi máy chủ. Vui lòng thử lại sau.'));
@@ -161,7 +133,7 @@ describe('registration', () => {
       'POST /jwt-auth/v1/token',
       'GET /wp/v2/users/me',
     ]);
-    expect(site.requests[0].body).toEqual({
+    expect(site().requests[0].body).toEqual({
       username: 'ban_doc_moi',
       email: 'moi@velliro.test',
       password: 'matkhau123',
@@ -176,7 +148,7 @@ describe('registration', () => {
   });
 
   it('a success answer that is not an object: generic message, no sign-in', async () => {
-    site.faults.add({ path: '/pagewise/v1/register', status: 200, body: 'OK' });
+    site().faults.add({ path: '/pagewise/v1/register', status: 200, body: 'OK' });
     const s = session();
     await s.register('ai_do', 'ai_do@velliro.test', 'matkhau123');
     expect(s.data()).toEqual(new AuthState(null, 'Đã xảy ra lỗi. Vui lòng thử lại.'));
@@ -188,17 +160,17 @@ describe('sign out and deletion', () => {
   it('sign out deletes the token without a request', async () => {
     const s = session({ token: await validToken() });
     await s.ensure();
-    site.clearRequests();
+    site().clearRequests();
     await s.logout();
     expect(s.data()).toEqual(new AuthState());
     expect(s.token()).toBeNull();
-    expect(site.requests).toHaveLength(0);
+    expect(site().requests).toHaveLength(0);
   });
 
   it('deletion removes the account on the site and signs out', async () => {
     const s = session();
     await s.register('se_xoa', 'se_xoa@velliro.test', 'matkhau123');
-    site.clearRequests();
+    site().clearRequests();
     await s.deleteAccount();
     expect(s.data()).toEqual(new AuthState());
     expect(s.token()).toBeNull();
@@ -213,7 +185,7 @@ describe('sign out and deletion', () => {
     const user = s.data().user;
     const token = s.token();
     s.seen.length = 0;
-    site.faults.add({ path: '/pagewise/v1/account', status: 500, body: {} });
+    site().faults.add({ path: '/pagewise/v1/account', status: 500, body: {} });
     await s.deleteAccount();
     expect(s.data().user).toBe(user);
     expect(s.data().error).toBe('Lỗi máy chủ. Vui lòng thử lại sau.');
