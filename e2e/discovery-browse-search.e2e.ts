@@ -298,6 +298,9 @@ test('browse stays virtualised with 500 novels loaded', async () => {
     await sample();
   }
   assert.ok((await page.locator(tiles).count()) > 0);
+  // Let the window around the resting place fill in before the picture.
+  await page.locator(tiles).first().waitFor({ state: 'visible' });
+  await page.waitForTimeout(500);
   await stack.screenshot(page, 'discovery-browse-06-virtualised');
   const rowsPerScreen = Math.ceil(box.height / 120);
   const max = Math.max(...mounted);
