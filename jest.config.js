@@ -10,5 +10,6 @@ module.exports = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|@gorhom/.*|react-native-.*|@tanstack/.*|zustand|lru-cache|@material/.*|standard-navigation))',
   ],
+  setupFiles: ['<rootDir>/test/setup/jest.setup.ts'],
   testTimeout: 20000,
 };

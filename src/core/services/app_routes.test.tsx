@@ -44,7 +44,6 @@ jest.mock('@gorhom/bottom-sheet', () => ({
   BottomSheetModalProvider: ({ children }: { children: unknown }) => children,
 }));
 jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null, MaterialIcons: () => null }));
 
 const appDir = path.join(__dirname, '..', '..', 'app');
 

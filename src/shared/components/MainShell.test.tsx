@@ -8,17 +8,6 @@ import { MainShell } from '@/shared/components/MainShell';
 const mockGo = jest.fn();
 let mockPath = '/home';
 jest.mock('expo-router', () => ({ usePathname: () => mockPath }));
-// Icons as plain texts: no async font loading, and name and colour stay visible.
-jest.mock('@expo/vector-icons', () => {
-  const { Text } = jest.requireActual('react-native');
-  return {
-    Ionicons: ({ name, color }: { name: string; color: string }) => (
-      <Text testID={`icon-${name}`} style={{ color }}>
-        {name}
-      </Text>
-    ),
-  };
-});
 jest.mock('@/core/services/app_router', () => ({
   ...jest.requireActual('@/core/services/app_router'),
   go: (...args: unknown[]) => mockGo(...args),

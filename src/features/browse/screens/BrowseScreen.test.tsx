@@ -24,7 +24,6 @@ jest.mock('@/core/services/app_router', () => ({
   back: jest.fn(),
 }));
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('../test_support/bottom_sheet_mock'));
-jest.mock('@expo/vector-icons', () => jest.requireActual('../test_support/icons_mock'));
 
 const range = (from: number, n: number, genres: number[] = [3]) =>
   Array.from({ length: n }, (_, i) => novelJson(from + i, genres));

@@ -14,7 +14,6 @@ jest.mock('@/core/api/api_client', () => ({
 }));
 jest.mock('@/core/services/app_router', () => ({ push: jest.fn(), back: jest.fn() }));
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('../test_support/bottom_sheet_mock'));
-jest.mock('@expo/vector-icons', () => jest.requireActual('../test_support/icons_mock'));
 
 const viewport = 700;
 

@@ -12,9 +12,6 @@ jest.mock('@/core/services/app_router', () => ({
   push: (...args: unknown[]) => mockPush(...args),
   back: jest.fn(),
 }));
-jest.mock('@expo/vector-icons', () =>
-  jest.requireActual('@/features/browse/test_support/icons_mock'),
-);
 
 beforeEach(() => jest.clearAllMocks());
 

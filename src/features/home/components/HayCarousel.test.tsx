@@ -5,7 +5,6 @@ import { Novel } from '@/shared/models/novel_model';
 import { HayCarousel } from './HayCarousel';
 
 jest.mock('@/core/services/app_router', () => ({ push: jest.fn() }));
-jest.mock('@expo/vector-icons', () => jest.requireActual('../test_support/icons_mock'));
 
 const novels = [1, 2, 3].map((id) => new Novel({ id, title: `Truyện ${id}` }));
 const page = 400 * 0.93;

@@ -9,7 +9,6 @@ import { rawNovels } from '../test_support/novels';
 import { HomeScreen } from './HomeScreen';
 
 jest.mock('@/core/services/app_router', () => ({ push: jest.fn() }));
-jest.mock('@expo/vector-icons', () => jest.requireActual('../test_support/icons_mock'));
 jest.mock('react-native-safe-area-context', () => ({
   useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
 }));

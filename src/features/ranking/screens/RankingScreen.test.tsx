@@ -8,9 +8,6 @@ import { RankingApiContext, type RankingApi } from '../ranking_providers';
 import { RankingScreen } from './RankingScreen';
 
 jest.mock('@/core/services/app_router', () => ({ push: jest.fn() }));
-jest.mock('@expo/vector-icons', () =>
-  jest.requireActual('@/features/home/test_support/icons_mock'),
-);
 jest.mock('react-native-safe-area-context', () => ({
   useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
 }));

@@ -14,9 +14,6 @@ jest.mock('@/core/services/app_router', () => ({
   push: (...args: unknown[]) => mockPush(...args),
   back: jest.fn(),
 }));
-jest.mock('@expo/vector-icons', () =>
-  jest.requireActual('@/features/browse/test_support/icons_mock'),
-);
 
 const results = [
   novelJson(1, [3], { manga_status: 'completed' }),

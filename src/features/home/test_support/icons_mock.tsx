@@ -1,7 +1,0 @@
-/* Icons as plain text in tests: the real set loads its font asynchronously. */
-import { Text } from 'react-native';
-
-const Icon = ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text>;
-Icon.glyphMap = {} as Record<string, number>;
-
-export const MaterialIcons = Icon;

@@ -1,0 +1,1 @@
+jest.mock('@expo/vector-icons', () => jest.requireActual('./icons_mock'));
