@@ -2,6 +2,7 @@ import type { AxiosInstance, AxiosResponse } from 'axios';
 
 import type { ListFormat } from './api_client';
 
+import { asObject, isObject, optTruncated } from '@/shared/models/json_read';
 import {
   JsonTypeError,
   NovelNotFoundException,
@@ -99,21 +100,12 @@ function asList(body: unknown, what: string): unknown[] {
   return body;
 }
 
-function asObj(body: unknown, what: string): JsonObject {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
-    throw new JsonTypeError(what, 'object', body);
-  }
-  return body as JsonObject;
-}
-
 function num(value: unknown, path: string): number {
-  if (value === undefined || value === null) return 0;
-  if (typeof value !== 'number') throw new JsonTypeError(path, 'number', value);
-  return Math.trunc(value);
+  return optTruncated(value, path) ?? 0;
 }
 
 function optChapter(value: unknown, path: string): JsonObject | null {
-  return value === undefined || value === null ? null : asObj(value, path);
+  return value === undefined || value === null ? null : asObject(value, path);
 }
 
 const DECIMAL_INT = /^\s*[+-]?\d+\s*$/;
@@ -161,7 +153,7 @@ export class NovelApi {
       if (status === 403 || status === 404 || status === 410) throw new NovelNotFoundException(id);
       throw err;
     }
-    return asObj(res.data, 'novel');
+    return asObject(res.data, 'novel');
   }
 
   async getNovelIdsByChapterRange(args: {
@@ -175,7 +167,7 @@ export class NovelApi {
     query.order = args.order;
     query.page = args.page;
     query.per_page = 20;
-    const body = asObj(
+    const body = asObject(
       (await this.get('/pagewise/v1/manga-by-chapters', query)).data,
       'manga-by-chapters',
     );
@@ -198,10 +190,9 @@ export class NovelApi {
     query.limit = 50;
     const body: unknown = (await this.get('/pagewise/v1/ranking', query)).data;
     if (Array.isArray(body)) return body;
-    if (typeof body === 'object' && body !== null) {
-      const o = body as JsonObject;
-      if (o.items != null) return asList(o.items, 'ranking.items');
-      if (o.data != null) return asList(o.data, 'ranking.data');
+    if (isObject(body)) {
+      if (body.items != null) return asList(body.items, 'ranking.items');
+      if (body.data != null) return asList(body.data, 'ranking.data');
     }
     return [];
   }
@@ -213,7 +204,7 @@ export class NovelApi {
       paged: page,
       per_page: CHAPTERS_PER_PAGE,
     });
-    return asObj(res.data, 'chapters');
+    return asObject(res.data, 'chapters');
   }
 
   /** With one chapter per page, the page count is the chapter count. */
@@ -223,11 +214,11 @@ export class NovelApi {
       paged: 1,
       per_page: 1,
     });
-    return num(asObj(res.data, 'chapters').total_pages, 'total_pages');
+    return num(asObject(res.data, 'chapters').total_pages, 'total_pages');
   }
 
   async getChapterById(id: number): Promise<JsonObject> {
-    return asObj((await this.get('/pagewise/v1/chapter/' + id)).data, 'chapter');
+    return asObject((await this.get('/pagewise/v1/chapter/' + id)).data, 'chapter');
   }
 
   async getAdjacentChapters(novelId: number, number: number): Promise<AdjacentChapters> {
@@ -235,7 +226,7 @@ export class NovelApi {
       manga_id: novelId,
       number: number,
     });
-    const body = asObj(res.data, 'adjacent-chapters');
+    const body = asObject(res.data, 'adjacent-chapters');
     return { prev: optChapter(body.prev, 'prev'), next: optChapter(body.next, 'next') };
   }
 
@@ -262,7 +253,7 @@ export class NovelApi {
       page: page,
       per_page: 20,
     });
-    return asObj(res.data, 'reviews');
+    return asObject(res.data, 'reviews');
   }
 
   /** Replies to one comment, oldest first. */
