@@ -20,11 +20,18 @@ import {
   type QueryValue,
   type TermFilter,
 } from './query';
-import { chapterId, findChapter, type Novel, type SiteData, type Term, type User } from './seed';
+import {
+  chapterId,
+  chapterTitle,
+  findChapter,
+  type Novel,
+  type SiteData,
+  type Term,
+  type User,
+} from './seed';
 import type { SiteState } from './server';
 import { Shapes } from './shapes';
 import { chapterHtml } from './text';
-import { chapterTitle } from './seed';
 
 export type ApiReply = {
   status: number;
@@ -48,8 +55,6 @@ type Ctx = ApiRequest & {
   data: SiteData;
   shapes: Shapes;
   auth: AuthResult;
-  /** Query and body merged, body winning, as WP_REST_Request does. */
-  params: Query;
   match: RegExpExecArray;
 };
 
@@ -1153,7 +1158,6 @@ export function handleApi(state: SiteState, req: ApiRequest): ApiReply {
       state.jwtSecret,
       Math.floor(Date.now() / 1000),
     ),
-    params: req.query,
     match: route.match,
   };
   try {
