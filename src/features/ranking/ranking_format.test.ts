@@ -1,6 +1,6 @@
-import { fmt, medalStyle, novelFromRankItem, parseId } from './ranking_format';
+import { fmt, medalStyle, novelFromRankItem } from './ranking_format';
 
-describe('parseId', () => {
+describe('rank item id', () => {
   it.each([
     [1234, 1234],
     [12.9, 12],
@@ -14,7 +14,7 @@ describe('parseId', () => {
     [undefined, 0],
     [true, 0],
     [{}, 0],
-  ])('%p → %i', (value, id) => expect(parseId(value)).toBe(id));
+  ])('%p → %i', (value, id) => expect(novelFromRankItem({ id: value }).id).toBe(id));
 });
 
 describe('fmt', () => {

@@ -1,12 +1,5 @@
-import { JsonTypeError, Novel, NovelTerm } from '@/shared/models/novel_model';
-
-/** Integer from any JSON value: numbers truncated, decimal text parsed, else 0. */
-export function parseId(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : 0;
-  const text = value == null ? '' : String(value);
-  if (!/^\s*[+-]?\d+\s*$/.test(text)) return 0;
-  return Number.parseInt(text.trim(), 10);
-}
+import { optString } from '@/shared/models/json_read';
+import { Novel, NovelTerm, toInt } from '@/shared/models/novel_model';
 
 /** Compact view count: 999, 2K, 1.2M. */
 export function fmt(count: number): string {
@@ -42,25 +35,19 @@ export function novelFromRankItem(item: Record<string, unknown>): Novel {
     ? item.genres.map((g) => new NovelTerm(0, String(g)))
     : [];
   return new Novel({
-    id: parseId(item.id),
-    title: optionalText(item.title, 'title') ?? '',
-    coverUrl: optionalText(item.cover, 'cover'),
-    authorName: optionalText(item.author, 'author'),
+    id: toInt(item.id),
+    title: optString(item.title, 'title') ?? '',
+    coverUrl: optString(item.cover, 'cover'),
+    authorName: optString(item.author, 'author'),
     genres,
     teams: [],
     status: 'ongoing',
-    views: parseId(item.views),
-    chapterCount: parseId(item.chapters),
+    views: toInt(item.views),
+    chapterCount: toInt(item.chapters),
     excerpt: null,
     content: null,
     authorId: null,
     latestChapterTitle: null,
     modified: null,
   });
-}
-
-function optionalText(value: unknown, key: string): string | null {
-  if (value == null) return null;
-  if (typeof value !== 'string') throw new JsonTypeError(key, 'text', value);
-  return value;
 }
