@@ -24,6 +24,7 @@ import {
   chapterId,
   chapterTitle,
   findChapter,
+  type Comment,
   type Novel,
   type SiteData,
   type Term,
@@ -337,9 +338,20 @@ function mangaNotFound(): HttpError {
   return new HttpError(404, 'manga_not_found', 'Không tìm thấy truyện.');
 }
 
+/** Posts (novels, announcements) refuse a page past the end; comments and terms answer []. */
+function checkPostPage(page: number, totalPages: number, total: number): void {
+  if (page > totalPages && total > 0) {
+    throw new HttpError(
+      400,
+      'rest_post_invalid_page_number',
+      'The page number requested is larger than the number of pages available.',
+    );
+  }
+}
+
 // ---------- novels ----------
 
-const MANGA_ORDERBY = [
+const POST_ORDERBY = [
   'author',
   'date',
   'id',
@@ -350,9 +362,8 @@ const MANGA_ORDERBY = [
   'slug',
   'include_slugs',
   'title',
-  'meta_value_num',
-  'meta_value',
 ] as const;
+const MANGA_ORDERBY = [...POST_ORDERBY, 'meta_value_num', 'meta_value'] as const;
 
 const META_SORT: Record<string, (n: Novel, s: Shapes) => number> = {
   _manga_views: (n) => n.views,
@@ -465,13 +476,7 @@ function listManga(ctx: Ctx): ApiReply {
 
   const total = list.length;
   const totalPages = Math.ceil(total / perPage);
-  if (page > totalPages && total > 0) {
-    throw new HttpError(
-      400,
-      'rest_post_invalid_page_number',
-      'The page number requested is larger than the number of pages available.',
-    );
-  }
+  checkPostPage(page, totalPages, total);
   const start = offset !== undefined ? offset : (page - 1) * perPage;
   const embed = embedSet(ctx.query._embed);
   const items = list.slice(start, start + perPage).map((n) => ctx.shapes.novel(n, embed));
@@ -597,23 +602,17 @@ function listComments(ctx: Ctx): ApiReply {
     return true;
   });
   const dir = order === 'asc' ? 1 : -1;
+  const key = (c: Comment): number =>
+    orderby === 'id'
+      ? c.id
+      : orderby === 'post'
+        ? c.post
+        : orderby === 'parent'
+          ? c.parent
+          : c.date;
   list = [...list].sort((a, b) => {
-    const ka =
-      orderby === 'id'
-        ? a.id
-        : orderby === 'post'
-          ? a.post
-          : orderby === 'parent'
-            ? a.parent
-            : a.date;
-    const kb =
-      orderby === 'id'
-        ? b.id
-        : orderby === 'post'
-          ? b.post
-          : orderby === 'parent'
-            ? b.parent
-            : b.date;
+    const ka = key(a);
+    const kb = key(b);
     return ka === kb ? (a.id - b.id) * dir : (ka - kb) * dir;
   });
   const total = list.length;
@@ -720,22 +719,7 @@ function listPosts(ctx: Ctx): ApiReply {
   const page = p.int('page', 1, 1);
   const perPage = p.int('per_page', 10, 1, 100);
   const order = p.enum('order', ['asc', 'desc'], 'desc');
-  p.enum(
-    'orderby',
-    [
-      'author',
-      'date',
-      'id',
-      'include',
-      'modified',
-      'parent',
-      'relevance',
-      'slug',
-      'include_slugs',
-      'title',
-    ],
-    'date',
-  );
+  p.enum('orderby', POST_ORDERBY, 'date');
   const categories = p.ids('categories');
   const exclude = p.ids('categories_exclude');
   const status =
@@ -752,13 +736,7 @@ function listPosts(ctx: Ctx): ApiReply {
     .sort((a, b) => (order === 'asc' ? a.date - b.date : b.date - a.date));
   const total = list.length;
   const totalPages = Math.ceil(total / perPage);
-  if (page > totalPages && total > 0) {
-    throw new HttpError(
-      400,
-      'rest_post_invalid_page_number',
-      'The page number requested is larger than the number of pages available.',
-    );
-  }
+  checkPostPage(page, totalPages, total);
   const embed = embedSet(ctx.query._embed);
   const items = list
     .slice((page - 1) * perPage, page * perPage)
