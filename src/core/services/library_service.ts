@@ -1,6 +1,13 @@
 import { createStore, useStore, type StoreApi } from 'zustand';
 
 import { devicePreferences, type Preferences } from '@/core/platform/preferences';
+import {
+  asObject,
+  JsonTypeError,
+  optInteger,
+  optString,
+  type JsonObject,
+} from '@/shared/models/json_read';
 
 import { formatLocalIso, parseIsoDateTime } from './library_dates';
 
@@ -38,41 +45,19 @@ export const historyKey = 'history_v1';
 
 // ---- JSON layouts (key order matters to installs that already hold data) ----
 
-type Json = Record<string, unknown>;
-
-class BadElement extends Error {}
-
-function isObject(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function requireInt(json: Json, key: string): number {
-  const value = json[key];
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new BadElement(key);
+function requireInt(json: JsonObject, key: string): number {
+  const value = optInteger(json[key], key);
+  if (value === null) throw new JsonTypeError(key, 'integer', json[key]);
   return value;
 }
 
-function requireString(json: Json, key: string): string {
-  const value = json[key];
-  if (typeof value !== 'string') throw new BadElement(key);
+function requireString(json: JsonObject, key: string): string {
+  const value = optString(json[key], key);
+  if (value === null) throw new JsonTypeError(key, 'text', json[key]);
   return value;
 }
 
-function optionalString(json: Json, key: string): string | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'string') throw new BadElement(key);
-  return value;
-}
-
-function optionalInt(json: Json, key: string): number | null {
-  const value = json[key];
-  if (value === undefined || value === null) return null;
-  if (typeof value !== 'number' || !Number.isInteger(value)) throw new BadElement(key);
-  return value;
-}
-
-export function libraryEntryToJson(entry: LibraryEntry): Json {
+export function libraryEntryToJson(entry: LibraryEntry): JsonObject {
   return {
     novelId: entry.novelId,
     title: entry.title,
@@ -81,17 +66,17 @@ export function libraryEntryToJson(entry: LibraryEntry): Json {
   };
 }
 
-export function libraryEntryFromJson(json: unknown): LibraryEntry {
-  if (!isObject(json)) throw new BadElement('not an object');
+export function libraryEntryFromJson(value: unknown): LibraryEntry {
+  const json = asObject(value, 'library entry');
   return {
     novelId: requireInt(json, 'novelId'),
     title: requireString(json, 'title'),
-    coverUrl: optionalString(json, 'coverUrl'),
-    authorName: optionalString(json, 'authorName'),
+    coverUrl: optString(json.coverUrl, 'coverUrl'),
+    authorName: optString(json.authorName, 'authorName'),
   };
 }
 
-export function historyEntryToJson(entry: HistoryEntry): Json {
+export function historyEntryToJson(entry: HistoryEntry): JsonObject {
   return {
     novelId: entry.novelId,
     title: entry.title,
@@ -105,19 +90,19 @@ export function historyEntryToJson(entry: HistoryEntry): Json {
 }
 
 export function historyEntryFromJson(
-  json: unknown,
+  value: unknown,
   now: () => Date = () => new Date(),
 ): HistoryEntry {
-  if (!isObject(json)) throw new BadElement('not an object');
+  const json = asObject(value, 'history entry');
   const readAt = typeof json.readAt === 'string' ? parseIsoDateTime(json.readAt) : null;
   return {
     novelId: requireInt(json, 'novelId'),
     title: requireString(json, 'title'),
-    coverUrl: optionalString(json, 'coverUrl'),
-    authorName: optionalString(json, 'authorName'),
+    coverUrl: optString(json.coverUrl, 'coverUrl'),
+    authorName: optString(json.authorName, 'authorName'),
     chapterId: requireInt(json, 'chapterId'),
-    chapterTitle: optionalString(json, 'chapterTitle') ?? '',
-    chapterNumber: optionalInt(json, 'chapterNumber') ?? 0,
+    chapterTitle: optString(json.chapterTitle, 'chapterTitle') ?? '',
+    chapterNumber: optInteger(json.chapterNumber, 'chapterNumber') ?? 0,
     readAt: readAt ?? now(),
   };
 }
@@ -189,7 +174,7 @@ abstract class StoredList<T extends { readonly novelId: number }> {
   }
 
   protected abstract fromJson(json: unknown, now: () => Date): T;
-  protected abstract toJson(entry: T): Json;
+  protected abstract toJson(entry: T): JsonObject;
 
   get value(): readonly T[] {
     return this.store.getState();
@@ -258,7 +243,7 @@ export class LibraryNotifier extends StoredList<LibraryEntry> {
     return libraryEntryFromJson(json);
   }
 
-  protected toJson(entry: LibraryEntry): Json {
+  protected toJson(entry: LibraryEntry): JsonObject {
     return libraryEntryToJson(entry);
   }
 
@@ -290,7 +275,7 @@ export class HistoryNotifier extends StoredList<HistoryEntry> {
     return historyEntryFromJson(json, now);
   }
 
-  protected toJson(entry: HistoryEntry): Json {
+  protected toJson(entry: HistoryEntry): JsonObject {
     return historyEntryToJson(entry);
   }
 
