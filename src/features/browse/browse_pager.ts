@@ -1,4 +1,5 @@
 import type { BrowseFilter } from './browse_filter';
+import { isObject } from '@/shared/models/json_read';
 import { filterNovels, Novel } from '@/shared/models/novel_model';
 import { RequestFailure } from '@/core/api/api_client';
 import type { NovelApi } from '@/core/api/novel_api';
@@ -60,12 +61,7 @@ export async function fetchBrowsePage(
  */
 export function isPastLastPage(error: unknown, page: number): boolean {
   if (page <= 1 || !(error instanceof RequestFailure) || error.status !== 400) return false;
-  const body = error.data;
-  return (
-    typeof body === 'object' &&
-    body !== null &&
-    (body as { code?: unknown }).code === 'rest_post_invalid_page_number'
-  );
+  return isObject(error.data) && error.data.code === 'rest_post_invalid_page_number';
 }
 
 export interface BrowseState {

@@ -3,6 +3,7 @@ import { queryOptions, useQuery } from '@tanstack/react-query';
 import { cachedHttpClientProvider } from '@/core/api/api_client';
 import { NovelApi } from '@/core/api/novel_api';
 import { onceForTheRun } from '@/core/services/query_client';
+import { isObject } from '@/shared/models/json_read';
 import { hiddenGenreIds, NovelTerm, stripHtml } from '@/shared/models/novel_model';
 
 function termId(value: unknown): number {
@@ -20,7 +21,7 @@ export function byNameCodeUnit(a: NovelTerm, b: NovelTerm): number {
 export function toTermList(list: readonly unknown[], dropHidden: boolean): NovelTerm[] {
   const terms: NovelTerm[] = [];
   for (const item of list) {
-    const raw = (typeof item === 'object' && item !== null ? item : {}) as Record<string, unknown>;
+    const raw = isObject(item) ? item : {};
     // The site sends term names HTML-encoded ("Cung Đấu &amp; Gia Đấu").
     const name = typeof raw.name === 'string' ? stripHtml(raw.name) : '';
     const id = termId(raw.id);

@@ -4,6 +4,7 @@ import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-quer
 import { cachedHttpClientProvider } from '@/core/api/api_client';
 import { NovelApi } from '@/core/api/novel_api';
 import { onceForTheRun } from '@/core/services/query_client';
+import { isObject } from '@/shared/models/json_read';
 import { Novel, filterNovels } from '@/shared/models/novel_model';
 import { shuffled } from './home_format';
 
@@ -27,9 +28,9 @@ function parseNovels(raw: unknown): Novel[] {
 export async function fetchGenreMap(api: HomeApi): Promise<GenreMap> {
   const terms = await api.getGenres();
   const map = new Map<string, number>();
-  for (const term of terms as unknown[]) {
-    if (term == null || typeof term !== 'object') continue;
-    const { slug, id } = term as { slug?: unknown; id?: unknown };
+  for (const term of terms) {
+    if (!isObject(term)) continue;
+    const { slug, id } = term;
     if (typeof slug === 'string' && typeof id === 'number') map.set(slug, Math.trunc(id));
   }
   return map;

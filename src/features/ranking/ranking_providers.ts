@@ -4,6 +4,7 @@ import { useQuery } from '@tanstack/react-query';
 import { cachedHttpClientProvider } from '@/core/api/api_client';
 import { NovelApi } from '@/core/api/novel_api';
 import { onceForTheRun } from '@/core/services/query_client';
+import { isObject } from '@/shared/models/json_read';
 import type { Novel } from '@/shared/models/novel_model';
 import { novelFromRankItem } from './ranking_format';
 
@@ -17,11 +18,7 @@ export const RankingApiContext = createContext<() => RankingApi>(defaultRankingA
 
 export async function fetchRanking(api: RankingApi, range: RankRange): Promise<Novel[]> {
   const items = await api.getRanking(range === 'all' ? undefined : range);
-  return items.map((item) =>
-    novelFromRankItem(
-      item != null && typeof item === 'object' ? (item as Record<string, unknown>) : {},
-    ),
-  );
+  return items.map((item) => novelFromRankItem(isObject(item) ? item : {}));
 }
 
 export const rankingKey = (range: RankRange) => ['ranking', range] as const;
