@@ -1,5 +1,7 @@
 import type { AxiosInstance } from 'axios';
 
+import { isObject } from '@/shared/models/json_read';
+
 import { httpClientProvider } from './api_client';
 
 export type JsonMap = Record<string, unknown>;
@@ -14,10 +16,8 @@ export class UnexpectedAnswerError extends TypeError {
 }
 
 function asMap(operation: string, value: unknown): JsonMap {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new UnexpectedAnswerError(operation, value);
-  }
-  return value as JsonMap;
+  if (!isObject(value)) throw new UnexpectedAnswerError(operation, value);
+  return value;
 }
 
 /**

@@ -3,6 +3,7 @@ import { useStore, type StoreApi } from 'zustand';
 import { RequestFailure, clearToken, getToken, saveToken } from '@/core/api/api_client';
 import { UserApi } from '@/core/api/user_api';
 import type { AsyncValue } from '@/core/services/async_value';
+import { isObject } from '@/shared/models/json_read';
 import { UserProfile } from '@/shared/models/novel_model';
 
 import { authProvider } from './auth_provider.g';
@@ -69,8 +70,8 @@ export function wpMessageVi(code: string | null | undefined, message: string): s
 export function parseError(failure: unknown): string {
   if (!(failure instanceof RequestFailure)) return GENERIC;
   const body = failure.response ? failure.data : undefined;
-  if (typeof body === 'object' && body !== null && !Array.isArray(body)) {
-    const { message, code } = body as Record<string, unknown>;
+  if (isObject(body)) {
+    const { message, code } = body;
     if (
       typeof message === 'string' &&
       message !== '' &&

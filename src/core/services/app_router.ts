@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 
 import { BrowseFilter } from '@/features/browse/browse_filter';
 import type { ReaderArgs } from '@/features/reader/reader_args';
+import { isObject } from '@/shared/models/json_read';
 
 /** Typed values handed to the next screen with a navigation. */
 export type NavData = Record<string, unknown>;
@@ -88,10 +89,6 @@ export function parseIdSegment(text: string | string[] | undefined): number | nu
   return Number(segment);
 }
 
-function isMap(value: unknown): value is NavData {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 const int = (value: unknown): number | undefined =>
   Number.isInteger(value) ? (value as number) : undefined;
 const text = (value: unknown): string | undefined =>
@@ -103,7 +100,7 @@ export interface BrowseArgs {
 }
 
 export function browseArgsFromData(data: unknown): BrowseArgs {
-  const map = isMap(data) ? data : {};
+  const map = isObject(data) ? data : {};
   const openFilter = map.openFilter === true;
   const teamIds = Array.isArray(map.teamIds)
     ? map.teamIds.filter((id): id is number => Number.isInteger(id))
@@ -134,7 +131,7 @@ export function browseArgsFromData(data: unknown): BrowseArgs {
 
 /** Reader arguments; every absent (or mistyped) key takes its default. */
 export function readerArgsFromData(novelId: number, chapterId: number, data: unknown): ReaderArgs {
-  const map = isMap(data) ? data : {};
+  const map = isObject(data) ? data : {};
   return {
     novelId,
     chapterId,
