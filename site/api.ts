@@ -78,7 +78,7 @@ class HttpError extends Error {
   }
 }
 
-function errorBody(
+export function errorBody(
   status: number,
   code: string,
   message: string,

@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 
-import { handleApi, type ApiReply } from './api';
+import { errorBody, handleApi, type ApiReply } from './api';
 import { DEFAULT_JWT_SECRET, seedAccounts } from './accounts';
 import { createSiteData, type SiteData } from './seed';
 import { handleStatic } from './static_files';
@@ -121,6 +121,13 @@ function redact(body: unknown): unknown {
   return copy;
 }
 
+/** The demo catalogue with the demo accounts, as every start and reset has it. */
+function freshData(): SiteData {
+  const data = createSiteData(Date.now());
+  seedAccounts(data);
+  return data;
+}
+
 function faultFromJson(value: unknown): FaultRule | null {
   if (!value || typeof value !== 'object') return null;
   const v = value as Record<string, unknown>;
@@ -141,11 +148,10 @@ export async function startSite(opts: SiteOptions = {}): Promise<SiteHandle> {
   const envLatency = Number(process.env.SITE_LATENCY_MS ?? '0');
   const latencyMs = opts.latencyMs ?? (Number.isFinite(envLatency) ? envLatency : 0);
   const state: SiteState = {
-    data: createSiteData(Date.now()),
+    data: freshData(),
     jwtSecret: opts.jwtSecret ?? process.env.SITE_JWT_SECRET ?? DEFAULT_JWT_SECRET,
     startedAt: Date.now(),
   };
-  seedAccounts(state.data);
   let faults: ActiveFault[] = [];
   const requests: LoggedRequest[] = [];
   const sockets = new Set<Socket>();
@@ -202,18 +208,13 @@ export async function startSite(opts: SiteOptions = {}): Promise<SiteHandle> {
       return reply(200, { ok: true });
     }
     if (path === '/__control/reset' && method === 'POST') {
-      state.data = createSiteData(Date.now());
-      seedAccounts(state.data);
-      faults = [];
-      requests.length = 0;
+      state.data = freshData();
+      handle.faults.clear();
+      handle.clearRequests();
       return reply(200, { ok: true });
     }
     if (path === '/__control/health' && method === 'GET') return reply(200, { ok: true });
-    return reply(404, {
-      code: 'rest_no_route',
-      message: 'Unknown control route.',
-      data: { status: 404 },
-    });
+    return reply(404, errorBody(404, 'rest_no_route', 'Unknown control route.'));
   };
 
   const onRequest = async (req: IncomingMessage, res: ServerResponse) => {
@@ -287,41 +288,32 @@ export async function startSite(opts: SiteOptions = {}): Promise<SiteHandle> {
         return send(res, {
           status: fault.status,
           headers: {},
-          json: fault.body ?? {
-            code: 'injected_fault',
-            message: 'Injected fault.',
-            data: { status: fault.status },
-          },
+          json: fault.body ?? errorBody(fault.status, 'injected_fault', 'Injected fault.'),
         });
       }
     }
 
-    const origin =
+    const origin = (
       opts.publicUrl ??
       process.env.SITE_PUBLIC_URL ??
-      `http://${req.headers.host ?? `${host}:${port}`}`;
-    if (apiPath === null)
-      return send(res, handleStatic(state, url.pathname, origin.replace(/\/$/, '')));
+      `http://${req.headers.host ?? `${host}:${port}`}`
+    ).replace(/\/$/, '');
+    if (apiPath === null) return send(res, handleStatic(state, url.pathname, origin));
     if (raw === 'too_large') {
       return send(res, {
         status: 413,
         headers: {},
-        json: {
-          code: 'rest_request_too_large',
-          message: 'Request body too large.',
-          data: { status: 413 },
-        },
+        json: errorBody(413, 'rest_request_too_large', 'Request body too large.'),
       });
     }
     if (!parsed.ok) {
       return send(res, {
         status: 400,
         headers: {},
-        json: {
-          code: 'rest_invalid_json',
-          message: 'Invalid JSON body passed.',
-          data: { status: 400, json_error_code: 4, json_error_message: 'Syntax error' },
-        },
+        json: errorBody(400, 'rest_invalid_json', 'Invalid JSON body passed.', {
+          json_error_code: 4,
+          json_error_message: 'Syntax error',
+        }),
       });
     }
     const reply = handleApi(state, {
@@ -331,7 +323,7 @@ export async function startSite(opts: SiteOptions = {}): Promise<SiteHandle> {
       rawQuery: apiQuery,
       body: parsed.value,
       authorization: req.headers.authorization,
-      origin: origin.replace(/\/$/, ''),
+      origin,
     });
     send(res, reply);
   };
@@ -345,12 +337,11 @@ export async function startSite(opts: SiteOptions = {}): Promise<SiteHandle> {
       send(res, {
         status: 500,
         headers: {},
-        json: {
-          code: 'internal_server_error',
-          message:
-            err instanceof Error ? err.message : 'There has been a critical error on this website.',
-          data: { status: 500 },
-        },
+        json: errorBody(
+          500,
+          'internal_server_error',
+          err instanceof Error ? err.message : 'There has been a critical error on this website.',
+        ),
       });
     });
   });
