@@ -20,8 +20,7 @@ export type GenreMap = ReadonlyMap<string, number>;
 
 const recommendedSlugs = ['hay', 'truyen-hay', 'de-xuat', 'recommended'];
 
-function parseNovels(raw: unknown): Novel[] {
-  if (!Array.isArray(raw)) throw new TypeError('Expected a list of novels');
+function parseNovels(raw: readonly unknown[]): Novel[] {
   return filterNovels(raw.map((json) => Novel.fromJson(json)));
 }
 
