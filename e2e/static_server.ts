@@ -78,11 +78,6 @@ export function startStaticServer(rootDir: string, port = 0): Promise<StaticServ
       res.end(req.method === 'HEAD' ? undefined : body);
     });
   });
-  const sockets = new Set<import('node:net').Socket>();
-  server.on('connection', (s) => {
-    sockets.add(s);
-    s.on('close', () => sockets.delete(s));
-  });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => {
@@ -92,8 +87,8 @@ export function startStaticServer(rootDir: string, port = 0): Promise<StaticServ
         port: bound,
         close: () =>
           new Promise<void>((done) => {
-            for (const s of sockets) s.destroy();
             server.close(() => done());
+            server.closeAllConnections();
           }),
       });
     });

@@ -1,5 +1,5 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { AddressInfo, Socket } from 'node:net';
+import type { AddressInfo } from 'node:net';
 
 import { errorBody, handleApi, type ApiReply } from './api';
 import { DEFAULT_JWT_SECRET, seedAccounts } from './accounts';
@@ -154,7 +154,6 @@ export async function startSite(opts: SiteOptions = {}): Promise<SiteHandle> {
   };
   let faults: ActiveFault[] = [];
   const requests: LoggedRequest[] = [];
-  const sockets = new Set<Socket>();
 
   const takeFault = (path: string, method: string): FaultRule | undefined => {
     const found = faults.find(
@@ -345,10 +344,6 @@ export async function startSite(opts: SiteOptions = {}): Promise<SiteHandle> {
       });
     });
   });
-  server.on('connection', (s) => {
-    sockets.add(s);
-    s.on('close', () => sockets.delete(s));
-  });
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(opts.port ?? 0, host, () => resolve());
@@ -360,8 +355,9 @@ export async function startSite(opts: SiteOptions = {}): Promise<SiteHandle> {
     port,
     close: () =>
       new Promise<void>((resolve) => {
-        for (const s of sockets) s.destroy();
         server.close(() => resolve());
+        // Kept-alive and in-flight connections would hold close() open.
+        server.closeAllConnections();
       }),
     faults: {
       add(rule) {
