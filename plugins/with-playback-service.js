@@ -5,13 +5,8 @@ const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
 const serviceName = 'com.asterinet.react.bgactions.RNBackgroundActionsTask';
 
+// The service's permissions are in the app config's list with the others.
 function withPlaybackService(config) {
-  config = AndroidConfig.Permissions.withPermissions(config, [
-    'android.permission.FOREGROUND_SERVICE',
-    'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
-    'android.permission.WAKE_LOCK',
-    'android.permission.POST_NOTIFICATIONS',
-  ]);
   return withAndroidManifest(config, (mod) => {
     const manifest = mod.modResults.manifest;
     manifest.$['xmlns:tools'] ??= 'http://schemas.android.com/tools';
