@@ -1,33 +1,26 @@
 /** @jest-environment node */
 import type { AxiosInstance } from 'axios';
 
-import { startSite, type SiteHandle } from '../../../site/server';
 import { Chapter, Novel, NovelComment, NovelNotFoundException } from '@/shared/models/novel_model';
-import { createHttpClient, RequestFailure } from './api_client';
+import { RequestFailure } from './api_client';
 import { EMBED, NovelApi } from './novel_api';
+import { createSiteClient, withLocalSite } from './test_support';
 
 const E = encodeURIComponent(EMBED);
-const noTokens = { read: async () => null, write: async () => {}, remove: async () => {} };
 
-let site: SiteHandle;
+const site = withLocalSite({ latencyMs: 0 });
 let client: AxiosInstance;
 let api: NovelApi;
 
-beforeAll(async () => {
-  site = await startSite({ latencyMs: 0 });
-  client = createHttpClient({ baseURL: site.url + '/wp-json', tokenStore: noTokens });
+beforeAll(() => {
+  client = createSiteClient(site());
   api = new NovelApi(client);
-});
-afterAll(() => site.close());
-beforeEach(() => {
-  site.faults.clear();
-  site.clearRequests();
 });
 
 /** The one request the operation sent, as "METHOD path?query". */
 function sent(): string {
-  expect(site.requests).toHaveLength(1);
-  const r = site.requests[0];
+  expect(site().requests).toHaveLength(1);
+  const r = site().requests[0];
   return `${r.method} ${r.path}${r.query ? '?' + r.query : ''}`;
 }
 
@@ -182,7 +175,7 @@ describe('getNovels answers', () => {
   });
 
   it('passes failures on unchanged, including a 404', async () => {
-    site.faults.add({ path: '/wp/v2/manga', status: 404 });
+    site().faults.add({ path: '/wp/v2/manga', status: 404 });
     await expect(api.getNovels(10)).rejects.toBeInstanceOf(RequestFailure);
   });
 });
@@ -197,7 +190,7 @@ describe('getNovelById', () => {
   });
 
   it.each([403, 404, 410])('turns %d into NovelNotFoundException', async (status) => {
-    site.faults.add({ path: '/wp/v2/manga/101', status });
+    site().faults.add({ path: '/wp/v2/manga/101', status });
     const error = await api.getNovelById(101).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(NovelNotFoundException);
     expect(String(error)).toBe('NovelNotFoundException(novelId: 101)');
@@ -208,7 +201,7 @@ describe('getNovelById', () => {
   });
 
   it.each([401, 500])('passes %d on as the request failure', async (status) => {
-    site.faults.add({ path: '/wp/v2/manga/101', status });
+    site().faults.add({ path: '/wp/v2/manga/101', status });
     const error = await api.getNovelById(101).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(RequestFailure);
     expect((error as RequestFailure).status).toBe(status);
@@ -220,14 +213,14 @@ describe('terms, authors and chapter ranges', () => {
     const genres = (await api.getGenres()) as { id: number }[];
     expect(sent()).toBe('GET /wp/v2/genre?per_page=100');
     expect(genres.map((g) => g.id)).toEqual(expect.arrayContaining([19, 972, 639, 25, 27, 64, 45]));
-    site.clearRequests();
+    site().clearRequests();
     expect((await api.getTeams()).length).toBeGreaterThan(0);
     expect(sent()).toBe('GET /wp/v2/team?per_page=100');
   });
 
   it('lists novels of one author term', async () => {
     const novel = Novel.fromJson(await api.getNovelById(101));
-    site.clearRequests();
+    site().clearRequests();
     const same = (await api.getNovelsByAuthorTax(novel.authorId!)).map(Novel.fromJson);
     expect(sent()).toBe(`GET /wp/v2/manga?author_tax=${novel.authorId}&per_page=10&_embed=${E}`);
     expect(same.map((n) => n.id)).toContain(101);
@@ -253,7 +246,7 @@ describe('terms, authors and chapter ranges', () => {
   });
 
   it('reads a chapter range answer with missing members as empty', async () => {
-    site.faults.add({
+    site().faults.add({
       path: '/pagewise/v1/manga-by-chapters',
       status: 200,
       body: { ids: [3.7, 4] },
@@ -286,7 +279,7 @@ describe('getRanking', () => {
     ['neither', { other: [item] }, []],
     ['a text body', 'nothing', []],
   ])('reads a body of %s', async (_, body, expected) => {
-    site.faults.add({ path: '/pagewise/v1/ranking', status: 200, body });
+    site().faults.add({ path: '/pagewise/v1/ranking', status: 200, body });
     expect(await api.getRanking()).toEqual(expected);
   });
 });
@@ -297,7 +290,7 @@ describe('chapters', () => {
     expect(sent()).toBe('GET /pagewise/v1/chapters?manga_id=101&paged=1&per_page=1');
     expect(count).toBe(10000);
 
-    site.clearRequests();
+    site().clearRequests();
     const page = await api.getChapters(101, 3);
     expect(sent()).toBe('GET /pagewise/v1/chapters?manga_id=101&paged=3&per_page=50');
     const chapters = (page.items as unknown[]).map(Chapter.fromJson);
@@ -307,7 +300,7 @@ describe('chapters', () => {
 
   it('loads one chapter with its text', async () => {
     const [first] = (await api.getChapters(101, 1)).items as { id: number }[];
-    site.clearRequests();
+    site().clearRequests();
     const chapter = Chapter.fromJson(await api.getChapterById(first.id));
     expect(sent()).toBe(`GET /pagewise/v1/chapter/${first.id}`);
     expect(chapter).toMatchObject({ id: first.id, number: 10000 });
@@ -339,14 +332,14 @@ describe('comments and reviews', () => {
   });
 
   it('gives total 0 and one page without paging headers', async () => {
-    site.faults.add({ path: '/wp/v2/comments', status: 200, body: [] });
+    site().faults.add({ path: '/wp/v2/comments', status: 200, body: [] });
     expect(await api.getComments(101, 1)).toEqual({ items: [], total: 0, total_pages: 1 });
   });
 
   it('lists replies oldest first', async () => {
     const { items } = await api.getComments(101, 1);
     const parent = items.map(NovelComment.fromJson).find((c) => c.replyCount > 0)!;
-    site.clearRequests();
+    site().clearRequests();
     const replies = (await api.getCommentReplies(101, parent.id)).map(NovelComment.fromJson);
     expect(sent()).toBe(`GET /wp/v2/comments?post=101&parent=${parent.id}&per_page=50&order=asc`);
     expect(replies.length).toBe(parent.replyCount);
@@ -368,17 +361,17 @@ describe('comments and reviews', () => {
     [0, { post: 101, content: 'Hay quá' }],
     [70, { post: 101, content: 'Hay quá', parent: 70 }],
   ])('submits a comment with parent %s', async (parentId, body) => {
-    site.faults.add({ path: '/wp/v2/comments', method: 'POST', status: 201, body: {} });
+    site().faults.add({ path: '/wp/v2/comments', method: 'POST', status: 201, body: {} });
     await api.submitComment(101, 'Hay quá', parentId);
     expect(sent()).toBe('POST /wp/v2/comments');
-    expect(site.requests[0].body).toEqual(body);
+    expect(site().requests[0].body).toEqual(body);
   });
 
   it('submits a review', async () => {
-    site.faults.add({ path: '/pagewise/v1/reviews', method: 'POST', status: 201, body: {} });
+    site().faults.add({ path: '/pagewise/v1/reviews', method: 'POST', status: 201, body: {} });
     await api.submitReview(101, 'Tuyệt vời', 5);
     expect(sent()).toBe('POST /pagewise/v1/reviews');
-    expect(site.requests[0].body).toEqual({ manga_id: 101, content: 'Tuyệt vời', rating: 5 });
+    expect(site().requests[0].body).toEqual({ manga_id: 101, content: 'Tuyệt vời', rating: 5 });
   });
 });
 
@@ -400,7 +393,7 @@ describe('unexpected answers', () => {
       { prev: 5 },
     ],
   ])('%s raises a type error', async (_, call, path, body) => {
-    site.faults.add({ path, status: 200, body });
+    site().faults.add({ path, status: 200, body });
     await expect(call()).rejects.toBeInstanceOf(TypeError);
   });
 

@@ -1,4 +1,4 @@
-import { startSite, type SiteHandle } from '../../../site/server';
+import { startSite, type SiteHandle, type SiteOptions } from '../../../site/server';
 import { createHttpClient, type HttpClientOptions } from './api_client';
 
 /** A token store held in memory; with `readFails` every read throws, as a broken keystore does. */
@@ -23,14 +23,14 @@ export function memoryTokens(initial: string | null = null, { readFails = false 
  * Starts the local site for the calling test file, with its faults and request
  * log cleared before each test. Call at the top level; the result gives the handle.
  */
-export function withLocalSite(): () => SiteHandle {
+export function withLocalSite(options?: SiteOptions): () => SiteHandle {
   let site: SiteHandle | null = null;
   const handle = () => {
     if (site == null) throw new Error('the local site is not started yet');
     return site;
   };
   beforeAll(async () => {
-    site = await startSite();
+    site = await startSite(options);
   });
   afterAll(() => handle().close());
   beforeEach(() => {
