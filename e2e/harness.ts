@@ -95,19 +95,14 @@ function siteControl(handle: SiteHandle): SiteControl {
   return {
     url: handle.url,
     handle,
-    faults: {
-      add: (rule) => handle.faults.add(rule),
-      clear: () => handle.faults.clear(),
-    },
-    get requests() {
-      return handle.requests;
-    },
+    faults: handle.faults,
+    // The site clears this array in place, so it stays the live log.
+    requests: handle.requests,
     clearRequests: () => handle.clearRequests(),
     async reset() {
+      // The site's reset also drops its faults and request log.
       const res = await fetch(`${handle.url}/__control/reset`, { method: 'POST' });
       if (!res.ok) throw new Error(`site reset answered ${res.status}`);
-      handle.faults.clear();
-      handle.clearRequests();
     },
   };
 }

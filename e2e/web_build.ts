@@ -117,12 +117,12 @@ function runExport(outDir: string, log: (line: string) => void): Promise<void> {
 }
 
 function pruneOld(keep: string): void {
-  const dayAgo = Date.now() - 6 * 3600_000;
+  const cutoff = Date.now() - 6 * 3600_000;
   for (const name of fs.readdirSync(CACHE_DIR)) {
     const full = path.join(CACHE_DIR, name);
     if (full === keep) continue;
     try {
-      if (fs.statSync(full).mtimeMs < dayAgo) fs.rmSync(full, { recursive: true, force: true });
+      if (fs.statSync(full).mtimeMs < cutoff) fs.rmSync(full, { recursive: true, force: true });
     } catch {
       // another run may be removing it too
     }
