@@ -101,6 +101,8 @@ describe('bodies', () => {
       'This exception was thrown because the response has a status code of 404',
     );
     expect(failure.message.split('\n').length).toBeGreaterThan(1);
+    expect(String(failure)).toMatch(/^RequestFailure \[bad response\]/);
+    expect(String(failure)).not.toMatch(/RequestFailure: RequestFailure/);
   });
 });
 

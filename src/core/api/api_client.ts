@@ -111,6 +111,11 @@ export class RequestFailure extends Error {
     this.data = response?.data;
     this.cause = cause;
   }
+
+  // The message already opens with the name; Error's default would repeat it.
+  override toString(): string {
+    return this.message;
+  }
 }
 
 const CONNECTION_CODES = new Set([

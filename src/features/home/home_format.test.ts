@@ -1,7 +1,5 @@
-import { RequestFailure } from '@/core/api/api_client';
 import {
   carouselScale,
-  errorText,
   columnsOfThree,
   rankBadgeColor,
   shuffled,
@@ -98,11 +96,4 @@ it('shuffled keeps every element and leaves the input alone', () => {
   expect(out).not.toEqual(input);
   expect([...out].sort()).toEqual(input);
   expect(input).toEqual([1, 2, 3, 4, 5, 6]);
-});
-
-it('errorText names a request failure once, and other errors by their text form', () => {
-  const failure = new RequestFailure('connectionError', { detail: 'offline' });
-  expect(errorText(failure)).toBe(failure.message);
-  expect(errorText(failure)).toMatch(/^RequestFailure \[/);
-  expect(errorText(new Error('hết giờ'))).toBe('Error: hết giờ');
 });

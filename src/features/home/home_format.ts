@@ -1,5 +1,3 @@
-import { RequestFailure } from '@/core/api/api_client';
-
 /** Relative time of a card's modification date, as the newest-novel cards show it. */
 export function timeAgo(modified: Date | null | undefined, now: Date = new Date()): string {
   if (modified == null || Number.isNaN(modified.getTime())) return '';
@@ -57,9 +55,4 @@ export function shuffled<T>(items: readonly T[], random: () => number = Math.ran
 /** New horizontal offset of a row after a wheel step, kept inside the row. */
 export function wheelOffset(current: number, deltaY: number, maxExtent: number): number {
   return Math.min(Math.max(current + deltaY, 0), Math.max(0, maxExtent));
-}
-
-/** An error as the full-novel row prints it; a request failure's message already names it. */
-export function errorText(error: unknown): string {
-  return error instanceof RequestFailure ? error.message : String(error);
 }

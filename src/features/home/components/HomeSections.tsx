@@ -4,7 +4,7 @@ import type { UseQueryResult } from '@tanstack/react-query';
 
 import { push } from '@/core/services/app_router';
 import type { Novel } from '@/shared/models/novel_model';
-import { columnsOfThree, errorText } from '../home_format';
+import { columnsOfThree } from '../home_format';
 import {
   useConvert,
   useFullNovels,
@@ -166,7 +166,7 @@ export function FullSection() {
       query={useFullNovels()}
       onSeeAll={() => push('/browse', { status: 'completed', label: 'Truyện Full' })}
       loading={<SectionSpinner height={210} />}
-      error={(e) => <Text style={styles.fullError}>{`Lỗi: ${errorText(e)}`}</Text>}
+      error={(e) => <Text style={styles.fullError}>{`Lỗi: ${String(e)}`}</Text>}
       empty={<Text style={styles.fullEmpty}>Không có truyện full</Text>}
     >
       {(novels) => (

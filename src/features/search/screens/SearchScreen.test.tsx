@@ -1,7 +1,7 @@
 import { notifyManager } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { failureText, SearchScreen } from './SearchScreen';
+import { SearchScreen } from './SearchScreen';
 import { novelJson } from '@/features/browse/test_support/novel_json';
 import { renderWithProviders } from '@/features/browse/test_support/render';
 
@@ -164,19 +164,4 @@ describe('search body states', () => {
     await wait(300);
     expect(screen.getByText('Nhập tên truyện để tìm kiếm')).toBeTruthy();
   });
-});
-
-describe('failureText', () => {
-  class NamedFailure extends Error {
-    override name = 'RequestFailure';
-  }
-  it.each([
-    ['a plain error keeps its name', new Error('Mất kết nối'), 'Error: Mất kết nối'],
-    [
-      'a failure whose text opens with its name is not prefixed twice',
-      new NamedFailure('RequestFailure [bad response]: GET /wp/v2/manga'),
-      'RequestFailure [bad response]: GET /wp/v2/manga',
-    ],
-    ['a thrown text', 'hỏng', 'hỏng'],
-  ])('%s', (_, error, text) => expect(failureText(error)).toBe(text));
 });

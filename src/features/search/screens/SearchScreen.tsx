@@ -32,12 +32,6 @@ function EmptyHint({ icon, title, detail }: { icon: IconName; title: string; det
   );
 }
 
-/** A failure's own text; request failures already open with their name. */
-export function failureText(error: unknown): string {
-  if (error instanceof Error && error.message.startsWith(error.name)) return error.message;
-  return String(error);
-}
-
 const openNovel = (id: number) => push('/novel/' + id);
 const renderTile = ({ item }: { item: Novel }) => <SearchTile novel={item} onOpen={openNovel} />;
 const keyOf = (n: Novel, i: number) => `${n.id}-${i}`;
@@ -52,7 +46,7 @@ function SearchBody({ query }: { query: string }) {
     );
   }
   if (result.state === 'error') {
-    return <EmptyHint icon="wifi-off" title="Lỗi tìm kiếm" detail={failureText(result.error)} />;
+    return <EmptyHint icon="wifi-off" title="Lỗi tìm kiếm" detail={String(result.error)} />;
   }
   if (result.data.length === 0) {
     return (
