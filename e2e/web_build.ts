@@ -4,7 +4,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 export const REPO_ROOT = path.resolve(__dirname, '..');
-export const E2E_SITE_PORT = 48787;
+// E2E_SITE_PORT lets parallel checkouts on one machine run journeys side by side.
+export const E2E_SITE_PORT = Number(process.env.E2E_SITE_PORT) || 48787;
 export const E2E_SITE_URL = `http://127.0.0.1:${E2E_SITE_PORT}`;
 
 const CACHE_DIR = path.join(REPO_ROOT, 'node_modules', '.cache', 'velliro-e2e');
