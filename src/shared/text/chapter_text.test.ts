@@ -1,0 +1,121 @@
+import fc from 'fast-check';
+
+import { cleanChapterText, splitParagraphs } from './chapter_text';
+
+/** The cleaning exactly as the steps read, one replacement at a time (no entity decoding). */
+function stepByStep(content: string): string[] {
+  let t = content.replace(/<br\s*\/?>/gi, '\n');
+  t = t
+    .replace(/<\/p>/gi, '\n')
+    .replace(/<\/div>/gi, '\n')
+    .replace(/<\/li>/gi, '\n');
+  t = t.replace(/<[^>]*>/g, '');
+  t = t
+    .replaceAll('\\"', '"')
+    .replaceAll("\\'", "'")
+    .replaceAll('&amp;', '&')
+    .replaceAll('&lt;', '<')
+    .replaceAll('&gt;', '>')
+    .replaceAll('&quot;', '"')
+    .replaceAll('&#039;', "'")
+    .replaceAll('&nbsp;', ' ');
+  return t
+    .split(/\n+/)
+    .map((p) => p.trim())
+    .filter((p) => p !== '');
+}
+
+describe('splitParagraphs', () => {
+  it.each([
+    ['two p elements', '<p>một</p><p>hai</p>', ['một', 'hai']],
+    ['self-closing br and upper-case BR', 'một<br />hai<BR>ba', ['một', 'hai', 'ba']],
+    ['br with spaces and no slash', 'a<br  >b<Br/>c', ['a', 'b', 'c']],
+    ['div and li ends', '<div>a</DIV><ul><li>b</li><li>c</Li></ul>', ['a', 'b', 'c']],
+    ['an ampersand inside a word', '<p>R&amp;D</p>', ['R&D']],
+    ['only tags and white space', '<p> </p>\n<div>&nbsp;</div><br/>', []],
+    ['escaped quotes', 'Hắn nói: \\"Đi!\\" và \\\'ừ\\\'', ['Hắn nói: "Đi!" và \'ừ\'']],
+    ['&amp; first, so &amp;lt; ends as <', '&amp;lt;b&amp;gt;', ['<b>']],
+    ['apostrophe reference', 'it&#039;s', ["it's"]],
+    ['runs of line feeds and trimming', '  a \n\n\n  b  \n', ['a', 'b']],
+    ['no content', '', []],
+  ])('%s', (_name, html, expected) => {
+    expect(splitParagraphs(html)).toEqual(expected);
+  });
+
+  it('treats a missing content as empty', () => {
+    expect(splitParagraphs(null)).toEqual([]);
+    expect(splitParagraphs(undefined)).toEqual([]);
+  });
+
+  it('gives the same paragraphs as the steps one by one on text without other entities', () => {
+    const piece = fc.constantFrom(
+      '<br>',
+      '<BR />',
+      '<br/ >',
+      '<br\n/>',
+      '</p>',
+      '</P>',
+      '<p class="x">',
+      '</div>',
+      '</li>',
+      '<',
+      '>',
+      '/',
+      '&amp;',
+      '&lt;',
+      '&gt;',
+      '&quot;',
+      '&#039;',
+      '&nbsp;',
+      '&',
+      'amp;',
+      'lt;',
+      '\\',
+      '"',
+      "'",
+      '\n',
+      ' ',
+      'chữ',
+      'b',
+      'r',
+    );
+    fc.assert(
+      fc.property(fc.array(piece, { maxLength: 30 }), (pieces) => {
+        const html = pieces.join('');
+        expect(splitParagraphs(html)).toEqual(stepByStep(html));
+      }),
+      { numRuns: 2000 },
+    );
+  });
+});
+
+describe('cleanChapterText entities', () => {
+  it.each([
+    [
+      'WordPress curly quotes and dashes',
+      '&#8220;Ta chỉ muốn&#8230;&#8221; &#8212; hắn',
+      '“Ta chỉ muốn…” — hắn',
+    ],
+    ['hexadecimal references', '&#x201C;a&#X201d;', '“a”'],
+    ['named typography', '&hellip;&ndash;&mdash;&lsquo;&rsquo;&ldquo;&rdquo;', '…–—‘’“”'],
+    ['an escaped reference decodes after &amp;', '&amp;#8230;', '…'],
+    ['doubly escaped stays escaped once', '&amp;amp;', '&amp;'],
+    ['Windows-1252 range', '&#150;&#147;', '–“'],
+    ['an astral character', '&#128512;', '😀'],
+    ['unknown names stay as written', '&foo; &', '&foo; &'],
+    ['non-characters stay as written', '&#0;&#xD800;&#99999999;', '&#0;&#xD800;&#99999999;'],
+  ])('%s', (_name, html, expected) => {
+    expect(cleanChapterText(html)).toBe(expected);
+  });
+});
+
+describe('hostile markup', () => {
+  it('keeps no markup, code or handler and decodes entities to plain text', () => {
+    const html =
+      '<p onclick="alert(1)">Mở đầu</p><script>alert("x")</script>' +
+      '<SCRIPT type="text/javascript">\nsteal()\n</SCRIPT >' +
+      '<style>p{color:red}</style><iframe src="javascript:alert(2)"></iframe>' +
+      '<img src=x onerror="alert(3)"><p>&lt;script&gt;alert(4)&lt;/script&gt;</p>';
+    expect(splitParagraphs(html)).toEqual(['Mở đầu', '<script>alert(4)</script>']);
+  });
+});
