@@ -129,7 +129,9 @@ function decodeReference(
 ): string {
   if (decimal !== undefined) return fromCode(Number(decimal), match);
   if (hex !== undefined) return fromCode(Number.parseInt(hex, 16), match);
-  return Object.prototype.hasOwnProperty.call(NAMED, name) ? NAMED[name as string] : match;
+  return name !== undefined && Object.prototype.hasOwnProperty.call(NAMED, name)
+    ? NAMED[name]
+    : match;
 }
 
 /**
