@@ -7,7 +7,7 @@ import {
   BottomSheetScrollView,
 } from '@gorhom/bottom-sheet';
 import { type Ref, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { BackHandler, StyleSheet, View } from 'react-native';
+import { BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { BrowseFilter } from './browse_filter';
@@ -33,14 +33,32 @@ interface Props {
 }
 
 // Opens at 80 % and can be dragged between 50 % and 95 %.
-const snapPoints = ['50%', '80%', '95%'];
+const snapFractions = [0.5, 0.8, 0.95] as const;
+const snapPoints = snapFractions.map((f) => `${f * 100}%`);
+const openIndex = 1;
 const applyBarHeight = 72;
+
+/**
+ * The sheet lays its content out at the tallest snap point and slides it down
+ * for the lower ones, so at those the end of the scroll area sits below the
+ * screen. This is how much, in pixels, to add at the end so the last chips can
+ * still be scrolled up above "Áp dụng".
+ */
+export function hiddenBelowScreen(snapIndex: number, containerHeight: number): number {
+  const shown = snapFractions[snapIndex] ?? snapFractions[snapFractions.length - 1];
+  return Math.max(
+    0,
+    Math.ceil((snapFractions[snapFractions.length - 1] - shown) * containerHeight),
+  );
+}
 
 export function FilterBottomSheet({ filter, onApply, ref }: Props) {
   const modal = useRef<BottomSheetModal>(null);
   const [sheet, setSheet] = useState(() => sheetStateFromFilter(filter));
   const [open, setOpen] = useState(false);
+  const [snapIndex, setSnapIndex] = useState(openIndex);
   const insets = useSafeAreaInsets();
+  const { height } = useWindowDimensions();
 
   // Android's back button closes the open sheet rather than leaving the screen under it.
   useEffect(() => {
@@ -58,6 +76,7 @@ export function FilterBottomSheet({ filter, onApply, ref }: Props) {
       present() {
         // Every opening starts from the current filter; unapplied changes are dropped.
         setSheet(sheetStateFromFilter(filter));
+        setSnapIndex(openIndex);
         setOpen(true);
         modal.current?.present();
       },
@@ -94,8 +113,15 @@ export function FilterBottomSheet({ filter, onApply, ref }: Props) {
   return (
     <BottomSheetModal
       ref={modal}
-      index={1}
+      index={openIndex}
       snapPoints={snapPoints}
+      // Set as the sheet starts moving, so the end is reachable once it settles.
+      onAnimate={(_from, to) => {
+        if (to >= 0) setSnapIndex(to);
+      }}
+      onChange={(index) => {
+        if (index >= 0) setSnapIndex(index);
+      }}
       onDismiss={() => setOpen(false)}
       enableDynamicSizing={false}
       backdropComponent={renderBackdrop}
@@ -104,7 +130,9 @@ export function FilterBottomSheet({ filter, onApply, ref }: Props) {
     >
       <FilterSheetHeader onChange={setSheet} />
       <BottomSheetScrollView
-        contentContainerStyle={{ paddingBottom: applyBarHeight + insets.bottom + 12 }}
+        contentContainerStyle={{
+          paddingBottom: applyBarHeight + insets.bottom + 12 + hiddenBelowScreen(snapIndex, height),
+        }}
       >
         <FilterSheetSections sheet={sheet} onChange={setSheet} />
       </BottomSheetScrollView>

@@ -59,12 +59,14 @@ function TermChips({
   onToggle,
   failText,
   emptyText,
+  testID,
 }: {
   query: { data?: NovelTerm[]; isPending: boolean; isError: boolean };
   selected: readonly number[];
   onToggle: (id: number) => void;
   failText: string;
   emptyText?: string;
+  testID: string;
 }) {
   if (query.isPending) {
     return <ActivityIndicator size="small" color={palette.brand} style={styles.smallSpin} />;
@@ -72,7 +74,7 @@ function TermChips({
   if (query.isError || !query.data) return <Text style={styles.muted}>{failText}</Text>;
   if (query.data.length === 0 && emptyText) return <Text style={styles.muted}>{emptyText}</Text>;
   return (
-    <View style={styles.wrap}>
+    <View style={styles.wrap} testID={testID}>
       {query.data.map((t) => (
         <Chip
           key={t.id}
@@ -136,6 +138,7 @@ export function FilterSheetSections({ sheet, onChange }: Props) {
         selected={sheet.genreIds}
         onToggle={(id) => onChange(toggleGenre(sheet, id))}
         failText="Không tải được thể loại"
+        testID="filter-genre-chips"
       />
 
       <SectionTitle title="Tag" count={sheet.teamIds.length} />
@@ -145,6 +148,7 @@ export function FilterSheetSections({ sheet, onChange }: Props) {
         onToggle={(id) => onChange(toggleTeam(sheet, id))}
         failText="Không tải được nhóm dịch"
         emptyText="Không có nhóm dịch"
+        testID="filter-team-chips"
       />
     </View>
   );
@@ -155,6 +159,7 @@ export function ApplyButton({ onPress }: { onPress: () => void }) {
     <Pressable
       accessibilityRole="button"
       onPress={onPress}
+      testID="filter-apply"
       style={({ pressed }) => [styles.apply, pressed && styles.applyPressed]}
     >
       <Text style={styles.applyText}>Áp dụng</Text>
