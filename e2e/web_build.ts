@@ -75,18 +75,40 @@ function isComplete(dir: string): boolean {
   );
 }
 
+/**
+ * Arguments of the export. `--clear` because Metro's transform cache (in the
+ * temp folder) is not keyed on EXPO_PUBLIC_* values: without it an export can
+ * inline the site address of whatever build ran before.
+ */
+export function exportArgs(outDir: string): string[] {
+  return ['export', '-p', 'web', '--output-dir', outDir, '--clear'];
+}
+
+function jsFiles(dir: string): string[] {
+  const all: string[] = [];
+  walk(dir, all);
+  return all.filter((f) => f.endsWith('.js'));
+}
+
+/** Throws unless the export's JavaScript holds `siteUrl`, the address journeys serve the site on. */
+export function assertSiteAddress(dir: string, siteUrl: string): void {
+  const files = jsFiles(dir);
+  // Not followed by a digit, so :4878 is not found inside :48787.
+  const address = new RegExp(siteUrl.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&') + '(?!\\d)');
+  if (files.some((f) => address.test(fs.readFileSync(f, 'utf8')))) return;
+  throw new Error(
+    `e2e: the web export in ${dir} does not contain the e2e site address ${siteUrl}` +
+      (files.length === 0 ? ' (it holds no JavaScript)' : '') +
+      '; it was built for another site (a stale Metro cache or a different E2E_SITE_PORT).' +
+      ' Rebuild it: drop E2E_DIST or node_modules/.cache/velliro-e2e.',
+  );
+}
+
 function runExport(outDir: string, log: (line: string) => void): Promise<void> {
   return new Promise((resolve, reject) => {
     const child = spawn(
       process.execPath,
-      [
-        path.join(REPO_ROOT, 'node_modules', 'expo', 'bin', 'cli'),
-        'export',
-        '-p',
-        'web',
-        '--output-dir',
-        outDir,
-      ],
+      [path.join(REPO_ROOT, 'node_modules', 'expo', 'bin', 'cli'), ...exportArgs(outDir)],
       {
         cwd: REPO_ROOT,
         env: {
@@ -145,14 +167,22 @@ export async function ensureWebBuild(
     if (!fs.existsSync(path.join(dir, 'index.html'))) {
       throw new Error(`E2E_DIST=${given} holds no index.html`);
     }
+    assertSiteAddress(dir, E2E_SITE_URL);
     return dir;
   }
   const stamp = sourceStamp();
   const target = path.join(CACHE_DIR, `web-${stamp}`);
   if (isComplete(target)) {
-    const now = new Date();
-    fs.utimesSync(target, now, now);
-    return target;
+    try {
+      assertSiteAddress(target, E2E_SITE_URL);
+      const now = new Date();
+      fs.utimesSync(target, now, now);
+      return target;
+    } catch (err) {
+      // Left by a build that ran without --clear: build it afresh.
+      log(err instanceof Error ? err.message : String(err));
+      fs.rmSync(target, { recursive: true, force: true });
+    }
   }
   fs.mkdirSync(CACHE_DIR, { recursive: true });
   const tmp = path.join(CACHE_DIR, `tmp-${stamp}-${process.pid}`);
@@ -161,6 +191,7 @@ export async function ensureWebBuild(
   log(`e2e: building the web export (${stamp})…`);
   try {
     await runExport(tmp, log);
+    assertSiteAddress(tmp, E2E_SITE_URL);
     fs.writeFileSync(path.join(tmp, COMPLETE_MARK), stamp);
     try {
       fs.renameSync(tmp, target);
