@@ -4,7 +4,29 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 const testAndroidAdsAppId = 'ca-app-pub-3940256099942544~3347511713';
 const testIosAdsAppId = 'ca-app-pub-3940256099942544~1458002511';
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
+const loopbackHost = /^(?:localhost|127(?:\.\d{1,3}){3}|\[::1\])$/i;
+
+/**
+ * Why a release build can't ship with this site address, or null when it can:
+ * it must be https, or loopback (the e2e build serves the local site there).
+ */
+export function releaseSiteUrlProblem(value: string | undefined): string | null {
+  const example = 'e.g. EXPO_PUBLIC_SITE_URL=https://truyen.example.vn';
+  if (!value) {
+    return `EXPO_PUBLIC_SITE_URL is not set; a production build needs the site's https address (${example})`;
+  }
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    return `EXPO_PUBLIC_SITE_URL=${value} is not an address (${example})`;
+  }
+  if (url.protocol === 'https:') return null;
+  if (url.protocol === 'http:' && loopbackHost.test(url.hostname)) return null;
+  return `EXPO_PUBLIC_SITE_URL=${value} is not https; a production build talks to the site over https only (${example})`;
+}
+
+const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ...config,
   name: 'Velliro',
   slug: 'velliro',
@@ -53,3 +75,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     adUnitId: process.env.EXPO_PUBLIC_AD_UNIT_ID,
   },
 });
+
+/** Throws, naming EXPO_PUBLIC_SITE_URL, when a production build would ship a development address. */
+export function assertReleaseSettings(env: Record<string, string | undefined>): void {
+  // Development and the tests keep the local default of src/core/config.
+  if (env.NODE_ENV !== 'production') return;
+  const problem = releaseSiteUrlProblem(env.EXPO_PUBLIC_SITE_URL);
+  if (problem !== null) throw new Error(problem);
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  assertReleaseSettings(process.env);
+  return appConfig(config);
+};
