@@ -120,13 +120,16 @@ export function parseDateTime(text: string): Date | null {
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return null;
   if (hour > 23 || minute > 59 || second > 59) return null;
   const zone = m[8];
-  let date: Date;
+  // Day first, then the time, on that very day: the Date constructor would read
+  // years 0-99 as 19xx, and building in another year and moving it keeps that
+  // year's summer-time shift (2000-03-26 02:30 does not exist in Berlin).
+  let date = new Date(0);
   if (zone === undefined) {
-    date = new Date(2000, month - 1, day, hour, minute, second, ms);
-    date.setFullYear(year);
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hour, minute, second, ms);
   } else {
-    date = new Date(Date.UTC(2000, month - 1, day, hour, minute, second, ms));
-    date.setUTCFullYear(year);
+    date.setUTCFullYear(year, month - 1, day);
+    date.setUTCHours(hour, minute, second, ms);
     if (zone !== 'Z' && zone !== 'z') {
       const sign = zone[0] === '-' ? -1 : 1;
       const digits = zone.slice(1).replace(':', '');

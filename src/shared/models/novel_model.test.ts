@@ -1,6 +1,8 @@
 import * as fc from 'fast-check';
-import * as fs from 'fs';
-import * as path from 'path';
+import { execFile } from 'node:child_process';
+import * as fs from 'node:fs';
+import * as path from 'node:path';
+import { promisify } from 'node:util';
 
 import {
   AppNotification,
@@ -287,6 +289,43 @@ describe('coercions', () => {
     ['', null],
   ])('parseDateTime(%j)', (text, expected) => {
     expect(parseDateTime(text)).toEqual(expected);
+  });
+});
+
+describe('parseDateTime in zones with summer time', () => {
+  // A process reads its zone once, so every zone gets a process of its own.
+  const script = `
+    const { parseDateTime } = require('./src/shared/models/json_read.ts');
+    const shifted = [];
+    for (let day = new Date(2024, 0, 1); day.getFullYear() === 2024; day.setDate(day.getDate() + 1)) {
+      const text = day.toISOString().slice(0, 8) + String(day.getDate()).padStart(2, '0') + 'T02:30:00';
+      const d = parseDateTime(text);
+      if (d.getDate() !== day.getDate() || d.getHours() !== 2 || d.getMinutes() !== 30) shifted.push(text);
+    }
+    const at = (t) => parseDateTime(t).toISOString();
+    process.stdout.write(JSON.stringify({ shifted, instants: process.argv.slice(1).map(at) }));
+  `;
+  const run = async (tz: string, texts: string[]) => {
+    const { stdout } = await promisify(execFile)(
+      process.execPath,
+      ['--import', 'tsx', '-e', script, ...texts],
+      { cwd: path.resolve(__dirname, '../../..'), env: { ...process.env, TZ: tz } },
+    );
+    return JSON.parse(stdout) as { shifted: string[]; instants: string[] };
+  };
+
+  it.each([
+    // 2000-03-26 and 2000-04-02 were the spring changes of these zones, not 2024's.
+    ['Europe/Berlin', '2024-03-31T02:30:00', '2024-03-26T02:30:00', '2024-03-26T01:30:00.000Z'],
+    ['America/New_York', '2024-03-10T02:30:00', '2024-04-02T02:30:00', '2024-04-02T06:30:00.000Z'],
+  ])('under TZ=%s only the hour the clocks skip in 2024 moves', async (tz, gap, text, instant) => {
+    const { shifted, instants } = await run(tz, [text, '2024-07-01T12:00:00Z', '0050-06-01']);
+    expect(shifted).toEqual([gap]);
+    expect(instants).toEqual([
+      instant,
+      '2024-07-01T12:00:00.000Z',
+      expect.stringMatching(/^0050-0[56]/),
+    ]);
   });
 });
 
