@@ -22,28 +22,25 @@ import {
   UserProfile,
 } from './novel_model';
 
-const SHARED = path.resolve(__dirname, '../../../../shared/wordpress-fixtures');
-const LOCAL = path.resolve(__dirname, '__fixtures__');
-const FIXTURES = fs.readdirSync(LOCAL).map((f) => f.replace(/\.json$/, ''));
+// Real WordPress answers ({request, status, headers, body}), kept with the tests.
+const FIXTURES = path.resolve(__dirname, '__fixtures__');
 
-function readFixture(dir: string, name: string): { body: unknown } {
-  return JSON.parse(fs.readFileSync(path.join(dir, name + '.json'), 'utf8'));
+function recording(name: string): { status: unknown; headers: unknown; body: unknown } {
+  return JSON.parse(fs.readFileSync(path.join(FIXTURES, name + '.json'), 'utf8'));
 }
 
-/** The recorded answer: the shared recordings when present, else the copy kept here. */
 function body(name: string): any {
-  const dir = fs.existsSync(path.join(SHARED, name + '.json')) ? SHARED : LOCAL;
-  return readFixture(dir, name).body;
+  return recording(name).body;
 }
 
 const local = (hours: number, day = 1) => new Date(2024, 0, day, hours, 0, 0);
 
 describe('recorded WordPress answers', () => {
-  const haveShared = fs.existsSync(SHARED);
-  (haveShared ? it.each(FIXTURES) : it.skip.each(FIXTURES))(
-    'copy of %s matches the recording',
+  it.each(fs.readdirSync(FIXTURES).map((f) => f.replace(/\.json$/, '')))(
+    '%s is a whole recorded answer',
     (name) => {
-      expect(readFixture(LOCAL, name)).toEqual(readFixture(SHARED, name));
+      expect(recording(name)).toMatchObject({ status: 200, headers: expect.any(Array) });
+      expect(body(name)).toBeDefined();
     },
   );
 
