@@ -1,16 +1,12 @@
-import type { TokenStore } from './secure_store';
+import { TOKEN_KEY, type TokenStore } from './secure_store.types';
 
-export type { TokenStore } from './secure_store';
-
-export const TOKEN_KEY = 'jwt_token';
+export type { TokenStore } from './secure_store.types';
 
 /**
  * A browser has no secure storage. The web build exists for testing, so the
  * token sits in plain localStorage (readable by any script on the origin),
  * falling back to memory when storage is unavailable (private mode, no DOM).
  */
-export const isSecureStorage = false;
-
 function storage(): Storage | null {
   try {
     return typeof localStorage === 'undefined' ? null : localStorage;

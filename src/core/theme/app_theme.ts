@@ -1,7 +1,9 @@
 import { Hct, SchemeTonalSpot, hexFromArgb } from '@material/material-color-utilities';
 
+import { colors } from './colors';
+
 /** The brand colour: selection, progress indicators, primary buttons. */
-export const brand = '#1E3A8A';
+export const brand = colors.brand;
 
 const seedArgb = 0xff1e3a8a;
 
@@ -110,9 +112,9 @@ function buildLight(): Theme {
     useMaterial3: true,
     brightness: 'light',
     colors: Object.freeze(schemeFromSeed(seedArgb)),
-    scaffoldBackground: '#F8F9FA',
-    topBar: Object.freeze({ background: '#FFFFFF', foreground: '#0F172A', elevation: 0 }),
-    text: '#0F172A',
+    scaffoldBackground: colors.background,
+    topBar: Object.freeze({ background: colors.surface, foreground: colors.text, elevation: 0 }),
+    text: colors.text,
   });
 }
 

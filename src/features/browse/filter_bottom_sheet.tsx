@@ -11,7 +11,7 @@ import { BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { BrowseFilter } from './browse_filter';
-import { palette } from './colors';
+import { colors } from '@/core/theme/colors';
 import {
   ApplyButton,
   FilterSheetHeader,
@@ -144,9 +144,9 @@ const styles = StyleSheet.create({
   footer: {
     paddingHorizontal: 16,
     paddingTop: 12,
-    backgroundColor: palette.white,
+    backgroundColor: colors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: palette.line,
+    borderTopColor: colors.border,
   },
   handle: { backgroundColor: '#CBD5E1', width: 40 },
 });

@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatRating, formatViews, tileGenreLabels } from '../browse_format';
-import { palette } from '../colors';
+import { colors } from '@/core/theme/colors';
 import { NovelCover } from '@/shared/components/NovelCover';
 import type { Novel } from '@/shared/models/novel_model';
 
@@ -51,8 +51,8 @@ export const BrowseTile = memo(function BrowseTile({
       <NovelCover
         uri={novel.coverUrl}
         style={[styles.cover, { height: coverHeight }]}
-        background={palette.coverBox}
-        icon={{ color: palette.coverIcon, when: 'fallback', size: 28, hideOnLoad: true }}
+        background={colors.coverBox}
+        icon={{ color: colors.coverIcon, when: 'fallback', size: 28, hideOnLoad: true }}
         transition={150}
       />
       <View style={styles.body}>
@@ -62,7 +62,7 @@ export const BrowseTile = memo(function BrowseTile({
               <Text
                 key={i}
                 numberOfLines={1}
-                style={[styles.label, { color: i === 0 ? palette.orange : palette.grey }]}
+                style={[styles.label, { color: i === 0 ? colors.warning : colors.textMuted }]}
               >
                 {label}
               </Text>
@@ -79,9 +79,9 @@ export const BrowseTile = memo(function BrowseTile({
         ) : null}
         <View style={styles.spacer} />
         <View style={styles.stats}>
-          <MaterialIcons name="star" size={14} color={palette.star} />
+          <MaterialIcons name="star" size={14} color={colors.star} />
           <Text style={styles.stat}>{formatRating(novel.rating)}</Text>
-          <MaterialIcons name="visibility" size={14} color={palette.grey} style={styles.eye} />
+          <MaterialIcons name="visibility" size={14} color={colors.textMuted} style={styles.eye} />
           <Text style={styles.stat}>{formatViews(novel.views)}</Text>
         </View>
       </View>
@@ -98,17 +98,17 @@ const styles = StyleSheet.create({
     paddingVertical: tilePadding,
     overflow: 'hidden',
     flexDirection: 'row',
-    backgroundColor: palette.white,
+    backgroundColor: colors.surface,
     borderRadius: 12,
   },
   pressed: { opacity: 0.85 },
   body: { flex: 1, marginLeft: 12, minWidth: 0 },
   labels: { flexDirection: 'row', marginBottom: 2 },
   label: { fontSize: 11, lineHeight: 14, fontWeight: '600', marginRight: 8, flexShrink: 1 },
-  title: { fontSize: 15, fontWeight: '700', color: palette.text, lineHeight: 19 },
-  author: { fontSize: 13, lineHeight: 17, color: palette.greyText, marginTop: 2 },
+  title: { fontSize: 15, fontWeight: '700', color: colors.text, lineHeight: 19 },
+  author: { fontSize: 13, lineHeight: 17, color: colors.textDim, marginTop: 2 },
   spacer: { flex: 1 },
   stats: { flexDirection: 'row', alignItems: 'center' },
-  stat: { fontSize: 12, lineHeight: 16, color: palette.greyText, marginLeft: 3 },
+  stat: { fontSize: 12, lineHeight: 16, color: colors.textDim, marginLeft: 3 },
   eye: { marginLeft: 12 },
 });

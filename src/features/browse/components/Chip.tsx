@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { palette } from '../colors';
+import { colors } from '@/core/theme/colors';
 
 interface Props {
   label: string;
@@ -23,9 +23,9 @@ export function Chip({ label, selected, onPress }: Props) {
 
 const styles = StyleSheet.create({
   chip: { paddingHorizontal: 12, paddingVertical: 7, borderRadius: 8 },
-  on: { backgroundColor: palette.brand },
-  off: { backgroundColor: palette.chipGrey },
+  on: { backgroundColor: colors.brand },
+  off: { backgroundColor: colors.surfaceChip },
   text: { fontSize: 13, fontWeight: '500' },
-  textOn: { color: palette.white },
-  textOff: { color: palette.text },
+  textOn: { color: colors.onBrand },
+  textOff: { color: colors.text },
 });

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '../colors';
+import { colors } from '@/core/theme/colors';
 import {
   chapterRangeOptions,
   isRangeSelected,
@@ -69,7 +69,7 @@ function TermChips({
   testID: string;
 }) {
   if (query.isPending) {
-    return <ActivityIndicator size="small" color={palette.brand} style={styles.smallSpin} />;
+    return <ActivityIndicator size="small" color={colors.brand} style={styles.smallSpin} />;
   }
   if (query.isError || !query.data) return <Text style={styles.muted}>{failText}</Text>;
   if (query.data.length === 0 && emptyText) return <Text style={styles.muted}>{emptyText}</Text>;
@@ -175,33 +175,33 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingBottom: 8,
   },
-  headerTitle: { fontSize: 18, fontWeight: '700', color: palette.text },
-  reset: { fontSize: 14, fontWeight: '600', color: palette.brand },
+  headerTitle: { fontSize: 18, fontWeight: '700', color: colors.text },
+  reset: { fontSize: 14, fontWeight: '600', color: colors.brand },
   sections: { paddingHorizontal: 16, paddingBottom: 16 },
   sectionHead: { flexDirection: 'row', alignItems: 'center', marginTop: 16, marginBottom: 10 },
-  sectionTitle: { fontSize: 15, fontWeight: '700', color: palette.text },
-  note: { flex: 1, marginLeft: 8, fontSize: 11, color: palette.greyText },
+  sectionTitle: { fontSize: 15, fontWeight: '700', color: colors.text },
+  note: { flex: 1, marginLeft: 8, fontSize: 11, color: colors.textDim },
   badge: {
     marginLeft: 6,
     minWidth: 20,
     height: 20,
     paddingHorizontal: 6,
     borderRadius: 10,
-    backgroundColor: palette.brand,
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: palette.white, fontSize: 11, fontWeight: '700' },
+  badgeText: { color: colors.onBrand, fontSize: 11, fontWeight: '700' },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   smallSpin: { alignSelf: 'flex-start', marginVertical: 4 },
-  muted: { fontSize: 13, color: palette.greyText },
+  muted: { fontSize: 13, color: colors.textDim },
   apply: {
     height: 48,
     borderRadius: 12,
-    backgroundColor: palette.brand,
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
   applyPressed: { opacity: 0.9 },
-  applyText: { color: palette.white, fontSize: 16, fontWeight: '700' },
+  applyText: { color: colors.onBrand, fontSize: 16, fontWeight: '700' },
 });

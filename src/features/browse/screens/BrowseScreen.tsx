@@ -24,7 +24,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BrowseFilter } from '../browse_filter';
 import { browseTitle } from '../browse_format';
 import { BrowsePager } from '../browse_pager';
-import { palette } from '../colors';
+import { colors } from '@/core/theme/colors';
 import { BrowseTile, browseTileHeightFor } from '../components/BrowseTile';
 import { noFocusRing } from '../components/no_focus_ring';
 import { FilterBottomSheet, type FilterBottomSheetHandle } from '../filter_bottom_sheet';
@@ -125,7 +125,7 @@ export function BrowseScreen({ filter, openFilter }: BrowseScreenProps) {
         ListFooterComponent={
           state.hasMore ? (
             <View style={styles.moreRow} testID="browse-more">
-              <ActivityIndicator color={palette.brand} />
+              <ActivityIndicator color={colors.brand} />
             </View>
           ) : null
         }
@@ -134,7 +134,7 @@ export function BrowseScreen({ filter, openFilter }: BrowseScreenProps) {
   } else if (state.loading) {
     body = (
       <View style={styles.center}>
-        <ActivityIndicator testID="browse-loading" size="large" color={palette.brand} />
+        <ActivityIndicator testID="browse-loading" size="large" color={colors.brand} />
       </View>
     );
   } else {
@@ -149,7 +149,7 @@ export function BrowseScreen({ filter, openFilter }: BrowseScreenProps) {
     <View style={styles.page}>
       <View style={[styles.bar, { paddingTop: insets.top }]}>
         <View style={styles.titleRow}>
-          <BackButton color={palette.text} />
+          <BackButton color={colors.text} />
           <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
             {browseTitle(state.filter)}
           </Text>
@@ -161,21 +161,21 @@ export function BrowseScreen({ filter, openFilter }: BrowseScreenProps) {
             onPress={() => sheet.current?.present()}
             style={styles.iconButton}
           >
-            <MaterialIcons name="tune" size={24} color={palette.text} />
+            <MaterialIcons name="tune" size={24} color={colors.text} />
             {state.filter.hasActiveFilter ? (
               <View style={styles.dot} testID="browse-filter-dot" />
             ) : null}
           </Pressable>
         </View>
         <View style={styles.search}>
-          <MaterialIcons name="search" size={20} color={palette.greyText} />
+          <MaterialIcons name="search" size={20} color={colors.textDim} />
           <TextInput
             testID="browse-search"
             value={text}
             onChangeText={setText}
             onSubmitEditing={submit}
             placeholder="Tìm kiếm truyện..."
-            placeholderTextColor={palette.grey}
+            placeholderTextColor={colors.textMuted}
             returnKeyType="search"
             // Android edit fields draw an underline; these sit borderless in their bar.
             underlineColorAndroid="transparent"
@@ -189,7 +189,7 @@ export function BrowseScreen({ filter, openFilter }: BrowseScreenProps) {
               hitSlop={8}
               onPress={clear}
             >
-              <MaterialIcons name="close" size={20} color={palette.greyText} />
+              <MaterialIcons name="close" size={20} color={colors.textDim} />
             </Pressable>
           ) : null}
         </View>
@@ -201,8 +201,8 @@ export function BrowseScreen({ filter, openFilter }: BrowseScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.page },
-  bar: { backgroundColor: palette.white, paddingBottom: 10 },
+  page: { flex: 1, backgroundColor: colors.background },
+  bar: { backgroundColor: colors.surface, paddingBottom: 10 },
   titleRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: {
@@ -210,7 +210,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: 18,
     fontWeight: '600',
-    color: palette.text,
+    color: colors.text,
   },
   dot: {
     position: 'absolute',
@@ -219,14 +219,14 @@ const styles = StyleSheet.create({
     width: 8,
     height: 8,
     borderRadius: 4,
-    backgroundColor: palette.brand,
+    backgroundColor: colors.brand,
   },
   search: {
     marginHorizontal: 12,
     height: 44,
     borderRadius: 12,
     paddingHorizontal: 12,
-    backgroundColor: palette.slateFill,
+    backgroundColor: colors.surfaceMuted,
     flexDirection: 'row',
     alignItems: 'center',
   },
@@ -234,11 +234,11 @@ const styles = StyleSheet.create({
     flex: 1,
     marginHorizontal: 8,
     fontSize: 15,
-    color: palette.text,
+    color: colors.text,
     height: 44,
   },
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  empty: { fontSize: 15, color: palette.greyText },
+  empty: { fontSize: 15, color: colors.textDim },
   moreRow: { height: 56, alignItems: 'center', justifyContent: 'center' },
 });

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openGenre, openTag } from '../genre_actions';
-import { palette } from '@/features/browse/colors';
+import { colors } from '@/core/theme/colors';
 import { useGenreList, useTeamList } from '@/features/browse/term_lists';
 import { BackButton } from '@/shared/components/BackButton';
 import type { NovelTerm } from '@/shared/models/novel_model';
@@ -36,7 +36,7 @@ function TermArea({
   if (query.isPending) {
     return (
       <View style={styles.center} testID={`${testID}-loading`}>
-        <ActivityIndicator color={palette.brand} />
+        <ActivityIndicator color={colors.brand} />
       </View>
     );
   }
@@ -59,7 +59,7 @@ export function GenresScreen() {
     <View style={styles.page}>
       <View style={[styles.bar, { paddingTop: insets.top }]}>
         <View style={styles.barRow}>
-          <BackButton color={palette.text} />
+          <BackButton color={colors.text} />
           <Text style={styles.title} accessibilityRole="header">
             Thể Loại
           </Text>
@@ -89,25 +89,25 @@ export function GenresScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.page },
-  bar: { backgroundColor: palette.white },
+  page: { flex: 1, backgroundColor: colors.background },
+  bar: { backgroundColor: colors.surface },
   barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '600', color: palette.text },
+  title: { flex: 1, textAlign: 'center', fontSize: 18, fontWeight: '600', color: colors.text },
   content: { padding: 16 },
-  heading: { fontSize: 17, fontWeight: '700', color: palette.text, marginBottom: 12 },
+  heading: { fontSize: 17, fontWeight: '700', color: colors.text, marginBottom: 12 },
   secondHeading: { marginTop: 24 },
   center: { alignItems: 'center', paddingVertical: 16 },
-  muted: { fontSize: 14, color: palette.greyText },
+  muted: { fontSize: 14, color: colors.textDim },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 8, rowGap: 10 },
   chip: {
     paddingHorizontal: 14,
     paddingVertical: 8,
     borderRadius: 20,
-    backgroundColor: palette.slateFill,
+    backgroundColor: colors.surfaceMuted,
     borderWidth: 1,
-    borderColor: palette.slateBorder,
+    borderColor: colors.borderSoft,
   },
   chipPressed: { opacity: 0.7 },
-  chipText: { fontSize: 14, color: palette.text },
+  chipText: { fontSize: 14, color: colors.text },
 });

@@ -1,8 +1,10 @@
-import { memo } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { brand } from '@/core/theme/app_theme';
+import { colors } from '@/core/theme/colors';
+import { ErrorState } from '@/shared/components/ErrorState';
+import { LoadingView } from '@/shared/components/LoadingView';
 
 /** Section title with a chevron that alone performs the see-all action. */
 export const SectionHeader = memo(function SectionHeader({
@@ -22,27 +24,18 @@ export const SectionHeader = memo(function SectionHeader({
         accessibilityLabel={`Xem tất cả ${title}`}
         testID={`see-all-${title}`}
       >
-        <MaterialIcons name="chevron-right" size={26} color={brand} />
+        <MaterialIcons name="chevron-right" size={26} color={colors.brand} />
       </Pressable>
     </View>
   );
 });
 
 export function SectionError() {
-  return (
-    <View style={styles.error} testID="section-error">
-      <MaterialIcons name="wifi-off" size={32} color="#CBD5E1" />
-      <Text style={styles.errorText}>Không tải được dữ liệu</Text>
-    </View>
-  );
+  return <ErrorState size="section" testID="section-error" />;
 }
 
 export function SectionSpinner({ height, padding }: { height?: number; padding?: number }) {
-  return (
-    <View style={[styles.spinner, { height, padding }]} testID="section-loading">
-      <ActivityIndicator color={brand} />
-    </View>
-  );
+  return <LoadingView size="section" height={height} padding={padding} testID="section-loading" />;
 }
 
 const styles = StyleSheet.create({
@@ -54,8 +47,5 @@ const styles = StyleSheet.create({
     paddingTop: 20,
     paddingBottom: 10,
   },
-  title: { fontSize: 17, fontWeight: '700', color: '#0F172A' },
-  error: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24, gap: 6 },
-  errorText: { fontSize: 13, color: '#94A3B8' },
-  spinner: { alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 17, fontWeight: '700', color: colors.text },
 });

@@ -1,45 +1,45 @@
-import { memo, useCallback } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useQueryClient } from '@tanstack/react-query';
+import { memo, useCallback } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { push } from '@/core/services/app_router';
-import { brand } from '@/core/theme/app_theme';
+import { colors } from '@/core/theme/colors';
+import { EmptyState } from '@/shared/components/EmptyState';
+import { ErrorState } from '@/shared/components/ErrorState';
+import { LoadingView } from '@/shared/components/LoadingView';
 import { NovelCover } from '@/shared/components/NovelCover';
 import type { Novel } from '@/shared/models/novel_model';
+
 import { fmt, medalStyle } from '../ranking_format';
-import { rankingKey, useRanking, type RankRange } from '../ranking_providers';
+import { rankingKeys, useRankingQuery, type RankRange } from '../ranking_providers';
+
+const brand = colors.brand;
 
 /** One ranking list, shown by the state of its query. */
 export function RankList({ range }: { range: RankRange }) {
-  const query = useRanking(range);
+  const query = useRankingQuery(range);
   const client = useQueryClient();
   const refetch = useCallback(
-    () => void client.invalidateQueries({ queryKey: rankingKey(range) }),
+    () => void client.invalidateQueries({ queryKey: rankingKeys.range(range) }),
     [client, range],
   );
 
   // A retry after a failure keeps the error view until the new answer arrives.
   const retryingAfterError = query.status === 'pending' && query.errorUpdatedAt > 0;
   if (query.status === 'error' || retryingAfterError) {
-    return <ErrorView onRetry={refetch} range={range} />;
+    return <ErrorState onRetry={refetch} testID={`rank-error-${range}`} />;
   }
-  if (query.status === 'pending') {
+  if (query.status === 'pending') return <LoadingView testID={`rank-loading-${range}`} />;
+  if (query.data.length === 0) {
     return (
-      <View style={styles.center} testID={`rank-loading-${range}`}>
-        <ActivityIndicator color={brand} size="large" />
-      </View>
+      <EmptyState
+        icon="leaderboard"
+        title="Chưa có dữ liệu xếp hạng"
+        testID={`rank-empty-${range}`}
+      />
     );
   }
-  if (query.data.length === 0) return <EmptyView range={range} />;
   return (
     <FlatList
       data={query.data}
@@ -50,28 +50,6 @@ export function RankList({ range }: { range: RankRange }) {
       // The indicator closes at once; the new list replaces this one when it arrives.
       refreshControl={<RefreshControl refreshing={false} onRefresh={refetch} colors={[brand]} />}
     />
-  );
-}
-
-function ErrorView({ onRetry, range }: { onRetry: () => void; range: RankRange }) {
-  return (
-    <View style={styles.center} testID={`rank-error-${range}`}>
-      <MaterialIcons name="wifi-off" size={56} color="#CBD5E1" />
-      <Text style={styles.message}>Không tải được dữ liệu</Text>
-      <Pressable style={styles.retry} onPress={onRetry} accessibilityRole="button">
-        <MaterialIcons name="refresh" size={18} color={brand} />
-        <Text style={styles.retryText}>Thử lại</Text>
-      </Pressable>
-    </View>
-  );
-}
-
-function EmptyView({ range }: { range: RankRange }) {
-  return (
-    <View style={styles.center} testID={`rank-empty-${range}`}>
-      <MaterialIcons name="leaderboard" size={56} color="#CBD5E1" />
-      <Text style={styles.message}>Chưa có dữ liệu xếp hạng</Text>
-    </View>
   );
 }
 
@@ -94,7 +72,7 @@ export const RankTile = memo(function RankTile({ novel, rank }: { novel: Novel; 
       <NovelCover
         uri={novel.coverUrl}
         style={styles.cover}
-        icon={{ color: '#9CA3AF', when: 'error', size: 20 }}
+        icon={{ color: colors.coverIcon, when: 'error', size: 20 }}
       />
       <View style={styles.text}>
         <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
@@ -115,15 +93,11 @@ export const RankTile = memo(function RankTile({ novel, rank }: { novel: Novel; 
 });
 
 const styles = StyleSheet.create({
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 24 },
-  message: { fontSize: 14, color: '#64748B' },
-  retry: { flexDirection: 'row', alignItems: 'center', gap: 6, padding: 8 },
-  retryText: { color: brand, fontSize: 14, fontWeight: '600' },
   list: { paddingHorizontal: 12, paddingVertical: 10, gap: 8 },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 12,
     paddingVertical: 10,
     paddingRight: 12,
@@ -134,8 +108,8 @@ const styles = StyleSheet.create({
   rank: { fontWeight: '700' },
   cover: { width: 48, height: 64, borderRadius: 6 },
   text: { flex: 1, gap: 3 },
-  title: { fontSize: 14, fontWeight: '600', color: '#0F172A', lineHeight: 19 },
-  author: { fontSize: 12, color: '#6B7280' },
+  title: { fontSize: 14, fontWeight: '600', color: colors.text, lineHeight: 19 },
+  author: { fontSize: 12, color: colors.textDim },
   views: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   viewsText: { fontSize: 12, color: brand },
 });

@@ -4,7 +4,10 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import { push } from '@/core/services/app_router';
 import { RankList } from '../components/RankList';
-import { RankingApiContext, type RankingApi } from '../ranking_providers';
+import { fakeNovelApi } from '@/core/api/fake_novel_api';
+import { NovelApiProvider } from '@/core/api/novel_api_provider';
+
+import type { RankingApi } from '../ranking_providers';
 import { RankingScreen } from './RankingScreen';
 
 jest.mock('@/core/services/app_router', () => ({ push: jest.fn() }));
@@ -32,7 +35,7 @@ function renderWith(ui: ReactNode, getRanking: RankingApi['getRanking']) {
   const client = new QueryClient();
   render(
     <QueryClientProvider client={client}>
-      <RankingApiContext.Provider value={() => api}>{ui}</RankingApiContext.Provider>
+      <NovelApiProvider api={fakeNovelApi(api)}>{ui}</NovelApiProvider>
     </QueryClientProvider>,
   );
   return api;

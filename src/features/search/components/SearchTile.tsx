@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { palette } from '@/features/browse/colors';
+import { colors } from '@/core/theme/colors';
 import { NovelCover } from '@/shared/components/NovelCover';
 import type { Novel } from '@/shared/models/novel_model';
 
@@ -29,8 +29,8 @@ export const SearchTile = memo(function SearchTile({
       <NovelCover
         uri={novel.coverUrl}
         style={styles.cover}
-        background={palette.coverBox}
-        icon={{ color: palette.coverIcon, when: 'fallback', size: 22, hideOnLoad: true }}
+        background={colors.coverBox}
+        icon={{ color: colors.coverIcon, when: 'fallback', size: 22, hideOnLoad: true }}
         transition={150}
       />
       <View style={styles.body}>
@@ -39,14 +39,14 @@ export const SearchTile = memo(function SearchTile({
         </Text>
         {novel.authorName ? (
           <View style={styles.authorRow}>
-            <MaterialIcons name="person" size={14} color={palette.greyText} />
+            <MaterialIcons name="person" size={14} color={colors.textDim} />
             <Text style={styles.author} numberOfLines={1}>
               {novel.authorName}
             </Text>
           </View>
         ) : null}
         <View style={[styles.badge, full ? styles.badgeFull : styles.badgeOngoing]}>
-          <Text style={[styles.badgeText, { color: full ? palette.brand : palette.orange }]}>
+          <Text style={[styles.badgeText, { color: full ? colors.brand : colors.warning }]}>
             {full ? 'Full' : 'Đang Ra'}
           </Text>
         </View>
@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
     marginBottom: 10,
     padding: 10,
     borderRadius: 12,
-    backgroundColor: palette.white,
+    backgroundColor: colors.surface,
     shadowColor: '#000',
     shadowOpacity: 0.06,
     shadowRadius: 6,
@@ -72,9 +72,9 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   body: { flex: 1, marginLeft: 12, minWidth: 0 },
-  title: { fontSize: 15, fontWeight: '700', color: palette.text, lineHeight: 19 },
+  title: { fontSize: 15, fontWeight: '700', color: colors.text, lineHeight: 19 },
   authorRow: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
-  author: { flex: 1, marginLeft: 4, fontSize: 13, color: palette.greyText },
+  author: { flex: 1, marginLeft: 4, fontSize: 13, color: colors.textDim },
   badge: {
     alignSelf: 'flex-start',
     marginTop: 6,
@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     borderRadius: 10,
   },
-  badgeFull: { backgroundColor: palette.brandPale },
-  badgeOngoing: { backgroundColor: palette.orangePale },
+  badgeFull: { backgroundColor: colors.brandPale },
+  badgeOngoing: { backgroundColor: colors.warningPale },
   badgeText: { fontSize: 11, fontWeight: '700' },
 });

@@ -1,36 +1,19 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { type ComponentProps, useCallback, useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SearchTile } from '../components/SearchTile';
 import { noFocusRing } from '@/features/browse/components/no_focus_ring';
 import { SearchDebouncer } from '../search_debounce';
 import { useSearch } from '../search_provider';
-import { palette } from '@/features/browse/colors';
+import { colors } from '@/core/theme/colors';
 import { push } from '@/core/services/app_router';
 import { BackButton } from '@/shared/components/BackButton';
+import { EmptyState } from '@/shared/components/EmptyState';
+import { ErrorState } from '@/shared/components/ErrorState';
+import { LoadingView } from '@/shared/components/LoadingView';
 import type { Novel } from '@/shared/models/novel_model';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
-function EmptyHint({ icon, title, detail }: { icon: IconName; title: string; detail: string }) {
-  return (
-    <View style={styles.hint}>
-      <MaterialIcons name={icon} size={56} color="#CBD5E1" />
-      <Text style={styles.hintTitle}>{title}</Text>
-      <Text style={styles.hintDetail}>{detail}</Text>
-    </View>
-  );
-}
 
 const openNovel = (id: number) => push('/novel/' + id);
 const renderTile = ({ item }: { item: Novel }) => <SearchTile novel={item} onOpen={openNovel} />;
@@ -39,21 +22,17 @@ const keyOf = (n: Novel, i: number) => `${n.id}-${i}`;
 function SearchBody({ query }: { query: string }) {
   const result = useSearch(query);
   if (result.state === 'loading') {
-    return (
-      <View style={styles.center}>
-        <ActivityIndicator testID="search-loading" size="large" color={palette.brand} />
-      </View>
-    );
+    return <LoadingView testID="search-loading" />;
   }
   if (result.state === 'error') {
-    return <EmptyHint icon="wifi-off" title="Lỗi tìm kiếm" detail={String(result.error)} />;
+    return <ErrorState title="Lỗi tìm kiếm" message={String(result.error)} />;
   }
   if (result.data.length === 0) {
     return (
-      <EmptyHint
+      <EmptyState
         icon="search-off"
         title="Không tìm thấy kết quả"
-        detail="Thử từ khóa khác hoặc kiểm tra chính tả"
+        message="Thử từ khóa khác hoặc kiểm tra chính tả"
       />
     );
   }
@@ -102,7 +81,7 @@ export function SearchScreen() {
     <View style={styles.page}>
       <View style={[styles.bar, { paddingTop: insets.top }]}>
         <View style={styles.barRow}>
-          <BackButton color={palette.text} />
+          <BackButton color={colors.text} />
           <TextInput
             ref={input}
             testID="search-input"
@@ -110,7 +89,7 @@ export function SearchScreen() {
             onChangeText={onChanged}
             onSubmitEditing={() => debouncer.current?.submit(text)}
             placeholder="Tìm kiếm truyện..."
-            placeholderTextColor={palette.grey}
+            placeholderTextColor={colors.textMuted}
             returnKeyType="done"
             // Android edit fields draw an underline; these sit borderless in their bar.
             underlineColorAndroid="transparent"
@@ -126,17 +105,17 @@ export function SearchScreen() {
               onPress={clear}
               style={styles.iconButton}
             >
-              <MaterialIcons name="close" size={22} color={palette.greyText} />
+              <MaterialIcons name="close" size={22} color={colors.textDim} />
             </Pressable>
           ) : null}
         </View>
       </View>
       <View style={styles.body}>
         {query === '' ? (
-          <EmptyHint
+          <EmptyState
             icon="search"
             title="Nhập tên truyện để tìm kiếm"
-            detail="Ví dụ: Thiên Hạ, Đế Bá, Linh Kiếm..."
+            message="Ví dụ: Thiên Hạ, Đế Bá, Linh Kiếm..."
           />
         ) : (
           <SearchBody query={query} />
@@ -147,11 +126,11 @@ export function SearchScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: palette.page },
+  page: { flex: 1, backgroundColor: colors.background },
   bar: {
-    backgroundColor: palette.white,
+    backgroundColor: colors.surface,
     borderBottomWidth: 1,
-    borderBottomColor: palette.line,
+    borderBottomColor: colors.border,
   },
   barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   iconButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
@@ -159,26 +138,16 @@ const styles = StyleSheet.create({
     flex: 1,
     height: 48,
     fontSize: 16,
-    color: palette.text,
+    color: colors.text,
     borderWidth: 0,
     paddingHorizontal: 4,
   },
   body: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  hint: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  hintTitle: {
-    marginTop: 12,
-    fontSize: 16,
-    fontWeight: '600',
-    color: palette.text,
-    textAlign: 'center',
-  },
-  hintDetail: { marginTop: 6, fontSize: 13, color: palette.greyText, textAlign: 'center' },
   count: {
     marginHorizontal: 16,
     marginTop: 12,
     marginBottom: 8,
     fontSize: 13,
-    color: palette.grey,
+    color: colors.textMuted,
   },
 });

@@ -1,19 +1,20 @@
-import { Children, useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import PagerView from 'react-native-pager-view';
 
-export interface TabPagerProps {
-  /** The page to show; changing it moves the pager there. */
-  page: number;
-  /** A swipe settled on `index`. */
-  onPageSelected: (index: number) => void;
-  /** Scroll position in pages (1.5 = half way from the second page to the third). */
-  onPosition?: (position: number) => void;
-  children: ReactNode;
-}
+import type { PagerProps } from './Pager.types';
+
+export type { PagerProps } from './Pager.types';
 
 /** Pages side by side, switched by swiping or by changing `page`. */
-export function TabPager({ page, onPageSelected, onPosition, children }: TabPagerProps) {
+export function Pager({
+  page,
+  pageCount,
+  onPageSelected,
+  onPosition,
+  renderPage,
+  testID,
+}: PagerProps) {
   const pager = useRef<PagerView>(null);
   const shown = useRef(page);
 
@@ -27,21 +28,22 @@ export function TabPager({ page, onPageSelected, onPosition, children }: TabPage
   return (
     <PagerView
       ref={pager}
-      style={styles.pager}
+      style={styles.fill}
       initialPage={page}
+      testID={testID}
       onPageScroll={(e) => onPosition?.(e.nativeEvent.position + e.nativeEvent.offset)}
       onPageSelected={(e) => {
         shown.current = e.nativeEvent.position;
         onPageSelected(e.nativeEvent.position);
       }}
     >
-      {Children.map(children, (child, index) => (
-        <View key={index} style={styles.pager} collapsable={false}>
-          {child}
+      {Array.from({ length: pageCount }, (_, i) => (
+        <View key={i} style={styles.fill} collapsable={false}>
+          {renderPage(i)}
         </View>
       ))}
     </PagerView>
   );
 }
 
-const styles = StyleSheet.create({ pager: { flex: 1 } });
+const styles = StyleSheet.create({ fill: { flex: 1 } });

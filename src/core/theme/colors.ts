@@ -1,0 +1,162 @@
+/**
+ * The app's colours. `palette` holds the raw values; screens use the named
+ * roles in `colors`, so a colour is changed in one place and reads as what
+ * it is for. Values with a meaning of their own (brand, failure red, medal
+ * and rank colours) are the ones the design gives.
+ */
+const palette = {
+  brand: '#1E3A8A',
+  brandPale: 'rgba(30, 58, 138, 0.12)',
+  brandTint: 'rgba(30, 58, 138, 0.15)',
+  brandClear: 'rgba(30, 58, 138, 0)',
+  indigo100: '#E0E7FF',
+  indigo50: '#EEF2FF',
+
+  white: '#FFFFFF',
+  black: '#000000',
+  night: '#0F1923',
+
+  slate900: '#0F172A',
+  slate700: '#334155',
+  slate500: '#64748B',
+  slate400: '#94A3B8',
+  slate300: '#CBD5E1',
+  slate200: '#E2E8F0',
+  slate100: '#F1F5F9',
+
+  gray500: '#6B7280',
+  gray400: '#9CA3AF',
+  gray300: '#D1D5DB',
+  gray200: '#E5E7EB',
+  gray50: '#F8F9FA',
+
+  neutral800: '#424242',
+  neutral600: '#757575',
+  neutral500: '#9E9E9E',
+  neutral400: '#BDBDBD',
+  neutral300: '#E0E0E0',
+  neutral200: '#EEEEEE',
+
+  ink: '#1A1B21',
+  mist: '#EEEEF4',
+
+  lavender: '#D0C4F7',
+  lavenderDim: '#C5C3F0',
+
+  red700: '#D32F2F',
+  red600: '#DC2626',
+  red500: '#E53935',
+  red400: '#EF5350',
+  green600: '#16A34A',
+  orange: '#FF9800',
+  orangePale: 'rgba(255, 152, 0, 0.14)',
+  amber: '#FFB300',
+
+  gold: '#FFD700',
+  silver: '#C0C0C0',
+  bronze: '#CD7F32',
+  rankGold: '#FFB800',
+  rankBronze: '#FF7043',
+} as const;
+
+export const colors = {
+  /** Selection, progress indicators, primary buttons. */
+  brand: palette.brand,
+  /** Fill behind brand-coloured text (badges, selected tags). */
+  brandPale: palette.brandPale,
+  /** The navigation bar's selection pill. */
+  brandTint: palette.brandTint,
+  /** The brand at zero opacity, the start of a fade into it. */
+  brandClear: palette.brandClear,
+  brandSoft: palette.indigo100,
+  brandSoftest: palette.indigo50,
+  /** Text and icons on a brand fill. */
+  onBrand: palette.white,
+
+  /** Page background behind cards and lists. */
+  background: palette.gray50,
+  /** Cards, bars and sheets. */
+  surface: palette.white,
+  /** Filled inputs and chip rows on a surface. */
+  surfaceMuted: palette.slate100,
+  /** Unselected chips. */
+  surfaceChip: palette.neutral200,
+  /** A pressed menu row. */
+  surfacePressed: palette.mist,
+  /** Dark screens: splash, sign-in, player. */
+  surfaceNight: palette.night,
+
+  /** Body text and titles. */
+  text: palette.slate900,
+  /** Labels on dense rows (shortcut captions). */
+  textStrong: palette.slate700,
+  /** Secondary text: authors, descriptions. */
+  textDim: palette.gray500,
+  /** Quiet text: hints, small meta. */
+  textFaint: palette.gray400,
+  /** Placeholders and muted grey captions. */
+  textMuted: palette.neutral500,
+  /** Secondary text on the library's Material-style rows. */
+  textSubtle: palette.neutral600,
+  /** Messages of empty and error views. */
+  textQuiet: palette.slate500,
+  textQuieter: palette.slate400,
+  /** Menu labels. */
+  textMenu: palette.ink,
+  onNight: palette.white,
+
+  /** Icons of empty and error views. */
+  iconQuiet: palette.slate300,
+  iconPale: palette.neutral400,
+  icon: palette.gray400,
+
+  /** Hairlines and outlines. */
+  border: palette.gray200,
+  borderSoft: palette.slate200,
+  borderStrong: palette.gray300,
+
+  /** Cover boxes while an image loads or has none. */
+  coverBox: palette.gray200,
+  coverBoxGrey: palette.neutral300,
+  coverBoxMissing: palette.neutral500,
+  coverIcon: palette.gray400,
+  coverLavender: palette.lavender,
+  coverLavenderDim: palette.lavenderDim,
+  coverIconOnFill: palette.white,
+
+  /** The failure message bar. */
+  error: palette.red700,
+  /** Inline failure text. */
+  errorText: palette.red600,
+  /** Destructive actions in menus. */
+  danger: palette.red500,
+  /** The swipe-to-delete background. */
+  dangerSwipe: palette.red400,
+  /** "Full" tags. */
+  success: palette.green600,
+  /** Ongoing status. */
+  warning: palette.orange,
+  warningPale: palette.orangePale,
+  star: palette.amber,
+
+  /** Ranking list medals. */
+  medalGold: palette.gold,
+  medalSilver: palette.silver,
+  medalBronze: palette.bronze,
+  medalOther: palette.gray400,
+  /** Home rank badges. */
+  rankFirst: palette.rankGold,
+  rankSecond: palette.neutral500,
+  rankThird: palette.rankBronze,
+  rankOther: palette.neutral800,
+
+  /** Dimming behind small floating buttons on covers. */
+  scrim: 'rgba(0, 0, 0, 0.54)',
+  shade: 'rgba(0, 0, 0, 0.8)',
+  shadeClear: 'rgba(0, 0, 0, 0)',
+  shadow: palette.black,
+  /** Page dots over a cover. */
+  dotOnImage: 'rgba(255, 255, 255, 0.85)',
+} as const;
+
+export type ColorRole = keyof typeof colors;

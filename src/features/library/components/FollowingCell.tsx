@@ -1,0 +1,94 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { LibraryEntry } from '@/core/services/library_service';
+import { colors } from '@/core/theme/colors';
+import { NovelCover, type CoverIcon } from '@/shared/components/NovelCover';
+
+import { PopupMenuButton } from './PopupMenu';
+
+/** Width over height of a cell: the cover plus two title lines and the author. */
+const cellAspect = 0.58;
+
+const gridIcon: CoverIcon = {
+  color: colors.coverIconOnFill,
+  when: 'missing',
+  name: 'book',
+  size: 36,
+};
+
+/** One followed novel in the grid, with a menu to unfollow it. */
+export function FollowingCell({
+  entry,
+  width,
+  onOpen,
+  onUnfollow,
+}: {
+  entry: LibraryEntry;
+  width: number;
+  onOpen: () => void;
+  onUnfollow: () => void;
+}) {
+  return (
+    <Pressable
+      style={{ width, height: width / cellAspect }}
+      onPress={onOpen}
+      accessibilityRole="button"
+      accessibilityLabel={entry.title}
+      testID={`following-${entry.novelId}`}
+    >
+      <View style={styles.coverBox}>
+        <NovelCover
+          uri={entry.coverUrl}
+          style={styles.cover}
+          background={colors.coverBoxGrey}
+          missingBackground={colors.coverBoxMissing}
+          icon={gridIcon}
+          transition={150}
+        />
+        <View style={styles.overlay}>
+          <PopupMenuButton
+            accessibilityLabel="Tùy chọn"
+            testID={`following-menu-${entry.novelId}`}
+            items={[
+              {
+                icon: 'bookmark-remove',
+                iconColor: colors.danger,
+                label: 'Bỏ theo dõi',
+                onSelect: onUnfollow,
+              },
+            ]}
+          >
+            <View style={styles.overlayButton}>
+              <MaterialIcons name="more-vert" size={16} color={colors.onBrand} />
+            </View>
+          </PopupMenuButton>
+        </View>
+      </View>
+      <Text style={styles.title} numberOfLines={2}>
+        {entry.title}
+      </Text>
+      {entry.authorName ? (
+        <Text style={styles.author} numberOfLines={1}>
+          {entry.authorName}
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  coverBox: { flex: 1 },
+  cover: { flex: 1, borderRadius: 8 },
+  overlay: { position: 'absolute', top: 2, right: 2 },
+  overlayButton: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: colors.scrim,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { marginTop: 6, fontSize: 13, fontWeight: '600', color: colors.text, lineHeight: 17 },
+  author: { marginTop: 2, fontSize: 11, color: colors.textSubtle },
+});
