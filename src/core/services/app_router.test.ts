@@ -61,7 +61,13 @@ describe('browse arguments', () => {
       'name wins over slug',
       { genreName: 'Tiên hiệp', genreSlug: 'tien-hiep' },
       { openFilter: false },
-      { genreName: 'Tiên hiệp', ...sorted },
+      { genreName: 'Tiên hiệp', genreSlug: 'tien-hiep', ...sorted },
+    ],
+    [
+      'a slug without an id is kept for the screen to look up',
+      { genreSlug: 'tien-hiep', label: 'Tiên Hiệp' },
+      { openFilter: false },
+      { genreName: 'tien-hiep', genreSlug: 'tien-hiep', label: 'Tiên Hiệp', ...sorted },
     ],
     [
       'status and label',

@@ -115,11 +115,14 @@ export function browseArgsFromData(data: unknown): BrowseArgs {
       openFilter,
     };
   }
+  const genreId = int(map.genreId);
   return {
     filter: new BrowseFilter({
-      genreId: int(map.genreId),
+      genreId,
       teamIds,
       genreName: text(map.genreName) ?? text(map.genreSlug),
+      // Without an id the screen looks the slug up before listing anything.
+      genreSlug: genreId === undefined ? text(map.genreSlug) : undefined,
       status: text(map.status),
       label: text(map.label),
       orderby: 'modified',

@@ -4,6 +4,8 @@ export interface BrowseFilterFields {
   genreIds?: number[];
   teamIds?: number[];
   genreName?: string;
+  /** A genre known only by its slug (a home shortcut before the genre map came); resolved to `genreId` before the first page. */
+  genreSlug?: string;
   status?: string;
   label?: string;
   search?: string;
@@ -19,6 +21,7 @@ export class BrowseFilter implements BrowseFilterFields {
   readonly genreIds?: number[];
   readonly teamIds?: number[];
   readonly genreName?: string;
+  readonly genreSlug?: string;
   readonly status?: string;
   readonly label?: string;
   readonly search?: string;
@@ -33,6 +36,7 @@ export class BrowseFilter implements BrowseFilterFields {
     this.genreIds = fields.genreIds;
     this.teamIds = fields.teamIds;
     this.genreName = fields.genreName;
+    this.genreSlug = fields.genreSlug;
     this.status = fields.status;
     this.label = fields.label;
     this.search = fields.search;
@@ -55,6 +59,7 @@ export class BrowseFilter implements BrowseFilterFields {
   get hasActiveFilter(): boolean {
     return (
       this.genreId != null ||
+      this.genreSlug != null ||
       (this.genreIds?.length ?? 0) > 0 ||
       (this.teamIds?.length ?? 0) > 0 ||
       this.status != null ||
@@ -69,6 +74,7 @@ export class BrowseFilter implements BrowseFilterFields {
       genreIds: this.genreIds,
       teamIds: this.teamIds,
       genreName: this.genreName,
+      genreSlug: this.genreSlug,
       status: this.status,
       label: this.label,
       search: this.search,

@@ -1,7 +1,7 @@
 import type { AxiosResponse } from 'axios';
 
 import { BrowseFilter } from './browse_filter';
-import { BrowsePager, type BrowseSource } from './browse_pager';
+import { BrowsePager, browseBody, type BrowseSource } from './browse_pager';
 import { RequestFailure } from '@/core/api/api_client';
 import { novelJson } from './test_support/novel_json';
 
@@ -246,5 +246,110 @@ describe('BrowsePager reset', () => {
     next.resolve(page(2, 2));
     await second;
     expect(pager.getState()).toMatchObject({ loading: false, hasMore: false });
+  });
+});
+
+describe('BrowsePager: what the body shows', () => {
+  it('the loading state before the first page is even asked', () => {
+    const pager = new BrowsePager(
+      source(async () => page(20, 20)),
+      new BrowseFilter(),
+    );
+    expect(browseBody(pager.getState())).toBe('loading');
+  });
+
+  it('a failed first page is an error until asked again; the retry lists the page', async () => {
+    let fail = true;
+    const api = source(async () => {
+      if (fail) throw new Error('offline');
+      return page(20, 20);
+    });
+    const pager = new BrowsePager(api, new BrowseFilter());
+    await pager.fetchMore();
+    expect(browseBody(pager.getState())).toBe('error');
+    expect((pager.getState().failure?.error as Error).message).toBe('offline');
+    fail = false;
+    const retry = pager.fetchMore();
+    expect(browseBody(pager.getState())).toBe('loading');
+    await retry;
+    expect(browseBody(pager.getState())).toBe('list');
+    expect(pager.getState().failure).toBeNull();
+  });
+
+  it.each([
+    ['a later page that fails keeps the list', [20, 'fail'], 'list'],
+    ['a first page entirely filtered is empty', [0], 'empty'],
+    ['an empty first page is empty', ['none'], 'empty'],
+  ] as const)('%s', async (_, answers, body) => {
+    let call = 0;
+    const api = source(async () => {
+      const a = answers[Math.min(call++, answers.length - 1)];
+      if (a === 'fail') throw new Error('offline');
+      return a === 'none' ? [] : page(20, a);
+    });
+    const pager = new BrowsePager(api, new BrowseFilter());
+    for (let i = 0; i < answers.length; i++) await pager.fetchMore();
+    expect(browseBody(pager.getState())).toBe(body);
+    expect(pager.getState().failure).toBeNull();
+  });
+});
+
+describe('BrowsePager: a genre given by slug', () => {
+  const slugFilter = () =>
+    new BrowseFilter({ genreSlug: 'tien-hiep', genreName: 'tien-hiep', label: 'Tiên Hiệp' });
+
+  it('waits for the slug, then lists only that genre and keeps the id in the filter', async () => {
+    const map = deferred<number | undefined>();
+    const api = source(async () => page(20, 20));
+    const pager = new BrowsePager(api, slugFilter(), () => map.promise);
+    const load = pager.fetchMore();
+    await Promise.resolve();
+    expect(api.getNovels).not.toHaveBeenCalled();
+    expect(browseBody(pager.getState())).toBe('loading');
+    map.resolve(7);
+    await load;
+    expect(api.getNovels.mock.calls[0][1]).toMatchObject({ genreId: 7 });
+    expect(pager.getState().filter).toMatchObject({ genreId: 7, label: 'Tiên Hiệp' });
+    await pager.fetchMore();
+    expect(api.getNovels.mock.calls[1][1]).toMatchObject({ genreId: 7, page: 2 });
+  });
+
+  it('a slug the site does not know lists nothing rather than every genre', async () => {
+    const api = source(async () => page(20, 20));
+    const pager = new BrowsePager(api, slugFilter(), async () => undefined);
+    await pager.fetchMore();
+    expect(api.getNovels).not.toHaveBeenCalled();
+    expect(browseBody(pager.getState())).toBe('empty');
+  });
+
+  it('a failed look-up is the error state, and the retry looks it up again', async () => {
+    const lookup = jest
+      .fn<Promise<number | undefined>, [string]>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(7);
+    const api = source(async () => page(3, 3));
+    const pager = new BrowsePager(api, slugFilter(), lookup);
+    await pager.fetchMore();
+    expect(browseBody(pager.getState())).toBe('error');
+    expect(api.getNovels).not.toHaveBeenCalled();
+    await pager.fetchMore();
+    expect(lookup.mock.calls).toEqual([['tien-hiep'], ['tien-hiep']]);
+    expect(api.getNovels.mock.calls[0][1]).toMatchObject({ genreId: 7 });
+  });
+
+  it('a filter applied while the slug is looked up wins', async () => {
+    const map = deferred<number | undefined>();
+    const api = source(async () => page(2, 2));
+    const pager = new BrowsePager(api, slugFilter(), () => map.promise);
+    const first = pager.fetchMore();
+    await pager.resetAndFetch(new BrowseFilter({ status: 'completed' }));
+    map.resolve(7);
+    await first;
+    expect(api.getNovels).toHaveBeenCalledTimes(1);
+    expect(api.getNovels.mock.calls[0][1]).toMatchObject({
+      genreId: undefined,
+      status: 'completed',
+    });
+    expect(pager.getState().filter.status).toBe('completed');
   });
 });

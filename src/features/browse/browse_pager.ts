@@ -1,4 +1,4 @@
-import type { BrowseFilter } from './browse_filter';
+import { BrowseFilter } from './browse_filter';
 import { isObject } from '@/shared/models/json_read';
 import { filterNovels, Novel } from '@/shared/models/novel_model';
 import { RequestFailure } from '@/core/api/api_client';
@@ -7,6 +7,9 @@ import type { NovelApi } from '@/core/api/novel_api';
 export const browsePageSize = 20;
 
 export type BrowseSource = Pick<NovelApi, 'getNovels' | 'getNovelIdsByChapterRange'>;
+
+/** The site's genre id for a slug; undefined when the site has no such genre. */
+export type GenreSlugLookup = (slug: string) => Promise<number | undefined>;
 
 export interface BrowsePage {
   /** Entries the site sent, before filtering: decides whether more pages exist. */
@@ -71,6 +74,20 @@ export interface BrowseState {
   hasMore: boolean;
   page: number;
   generation: number;
+  /** Why the first page failed; null once a page came or while it is asked again. */
+  failure: { readonly error: unknown } | null;
+}
+
+export type BrowseBody = 'list' | 'loading' | 'error' | 'empty';
+
+/** What the screen's body shows for a state. */
+export function browseBody(state: BrowseState): BrowseBody {
+  if (state.novels.length > 0) return 'list';
+  if (state.loading) return 'loading';
+  if (state.failure) return 'error';
+  // Nothing has come back for this filter yet: the first page is about to be asked.
+  if (state.page === 1 && state.hasMore) return 'loading';
+  return 'empty';
 }
 
 /**
@@ -84,8 +101,17 @@ export class BrowsePager {
   constructor(
     private readonly api: BrowseSource,
     filter: BrowseFilter,
+    private readonly genreIdForSlug?: GenreSlugLookup,
   ) {
-    this.state = { filter, novels: [], loading: false, hasMore: true, page: 1, generation: 0 };
+    this.state = {
+      filter,
+      novels: [],
+      loading: false,
+      hasMore: true,
+      page: 1,
+      generation: 0,
+      failure: null,
+    };
   }
 
   getState = (): BrowseState => this.state;
@@ -100,11 +126,29 @@ export class BrowsePager {
     this.listeners.forEach((l) => l());
   }
 
+  /**
+   * A genre given by slug is looked up first, so the list never shows other
+   * genres under its title; a slug the site does not know lists nothing.
+   */
+  private async resolveSlug(filter: BrowseFilter, slug: string): Promise<BrowseFilter | null> {
+    const genreId = await this.genreIdForSlug!(slug);
+    return genreId == null ? null : new BrowseFilter({ ...filter.fields(), genreId });
+  }
+
   fetchMore = async (): Promise<void> => {
-    const { loading, hasMore, generation, filter, page } = this.state;
+    const { loading, hasMore, generation, page } = this.state;
     if (loading || !hasMore) return;
-    this.set({ loading: true });
+    this.set({ loading: true, failure: null });
     try {
+      const current = this.state.filter;
+      const slug = current.genreId == null && this.genreIdForSlug ? current.genreSlug : undefined;
+      const filter = slug == null ? current : await this.resolveSlug(current, slug);
+      if (this.state.generation !== generation) return;
+      if (filter == null) {
+        this.set({ loading: false, hasMore: false });
+        return;
+      }
+      if (filter !== this.state.filter) this.set({ filter });
       const { raw, batch } = await fetchBrowsePage(this.api, filter, page);
       if (this.state.generation !== generation) return;
       this.set({
@@ -116,7 +160,9 @@ export class BrowsePager {
     } catch (error) {
       if (this.state.generation !== generation) return;
       // Otherwise a failed page is silent: the next scroll near the end tries again.
+      // A first page that failed is shown as such, with a way to ask again.
       if (isPastLastPage(error, page)) this.set({ loading: false, hasMore: false });
+      else if (this.state.novels.length === 0) this.set({ loading: false, failure: { error } });
       else this.set({ loading: false });
     }
   };
@@ -129,6 +175,7 @@ export class BrowsePager {
       page: 1,
       hasMore: true,
       loading: false,
+      failure: null,
     });
     return this.fetchMore();
   };

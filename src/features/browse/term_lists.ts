@@ -47,3 +47,20 @@ export const teamListProvider = queryOptions({
 
 export const useGenreList = () => useQuery(genreListProvider);
 export const useTeamList = () => useQuery(teamListProvider);
+
+/** Genre slug to id, for a genre a route names only by its slug. */
+export function toSlugMap(list: readonly unknown[]): ReadonlyMap<string, number> {
+  const map = new Map<string, number>();
+  for (const item of list) {
+    if (!isObject(item)) continue;
+    const { slug, id } = item;
+    if (typeof slug === 'string' && typeof id === 'number') map.set(slug, Math.trunc(id));
+  }
+  return map;
+}
+
+export const genreSlugMapProvider = queryOptions({
+  queryKey: ['genreSlugMap'] as const,
+  queryFn: async () => toSlugMap(await new NovelApi(cachedHttpClientProvider()).getGenres()),
+  ...onceForTheRun,
+});

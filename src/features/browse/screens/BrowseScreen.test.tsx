@@ -106,17 +106,35 @@ describe('BrowseScreen states', () => {
     expect(screen.queryByTestId('browse-more')).toBeNull();
   });
 
-  it.each([
-    ['a failed first page', () => mockApi.getNovels.mockRejectedValue(new Error('offline'))],
-    [
-      'a page removed entirely by the filter',
-      () => mockApi.getNovels.mockResolvedValue(range(1, 20, [25])),
-    ],
-  ])('empty: %s shows "Không tìm thấy truyện"', async (_, arrange) => {
-    arrange();
+  it('empty: a page removed entirely by the filter shows "Không tìm thấy truyện"', async () => {
+    mockApi.getNovels.mockResolvedValue(range(1, 20, [25]));
     renderWithProviders(<BrowseScreen openFilter={false} />);
     expect(await screen.findByText('Không tìm thấy truyện')).toBeTruthy();
     expect(mockApi.getNovels).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed first page shows the error with "Thử lại", which lists the page', async () => {
+    mockApi.getNovels.mockRejectedValueOnce(new Error('offline')).mockResolvedValue(range(1, 3));
+    renderWithProviders(<BrowseScreen openFilter={false} />);
+    await screen.findByTestId('browse-error');
+    expect(screen.queryByText('Không tìm thấy truyện')).toBeNull();
+    fireEvent.press(screen.getByText('Thử lại'));
+    expect(await screen.findAllByTestId('browse-tile')).toHaveLength(3);
+    expect(mockApi.getNovels).toHaveBeenCalledTimes(2);
+  });
+
+  it('a genre named by slug lists that genre only, once the genre map has come', async () => {
+    let answer!: (terms: unknown[]) => void;
+    mockApi.getGenres.mockReturnValue(new Promise((r) => (answer = r)));
+    mockApi.getNovels.mockResolvedValue(range(1, 2));
+    const filter = new BrowseFilter({ genreSlug: 'tien-hiep', label: 'Tiên Hiệp' });
+    renderWithProviders(<BrowseScreen filter={filter} openFilter={false} />);
+    expect(screen.getByTestId('browse-loading')).toBeTruthy();
+    expect(screen.getByText('Tiên Hiệp')).toBeTruthy();
+    expect(mockApi.getNovels).not.toHaveBeenCalled();
+    await act(async () => answer([{ id: 12, slug: 'tien-hiep', name: 'Tiên Hiệp' }]));
+    await screen.findAllByTestId('browse-tile');
+    expect(mockApi.getNovels.mock.calls[0][1]).toMatchObject({ genreId: 12, page: 1 });
   });
 });
 

@@ -20,14 +20,17 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useQueryClient } from '@tanstack/react-query';
 
 import { BrowseFilter } from '../browse_filter';
 import { browseTitle } from '../browse_format';
-import { BrowsePager } from '../browse_pager';
+import { browseBody, BrowsePager } from '../browse_pager';
 import { colors } from '@/core/theme/colors';
+import { ErrorState } from '@/shared/components/ErrorState';
 import { BrowseTile, browseTileHeightFor } from '../components/BrowseTile';
 import { noFocusRing } from '../components/no_focus_ring';
 import { FilterBottomSheet, type FilterBottomSheetHandle } from '../filter_bottom_sheet';
+import { genreSlugMapProvider } from '../term_lists';
 import { httpClientProvider } from '@/core/api/api_client';
 import { NovelApi } from '@/core/api/novel_api';
 import { push } from '@/core/services/app_router';
@@ -51,8 +54,14 @@ const keyOf = (n: Novel, i: number) => `${n.id}-${i}`;
 const openNovel = (id: number) => push('/novel/' + id);
 
 export function BrowseScreen({ filter, openFilter }: BrowseScreenProps) {
+  const client = useQueryClient();
   const [pager] = useState(
-    () => new BrowsePager(new NovelApi(httpClientProvider()), filter ?? new BrowseFilter()),
+    () =>
+      new BrowsePager(
+        new NovelApi(httpClientProvider()),
+        filter ?? new BrowseFilter(),
+        async (slug) => (await client.fetchQuery(genreSlugMapProvider)).get(slug),
+      ),
   );
   const state = useSyncExternalStore(pager.subscribe, pager.getState, pager.getState);
   const [text, setText] = useState('');
@@ -60,7 +69,7 @@ export function BrowseScreen({ filter, openFilter }: BrowseScreenProps) {
   const insets = useSafeAreaInsets();
   const tileHeight = browseTileHeightFor(useWindowDimensions().fontScale);
 
-  // Before the first paint, so the empty text never flashes ahead of the spinner.
+  // The first page is asked before the first paint; the body shows it loading from the start.
   useLayoutEffect(() => {
     void pager.fetchMore();
   }, [pager]);
@@ -105,7 +114,8 @@ export function BrowseScreen({ filter, openFilter }: BrowseScreenProps) {
   );
 
   let body;
-  if (state.novels.length > 0) {
+  const shown = browseBody(state);
+  if (shown === 'list') {
     body = (
       <FlatList
         testID="browse-list"
@@ -131,11 +141,19 @@ export function BrowseScreen({ filter, openFilter }: BrowseScreenProps) {
         }
       />
     );
-  } else if (state.loading) {
+  } else if (shown === 'loading') {
     body = (
       <View style={styles.center}>
         <ActivityIndicator testID="browse-loading" size="large" color={colors.brand} />
       </View>
+    );
+  } else if (shown === 'error') {
+    body = (
+      <ErrorState
+        onRetry={() => void pager.fetchMore()}
+        testID="browse-error"
+        retryTestID="browse-retry"
+      />
     );
   } else {
     body = (
