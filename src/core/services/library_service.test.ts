@@ -7,6 +7,7 @@ import {
   ReadingProgressService,
   cacheNovelMeta,
   historyProvider,
+  librarySaveFailuresProvider,
   recordChapterOpened,
   resetLibraryStores,
   type HistoryEntry,
@@ -210,14 +211,14 @@ describe('losing nothing', () => {
     },
   );
 
-  it('a stored history longer than 100 loads its newest 100, backing up the text', async () => {
+  it('a stored history longer than 100 loads its newest 100 and is not backed up', async () => {
     const text = JSON.stringify(Array.from({ length: 103 }, (_, i) => historyEntryJson(i + 1)));
     const prefs = createMemoryPreferences({ history_v1: text });
     const hist = await loaded(new HistoryNotifier(prefs, () => new Date(5)));
     expect(hist.value).toHaveLength(100);
     expect(hist.value[99].novelId).toBe(100);
     await hist.removeHistory(1);
-    expect(prefs.data.get('history_v1_corrupt_5')).toBe(text);
+    expect([...prefs.data.keys()]).toEqual(['history_v1']);
     expect(stored(prefs, 'history_v1')).toHaveLength(99);
   });
 
@@ -259,6 +260,104 @@ describe('losing nothing', () => {
     expect(ids(stored(prefs, 'library_v1'))).toEqual([1]);
     getString.mockRestore();
     await lib.toggle(novel(2));
+    expect(ids(stored(prefs, 'library_v1'))).toEqual([2, 1]);
+  });
+});
+
+describe('failed writes', () => {
+  /** Memory preferences that refuse writes while `failing` says so, like a full browser store. */
+  function flakyPreferences(initial: Record<string, string> = {}) {
+    const prefs = createMemoryPreferences(initial);
+    const control = { failing: (_key: string, _value: string) => false };
+    const setString = prefs.setString;
+    prefs.setString = (key, value) =>
+      control.failing(key, value)
+        ? Promise.reject(new DOMException('quota exceeded', 'QuotaExceededError'))
+        : setString(key, value);
+    return { prefs, control };
+  }
+
+  /** A quota on the total stored text, counted after the write replaces its key's old text. */
+  const overQuota = (prefs: MemoryPreferences, quota: number) => (key: string, value: string) => {
+    let total = value.length;
+    for (const [k, v] of prefs.data) if (k !== key) total += k.length + v.length;
+    return total > quota;
+  };
+
+  beforeEach(() => resetLibraryStores(createMemoryPreferences()));
+  const failures = () => librarySaveFailuresProvider().getState();
+
+  type Case = [string, (l: LibraryNotifier, h: HistoryNotifier) => Promise<void>];
+  it.each<Case>([
+    ['an unfollow', (l) => l.toggle(novel(1))],
+    ['a follow', (l) => l.toggle(novel(3))],
+    ['a history removal', (_, h) => h.removeHistory(1)],
+    ['a chapter read', (_, h) => h.addHistory(read(3))],
+  ])('%s that cannot be written is taken back and reported', async (_n, step) => {
+    const { prefs, control } = flakyPreferences({
+      library_v1: JSON.stringify([novel(1), novel(2)]),
+      history_v1: JSON.stringify([historyEntryJson(1), historyEntryJson(2)]),
+    });
+    const lib = await loaded(new LibraryNotifier(prefs));
+    const hist = await loaded(new HistoryNotifier(prefs));
+    const before = new Map(prefs.data);
+    const shown: number[][] = [];
+    lib.store.subscribe((list) => shown.push(ids(list)));
+    hist.store.subscribe((list) => shown.push(ids(list)));
+    control.failing = () => true;
+
+    await expect(step(lib, hist)).rejects.toThrow('quota exceeded');
+    expect(ids(lib.value)).toEqual([1, 2]);
+    expect(ids(hist.value)).toEqual([1, 2]);
+    // Shown at once, then back to what is stored.
+    expect(shown).toHaveLength(2);
+    expect(shown[1]).toEqual([1, 2]);
+    expect(prefs.data).toEqual(before);
+    expect(failures()).toBe(1);
+  });
+
+  it('a failed change does not come back with the next change that is written', async () => {
+    const { prefs, control } = flakyPreferences({
+      library_v1: JSON.stringify([novel(1), novel(2)]),
+    });
+    const lib = await loaded(new LibraryNotifier(prefs));
+    let refusals = 1;
+    control.failing = () => refusals-- > 0;
+    const first = lib.toggle(novel(1));
+    const second = lib.toggle(novel(3));
+    expect(ids(lib.value)).toEqual([3, 2]);
+    await expect(first).rejects.toThrow();
+    await second;
+    expect(ids(lib.value)).toEqual([3, 1, 2]);
+    expect(ids(stored(prefs, 'library_v1'))).toEqual([3, 1, 2]);
+    expect(failures()).toBe(1);
+  });
+
+  it('a history of 100,000 entries near the storage limit still takes a removal', async () => {
+    const text = JSON.stringify(Array.from({ length: 100_000 }, (_, i) => historyEntryJson(i + 1)));
+    const { prefs, control } = flakyPreferences({ history_v1: text });
+    control.failing = overQuota(prefs, text.length + 1000);
+    const hist = await loaded(new HistoryNotifier(prefs));
+    expect(hist.value).toHaveLength(100);
+    await hist.removeHistory(1);
+    await hist.removeHistory(2);
+    expect(ids(hist.value)).toEqual(ids(stored(prefs, 'history_v1')));
+    expect(hist.value).toHaveLength(98);
+    expect([...prefs.data.keys()]).toEqual(['history_v1']);
+    expect(failures()).toBe(0);
+  });
+
+  it('a backup that does not fit fails the change, and is tried again with the next', async () => {
+    const text = JSON.stringify(['kh\u00f4ng \u0111\u1ecdc \u0111\u01b0\u1ee3c', novel(1)]);
+    const { prefs, control } = flakyPreferences({ library_v1: text });
+    control.failing = (key) => key.includes('corrupt');
+    const lib = await loaded(new LibraryNotifier(prefs, () => new Date(42)));
+    await expect(lib.toggle(novel(2))).rejects.toThrow();
+    expect(ids(lib.value)).toEqual([1]);
+    expect(prefs.data.get('library_v1')).toBe(text);
+    control.failing = () => false;
+    await lib.toggle(novel(2));
+    expect(prefs.data.get('library_v1_corrupt_42')).toBe(text);
     expect(ids(stored(prefs, 'library_v1'))).toEqual([2, 1]);
   });
 });

@@ -110,8 +110,9 @@ export function historyEntryFromJson(
 /**
  * Decodes a stored list, keeping every element that reads and skipping the
  * rest: unreadable elements, later repeats of a novel id (the first one is
- * the newest) and anything past `limit`. `intact` is false when anything in
- * the text had to be left out.
+ * the newest) and anything past `limit`. `intact` is false when the text held
+ * something unreadable or repeated; entries past `limit` are what the list's
+ * own limit drops, so a list that is merely long stays intact.
  */
 export function decodeStoredList<T extends { readonly novelId: number }>(
   text: string,
@@ -136,10 +137,11 @@ export function decodeStoredList<T extends { readonly novelId: number }>(
       intact = false;
       continue;
     }
-    if (seen.has(entry.novelId) || entries.length >= limit) {
+    if (seen.has(entry.novelId)) {
       intact = false;
       continue;
     }
+    if (entries.length >= limit) continue;
     seen.add(entry.novelId);
     entries.push(entry);
   }
@@ -148,12 +150,18 @@ export function decodeStoredList<T extends { readonly novelId: number }>(
 
 // ---- list holders ----
 
+/** A change to a stored list, applied to the list it is given. */
+type ListChange<T> = (list: readonly T[]) => readonly T[];
+
 /**
  * A list kept in memory and stored whole, as JSON, under one key.
  *
  * Loading starts at creation. Every change first waits for that load, so a
  * change made early can't rewrite the key from a list that lacks the stored
- * entries. Stored text that could not be read completely is copied to
+ * entries. A change shows at once; its write stores it on top of what the key
+ * is known to hold, and when that write fails the change is taken back, so the
+ * list shows what is really stored, and the returned promise rejects. Stored
+ * text that could not be read completely is copied to
  * `<key>_corrupt_<epoch ms>` before the key is first rewritten.
  */
 abstract class StoredList<T extends { readonly novelId: number }> {
@@ -162,6 +170,10 @@ abstract class StoredList<T extends { readonly novelId: number }> {
   private _loading: Promise<void> | null = null;
   private _unreadText: string | null = null;
   private _writes: Promise<void> = Promise.resolve();
+  /** What the key holds, as far as this holder wrote or read it. */
+  private _stored: readonly T[] = [];
+  /** Changes shown but not yet written, oldest first. */
+  private _pending: { apply: ListChange<T> }[] = [];
 
   protected constructor(
     protected readonly prefs: Preferences,
@@ -198,39 +210,74 @@ abstract class StoredList<T extends { readonly novelId: number }> {
         this._limit,
       );
       if (!intact && text.trim() !== '') this._unreadText = text;
+      this._stored = entries;
       this._replace(entries);
     }
     this._loaded = true;
   }
 
-  /** Applies `change` to the loaded list, then rewrites the stored key. */
-  protected async change(change: (list: readonly T[]) => readonly T[]): Promise<void> {
+  /** Applies `change` to the loaded list, then stores it; a failed write takes it back. */
+  protected async change(change: ListChange<T>): Promise<void> {
     if (!this._loaded) await this.ready();
+    const pending = { apply: change };
+    this._pending.push(pending);
     this._replace(change(this.value));
-    await this._save();
+    await this._save(pending);
   }
 
   private _replace(list: readonly T[]): void {
     this.store.setState(list, true);
   }
 
-  private _save(): Promise<void> {
+  private _save(pending: { apply: ListChange<T> }): Promise<void> {
     const write = async () => {
-      if (this._unreadText !== null) {
-        const backupKey = `${this._storageKey}_corrupt_${this._clock().getTime()}`;
-        await this.prefs.setString(backupKey, this._unreadText);
-        this._unreadText = null;
+      // Written over what is stored, so a change that failed before never sneaks in.
+      const next = pending.apply(this._stored);
+      try {
+        if (this._unreadText !== null) {
+          const backupKey = `${this._storageKey}_corrupt_${this._clock().getTime()}`;
+          await this.prefs.setString(backupKey, this._unreadText);
+          this._unreadText = null;
+        }
+        await this.prefs.setString(
+          this._storageKey,
+          JSON.stringify(next.map((e) => this.toJson(e))),
+        );
+      } catch (err) {
+        this._pending = this._pending.filter((p) => p !== pending);
+        this._replace(this._pending.reduce((list, p) => p.apply(list), this._stored));
+        reportSaveFailure();
+        throw err;
       }
-      // Encoded when the write runs, so the last write holds the latest list.
-      await this.prefs.setString(
-        this._storageKey,
-        JSON.stringify(this.value.map((e) => this.toJson(e))),
-      );
+      this._stored = next;
+      this._pending = this._pending.filter((p) => p !== pending);
     };
     const done = this._writes.then(write);
     this._writes = done.catch(() => undefined);
     return done;
   }
+}
+
+// ---- failed writes ----
+
+/** Shown when a change to the library could not be stored and was taken back. */
+export const saveFailedText = 'Không lưu được thay đổi';
+
+let _saveFailures: StoreApi<number> | undefined;
+
+/** How many library writes have failed since start-up; screens watch it to say so. */
+export function librarySaveFailuresProvider(): StoreApi<number> {
+  _saveFailures ??= createStore<number>(() => 0);
+  return _saveFailures;
+}
+
+function reportSaveFailure(): void {
+  const failures = librarySaveFailuresProvider();
+  failures.setState(failures.getState() + 1, true);
+}
+
+export function useLibrarySaveFailures(): number {
+  return useStore(librarySaveFailuresProvider());
 }
 
 /** The followed novels, most recently followed first. */
@@ -308,6 +355,7 @@ export function resetLibraryStores(prefs?: Preferences): void {
   _following = undefined;
   _history = undefined;
   _metaCache = undefined;
+  _saveFailures = undefined;
 }
 
 /** The followed list's holder, created (and loading) on first use. */

@@ -126,6 +126,8 @@ export const colors = {
 
   /** The failure message bar. */
   error: palette.red700,
+  /** Text on the failure message bar. */
+  onError: palette.white,
   /** Inline failure text. */
   errorText: palette.red600,
   /** Destructive actions in menus. */

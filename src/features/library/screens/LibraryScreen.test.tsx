@@ -141,4 +141,55 @@ describe('LibraryScreen', () => {
     expect(screen.getByText('Chưa theo dõi truyện nào')).toBeTruthy();
     expect(prefs.data.get('library_v1')).toBe('[]');
   });
+
+  it('takes back a change that could not be stored and says so', async () => {
+    jest.useFakeTimers();
+    try {
+      const prefs = createMemoryPreferences({
+        history_v1: JSON.stringify([
+          {
+            novelId: 1,
+            title: 'Một',
+            coverUrl: null,
+            authorName: null,
+            chapterId: 11,
+            chapterTitle: '',
+            chapterNumber: 4,
+            readAt: '2026-01-01T00:00:00.000',
+          },
+        ]),
+        library_v1: JSON.stringify([{ novelId: 3, title: 'Ba', coverUrl: null, authorName: null }]),
+      });
+      // The device's store is full: every write fails.
+      prefs.setString = () => Promise.reject(new Error('QuotaExceededError'));
+      resetLibraryStores(prefs);
+      render(<LibraryScreen />);
+      await act(() => Promise.all([historyProvider().ready(), followingProvider().ready()]));
+      expect(screen.queryByText('Không lưu được thay đổi')).toBeNull();
+
+      fireEvent.press(screen.getByTestId('history-menu-1'));
+      const removeItem = await screen.findByText('Xóa khỏi lịch sử');
+      await act(async () => {
+        fireEvent.press(removeItem);
+      });
+      expect(screen.getByText('Một')).toBeTruthy();
+      expect(screen.getByText('Không lưu được thay đổi')).toBeTruthy();
+
+      fireEvent(screen.getByTestId('following-grid'), 'layout', {
+        nativeEvent: { layout: { width: 390, height: 700 } },
+      });
+      fireEvent.press(screen.getByTestId('following-menu-3'));
+      const unfollowItem = await screen.findByText('Bỏ theo dõi');
+      await act(async () => {
+        fireEvent.press(unfollowItem);
+      });
+      expect(screen.getByText('Ba')).toBeTruthy();
+      expect(screen.getAllByText('Không lưu được thay đổi')).toHaveLength(1);
+
+      act(() => jest.advanceTimersByTime(4000));
+      expect(screen.queryByText('Không lưu được thay đổi')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

@@ -17,6 +17,7 @@ import { timeAgo } from '@/shared/format/time_ago';
 
 import { FollowingCell } from '../components/FollowingCell';
 import { HistoryTile } from '../components/HistoryTile';
+import { SaveFailedBar } from '../components/SaveFailedBar';
 
 const theme = AppTheme.light;
 
@@ -48,6 +49,7 @@ export function LibraryScreen() {
         onPosition={(p) => position.setValue(p)}
         renderPage={(i) => (i === 0 ? <HistoryTab /> : <FollowingTab />)}
       />
+      <SaveFailedBar />
     </View>
   );
 }
