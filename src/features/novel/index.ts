@@ -1,0 +1,42 @@
+/** What other features use of the novel page: chapter paging, per-novel queries, report sheets. */
+export {
+  CHAPTERS_PER_PAGE,
+  ChapterPageNotifier,
+  buildPageList,
+  chapterDisplayTitle,
+  chapterPageProvider,
+  pageOfChapter,
+  parseChapterItems,
+  readerDataFromList,
+  type ChapterPageArgs,
+  type ChapterPageState,
+  type ChapterSource,
+  type PageListEntry,
+} from './chapter_paging';
+export { useChapterPage } from './use_chapter_page';
+export {
+  chapterCountProvider,
+  firstChapterProvider,
+  invalidateReadingPosition,
+  nextChapterProvider,
+  novelDetailInitialTabProvider,
+  novelDetailProvider,
+  novelKeys,
+  novelsByAuthorProvider,
+  readingProgressProvider,
+  useChapterCountQuery,
+  useFirstChapterQuery,
+  useNextChapterQuery,
+  useNovelDetailQuery,
+  useNovelsByAuthorQuery,
+  useReadingProgressQuery,
+} from './novel_queries';
+export { NovelPageApiContext, type NovelPageApis } from './novel_api_access';
+export {
+  chapterReport,
+  commentReport,
+  mailtoLink,
+  novelReport,
+  sendReportMail,
+  type ReportKind,
+} from './report_mail';
