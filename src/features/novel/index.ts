@@ -31,7 +31,6 @@ export {
   useNovelsByAuthorQuery,
   useReadingProgressQuery,
 } from './novel_queries';
-export { NovelPageApiContext, type NovelPageApis } from './novel_api_access';
 export {
   chapterReport,
   commentReport,

@@ -7,12 +7,12 @@ import {
 import { createStore } from 'zustand';
 
 import type { NovelApi } from '@/core/api/novel_api';
+import { useNovelApi } from '@/core/api/novel_api_provider';
 import { ReadingProgressService, type ReadingProgress } from '@/core/services/library_service';
 import type { AsyncValue } from '@/core/services/async_value';
 import { Chapter, Novel, filterNovels } from '@/shared/models/novel_model';
 
 import { CHAPTERS_PER_PAGE, parseChapterItems } from './chapter_paging';
-import { useNovelPageApis } from './novel_api_access';
 
 /*
  * The per-novel queries the novel page, the reader and the player share.
@@ -161,18 +161,18 @@ function asValue<T>(q: UseQueryResult<T>): AsyncValue<T> {
 }
 
 export function useNovelDetailQuery(novelId: number) {
-  const apis = useNovelPageApis();
-  return useQuery(novelDetailProvider(apis().cached, novelId));
+  const api = useNovelApi();
+  return useQuery(novelDetailProvider(api, novelId));
 }
 
 export function useChapterCountQuery(novelId: number) {
-  const apis = useNovelPageApis();
-  return useQuery(chapterCountProvider(apis().cached, novelId));
+  const api = useNovelApi();
+  return useQuery(chapterCountProvider(api, novelId));
 }
 
 export function useNovelsByAuthorQuery(authorId: number) {
-  const apis = useNovelPageApis();
-  return useQuery(novelsByAuthorProvider(apis().cached, authorId));
+  const api = useNovelApi();
+  return useQuery(novelsByAuthorProvider(api, authorId));
 }
 
 export function useReadingProgressQuery(novelId: number) {
@@ -181,10 +181,10 @@ export function useReadingProgressQuery(novelId: number) {
 
 /** The first chapter; an error of the chapter count is its error too. */
 export function useFirstChapterQuery(novelId: number): AsyncValue<Chapter | null> {
-  const apis = useNovelPageApis();
+  const api = useNovelApi();
   const count = useChapterCountQuery(novelId);
   const q = useQuery({
-    ...firstChapterProvider(apis().cached, novelId, count.data ?? 0),
+    ...firstChapterProvider(api, novelId, count.data ?? 0),
     enabled: count.isSuccess,
   });
   if (count.isError) return { state: 'error', error: count.error };
@@ -193,11 +193,11 @@ export function useFirstChapterQuery(novelId: number): AsyncValue<Chapter | null
 
 /** The chapter after the last one read; nothing without a reading position. */
 export function useNextChapterQuery(novelId: number): AsyncValue<Chapter | null> {
-  const apis = useNovelPageApis();
+  const api = useNovelApi();
   const progress = useReadingProgressQuery(novelId);
   const count = useChapterCountQuery(novelId);
   const q = useQuery({
-    ...nextChapterProvider(apis().cached, novelId, progress.data ?? null, count.data ?? 0),
+    ...nextChapterProvider(api, novelId, progress.data ?? null, count.data ?? 0),
     enabled: progress.isSuccess && count.isSuccess,
   });
   if (progress.isError) return { state: 'error', error: progress.error };
