@@ -47,11 +47,15 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     // The template's extras and the storage access of expo-image (local files)
     // and expo-file-system: images come from the network into the app's own
     // cache, no file leaves the app, nothing vibrates or draws over other apps.
+    // Notifee asks for boot and exact-alarm rights for scheduled notifications,
+    // which the app has none of; playback never restarts by itself.
     blockedPermissions: [
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.VIBRATE',
+      'android.permission.RECEIVE_BOOT_COMPLETED',
+      'android.permission.SCHEDULE_EXACT_ALARM',
     ],
   },
   ios: { bundleIdentifier: 'vn.velliro.app' },

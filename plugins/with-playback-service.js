@@ -1,9 +1,8 @@
-// Declares react-native-background-actions' service as a media-playback
-// foreground service; the library's own manifest gives it no type, which
-// Android 14 refuses to start.
+// Declares Notifee's foreground service as a media-playback service; its own
+// manifest says "shortService", which Android stops after a few minutes.
 const { AndroidConfig, withAndroidManifest } = require('expo/config-plugins');
 
-const serviceName = 'com.asterinet.react.bgactions.RNBackgroundActionsTask';
+const serviceName = 'app.notifee.core.ForegroundService';
 
 // The service's permissions are in the app config's list with the others.
 function withPlaybackService(config) {

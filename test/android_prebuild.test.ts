@@ -74,6 +74,8 @@ describe('Android prebuild', () => {
     'android.permission.WRITE_EXTERNAL_STORAGE',
     'android.permission.SYSTEM_ALERT_WINDOW',
     'android.permission.VIBRATE',
+    'android.permission.RECEIVE_BOOT_COMPLETED',
+    'android.permission.SCHEDULE_EXACT_ALARM',
   ])('keeps %s out of the app', (name) => {
     const entries = elements(manifest, 'uses-permission').filter(
       (p) => attr(p, 'android:name') === name,
@@ -82,11 +84,20 @@ describe('Android prebuild', () => {
     for (const entry of entries) expect(attr(entry, 'tools:node')).toBe('remove');
   });
 
-  it('declares the playback task as a media-playback foreground service', () => {
+  it('declares the playback service as a media-playback foreground service', () => {
     const services = elements(manifest, 'service').filter(
-      (s) => attr(s, 'android:name') === 'com.asterinet.react.bgactions.RNBackgroundActionsTask',
+      (s) => attr(s, 'android:name') === 'app.notifee.core.ForegroundService',
     );
     expect(services).toHaveLength(1);
     expect(attr(services[0], 'android:foregroundServiceType')).toBe('mediaPlayback');
+    expect(attr(services[0], 'tools:replace')).toBe('android:foregroundServiceType');
+  });
+
+  it('carries the ads SDK application id', () => {
+    const ids = elements(manifest, 'meta-data').filter(
+      (m) => attr(m, 'android:name') === 'com.google.android.gms.ads.APPLICATION_ID',
+    );
+    expect(ids).toHaveLength(1);
+    expect(attr(ids[0], 'android:value')).toMatch(/^ca-app-pub-\d+~\d+$/);
   });
 });

@@ -1,50 +1,120 @@
-import { playbackService } from '@/core/platform/playback_service';
+import { Platform } from 'react-native';
+
 import { playbackNotificationOptions, playbackTaskOptions } from '@/core/services/startup';
 
-const mockBackground = { running: false, start: jest.fn(), update: jest.fn() };
-jest.mock('react-native-background-actions', () => ({
+const mockNotifee = {
+  displayed: [] as { id?: string; title: string; body: string; android: Record<string, unknown> }[],
+  channels: [] as Record<string, unknown>[],
+  task: null as null | (() => Promise<void>),
+  taskSettled: false,
+  permissionAsked: 0,
+  stopped: 0,
+};
+
+jest.mock('@notifee/react-native', () => ({
+  AndroidImportance: { LOW: 2, DEFAULT: 3 },
+  AndroidVisibility: { PRIVATE: 0, PUBLIC: 1 },
+  AndroidForegroundServiceType: { FOREGROUND_SERVICE_TYPE_MEDIA_PLAYBACK: 2 },
   default: {
-    isRunning: () => mockBackground.running,
-    start: async (...args: unknown[]) => {
-      mockBackground.start(...args);
-      mockBackground.running = true;
+    registerForegroundService: (task: () => Promise<void>) => {
+      mockNotifee.task = task;
     },
-    updateNotification: async (data: unknown) => mockBackground.update(data),
-    stop: async () => {
-      mockBackground.running = false;
+    createChannel: async (channel: Record<string, unknown>) => {
+      mockNotifee.channels.push(channel);
+      return channel.id;
+    },
+    requestPermission: async () => {
+      mockNotifee.permissionAsked++;
+      return { authorizationStatus: 0 };
+    },
+    displayNotification: async (n: (typeof mockNotifee.displayed)[number]) => {
+      mockNotifee.displayed.push(n);
+      if (mockNotifee.displayed.length === 1) {
+        // The service starts its task when the first foreground notification shows.
+        void mockNotifee.task?.().then(() => (mockNotifee.taskSettled = true));
+      }
+      return n.id ?? 'generated-id';
+    },
+    stopForegroundService: async () => {
+      mockNotifee.stopped++;
     },
   },
 }));
 
-const entry = async () => {};
+const flush = () => new Promise((r) => setImmediate(r));
 
-describe('playback service adapter', () => {
-  it('reports failures as false and never throws', async () => {
+describe('playback service on Notifee', () => {
+  // One module instance for the whole file: the service is a process-wide singleton.
+  const { playbackService } =
+    jest.requireActual<typeof import('./playback_service')>('./playback_service');
+  const entry = jest.fn(async () => {});
+
+  it('refuses to start before registration and reports failures as false', async () => {
     expect(await playbackService.startService('Truyện', 'Đang phát: Chương 1', entry)).toBe(false);
     expect(await playbackService.updateNotification('Truyện', 'x')).toBe(false);
     expect(await playbackService.stopService()).toBe(false);
+    expect(await playbackService.isRunning()).toBe(false);
+  });
 
+  it('creates the channel as registered', () => {
     playbackService.initCommunicationPort();
     playbackService.registerOptions(playbackNotificationOptions, playbackTaskOptions);
+    expect(mockNotifee.channels).toEqual([
+      {
+        id: 'audio_playback_channel',
+        name: 'Phát Audio',
+        description: 'Velliro đang phát audio nền',
+        importance: 2,
+        visibility: 1,
+        vibration: false,
+        badge: false,
+        lights: false,
+      },
+    ]);
+  });
+
+  it('starts once as a media-playback service, updates in place, and keeps its task pending until stop', async () => {
+    Object.defineProperty(Platform, 'OS', { value: 'android', configurable: true });
+    Object.defineProperty(Platform, 'Version', { value: 34, configurable: true });
     expect(await playbackService.startService('Truyện', 'Đang phát: Chương 1', entry)).toBe(true);
-    expect(mockBackground.start).toHaveBeenCalledWith(
-      entry,
-      expect.objectContaining({
-        taskTitle: 'Truyện',
-        taskDesc: 'Đang phát: Chương 1',
-        foregroundServiceType: ['mediaPlayback'],
-      }),
-    );
+    expect(mockNotifee.permissionAsked).toBe(1);
+    expect(mockNotifee.displayed[0]).toMatchObject({
+      title: 'Truyện',
+      body: 'Đang phát: Chương 1',
+      android: {
+        channelId: 'audio_playback_channel',
+        asForegroundService: true,
+        foregroundServiceTypes: [2],
+        ongoing: true,
+        importance: 2,
+        visibility: 1,
+        showTimestamp: false,
+      },
+    });
+    expect(entry).toHaveBeenCalledTimes(1);
     expect(await playbackService.isRunning()).toBe(true);
     expect(await playbackService.startService('Truyện', 'again', entry)).toBe(false);
-    expect(mockBackground.start).toHaveBeenCalledTimes(1);
 
     expect(await playbackService.updateNotification('Truyện', '⏸ Tạm dừng: Chương 1')).toBe(true);
-    expect(mockBackground.update).toHaveBeenCalledWith({
-      taskTitle: 'Truyện',
-      taskDesc: '⏸ Tạm dừng: Chương 1',
+    expect(mockNotifee.displayed).toHaveLength(2);
+    expect(mockNotifee.displayed[1]).toMatchObject({
+      id: 'generated-id',
+      body: '⏸ Tạm dừng: Chương 1',
+      android: { asForegroundService: true },
     });
+
+    await flush();
+    expect(mockNotifee.taskSettled).toBe(false);
     expect(await playbackService.stopService()).toBe(true);
+    await flush();
+    expect(mockNotifee.stopped).toBe(1);
+    expect(mockNotifee.taskSettled).toBe(true);
     expect(await playbackService.isRunning()).toBe(false);
+    expect(await playbackService.stopService()).toBe(false);
+
+    // Asked once per run, not before every start.
+    expect(await playbackService.startService('Truyện', 'Đang phát: Chương 2', entry)).toBe(true);
+    expect(mockNotifee.permissionAsked).toBe(1);
+    expect(mockNotifee.displayed.at(-1)?.id).toBeUndefined();
   });
 });

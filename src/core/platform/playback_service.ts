@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import type {
   PlaybackNotificationOptions,
   PlaybackService,
@@ -11,23 +13,29 @@ export type {
 } from './playback_service.types';
 
 /*
- * react-native-background-actions has no separate message port and no
- * registration step: it takes everything when the task starts. So "opening the
- * port" only marks the adapter ready, and "registering" keeps the settings that
- * `startService` hands over. The library runs its own notification channel, so
- * of the channel settings only the service's task name and texts reach it.
+ * Notifee runs the foreground service: the notification is shown as a
+ * media-playback foreground service on our own channel, updated in place by
+ * showing it again under the same id, and the service lasts until
+ * stopForegroundService. Its task is held pending until then. Notifee needs no
+ * message port; the task settings (no periodic event, no start at boot) are
+ * what it does anyway. It holds no wake or Wi-Fi lock (see the README).
  */
-type BackgroundActions = typeof import('react-native-background-actions').default;
+type Notifee = typeof import('@notifee/react-native');
 
-// Required on first use: the library binds its native module on import.
-function background(): BackgroundActions {
+// Required on first use: the module binds its native side on import.
+function sdk(): Notifee {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return (require('react-native-background-actions') as { default: BackgroundActions }).default;
+  return require('@notifee/react-native') as Notifee;
 }
 
 let portOpen = false;
-let registered: { notification: PlaybackNotificationOptions; task: PlaybackTaskOptions } | null =
-  null;
+let options: PlaybackNotificationOptions | null = null;
+let channelReady: Promise<unknown> | null = null;
+let running = false;
+let notificationId: string | undefined;
+let entry: (() => Promise<void>) | null = null;
+let releaseTask: (() => void) | null = null;
+let permissionAsked = false;
 
 async function attempt(step: () => Promise<void>): Promise<boolean> {
   try {
@@ -38,37 +46,112 @@ async function attempt(step: () => Promise<void>): Promise<boolean> {
   }
 }
 
+/** Android 13 asks the user before an app may post notifications; once per run, before the first start. */
+async function askNotificationPermission(): Promise<void> {
+  if (permissionAsked || Platform.OS !== 'android' || Number(Platform.Version) < 33) return;
+  permissionAsked = true;
+  try {
+    await sdk().default.requestPermission();
+  } catch {
+    // Refused or unanswered: speech plays all the same, only the notification is hidden.
+  }
+}
+
+function notification(o: PlaybackNotificationOptions, title: string, text: string) {
+  const { AndroidForegroundServiceType, AndroidImportance, AndroidVisibility } = sdk();
+  return {
+    id: notificationId,
+    title,
+    body: text,
+    android: {
+      channelId: o.channelId,
+      asForegroundService: true,
+      foregroundServiceTypes: [AndroidForegroundServiceType.FOREGROUND_SERVICE_TYPE_MEDIA_PLAYBACK],
+      ongoing: true,
+      // Importance stands for the priority on Android 7 and older.
+      importance: o.priority < 0 ? AndroidImportance.LOW : AndroidImportance.DEFAULT,
+      visibility: o.visibility === 1 ? AndroidVisibility.PUBLIC : AndroidVisibility.PRIVATE,
+      onlyAlertOnce: o.onlyAlertOnce,
+      showTimestamp: o.showWhen,
+      // A tap brings the app back to the front.
+      pressAction: { id: 'default' },
+    },
+    ios: {
+      foregroundPresentationOptions: { banner: o.iosShowNotification, sound: o.iosPlaySound },
+    },
+  };
+}
+
 export const playbackService: PlaybackService = {
   initCommunicationPort: () => {
     portOpen = true;
   },
-  registerOptions: (notification, task) => {
-    registered = { notification, task };
+  registerOptions: (notificationOptions, _task: PlaybackTaskOptions) => {
+    if (options) return;
+    options = notificationOptions;
+    const notifee = sdk().default;
+    // The service lives until stopService; the task is what keeps it company.
+    notifee.registerForegroundService(
+      () =>
+        new Promise<void>((resolve) => {
+          releaseTask = resolve;
+          entry?.().catch(() => {});
+        }),
+    );
+    const { AndroidImportance, AndroidVisibility } = sdk();
+    channelReady = notifee
+      .createChannel({
+        id: notificationOptions.channelId,
+        name: notificationOptions.channelName,
+        description: notificationOptions.channelDescription,
+        importance:
+          notificationOptions.channelImportance === 2
+            ? AndroidImportance.LOW
+            : AndroidImportance.DEFAULT,
+        visibility:
+          notificationOptions.visibility === 1
+            ? AndroidVisibility.PUBLIC
+            : AndroidVisibility.PRIVATE,
+        vibration: notificationOptions.enableVibration,
+        badge: notificationOptions.showBadge,
+        lights: false,
+        // No sound: a channel without one is silent.
+      })
+      .catch(() => {});
   },
-  isRunning: async () => background().isRunning(),
-  startService: (title, text, entry) =>
+  isRunning: async () => running,
+  startService: (title, text, serviceEntry) =>
     attempt(async () => {
-      const BackgroundService = background();
-      if (!portOpen || !registered) throw new Error('Playback service not registered');
-      if (BackgroundService.isRunning()) throw new Error('Playback service already running');
-      await BackgroundService.start(entry, {
-        taskName: registered.notification.channelId,
-        taskTitle: title,
-        taskDesc: text,
-        taskIcon: { name: 'ic_launcher', type: 'mipmap' },
-        foregroundServiceType: ['mediaPlayback'],
-      });
+      if (!portOpen || !options) throw new Error('Playback service not registered');
+      if (running) throw new Error('Playback service already running');
+      await askNotificationPermission();
+      await channelReady;
+      entry = serviceEntry;
+      running = true;
+      try {
+        notificationId = await sdk().default.displayNotification(
+          notification(options, title, text),
+        );
+      } catch (error) {
+        running = false;
+        throw error;
+      }
     }),
   updateNotification: (title, text) =>
     attempt(async () => {
-      const BackgroundService = background();
-      if (!BackgroundService.isRunning()) throw new Error('Playback service not running');
-      await BackgroundService.updateNotification({ taskTitle: title, taskDesc: text });
+      if (!running || !options) throw new Error('Playback service not running');
+      await sdk().default.displayNotification(notification(options, title, text));
     }),
   stopService: () =>
     attempt(async () => {
-      const BackgroundService = background();
-      if (!BackgroundService.isRunning()) throw new Error('Playback service not running');
-      await BackgroundService.stop();
+      if (!running) throw new Error('Playback service not running');
+      running = false;
+      try {
+        await sdk().default.stopForegroundService();
+      } finally {
+        releaseTask?.();
+        releaseTask = null;
+        notificationId = undefined;
+      }
     }),
 };

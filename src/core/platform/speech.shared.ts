@@ -1,0 +1,64 @@
+import type { SpeechReports, SpeechVoice } from './speech.types';
+
+/**
+ * The platform rate for a rate on the engine's scale. The engine treats 0.5
+ * as normal speed; Android's synthesiser and browsers treat 1.0 as normal.
+ */
+export function toPlatformRate(engineRate: number): number {
+  return engineRate * 2;
+}
+
+/** Longest text Android's synthesiser takes in one utterance (it refuses longer ones silently). */
+export const MAX_UTTERANCE_LENGTH = 3900;
+
+/**
+ * Splits a text longer than `max` at sentence ends, else at spaces, else hard,
+ * so no piece is refused by the synthesiser.
+ */
+export function chunkText(text: string, max = MAX_UTTERANCE_LENGTH): string[] {
+  const chunks: string[] = [];
+  let rest = text;
+  while (rest.length > max) {
+    const window = rest.slice(0, max + 1);
+    let cut = Math.max(
+      window.lastIndexOf('. '),
+      window.lastIndexOf('! '),
+      window.lastIndexOf('? '),
+      window.lastIndexOf('… '),
+    );
+    cut = cut > 0 ? cut + 1 : window.lastIndexOf(' ');
+    if (cut <= 0) cut = max;
+    chunks.push(rest.slice(0, cut).trim());
+    rest = rest.slice(cut).trimStart();
+  }
+  if (rest !== '' || chunks.length === 0) chunks.push(rest);
+  return chunks;
+}
+
+/** The voice for a language: an exact match first, then any of the same language. */
+export function pickVoice(voices: readonly SpeechVoice[], language: string): SpeechVoice | null {
+  const wanted = language.toLowerCase().replace('_', '-');
+  const base = wanted.split('-')[0];
+  const norm = (v: SpeechVoice) => v.language.toLowerCase().replace('_', '-');
+  return (
+    voices.find((v) => norm(v) === wanted) ??
+    voices.find((v) => norm(v).split('-')[0] === base) ??
+    null
+  );
+}
+
+export type UtteranceEnd = 'completed' | 'cancelled' | 'error';
+
+/** Reports the end of one utterance once, however many pieces or events it had. */
+export function onceReporter(reports: () => SpeechReports | null, tag: number) {
+  let done = false;
+  return (end: UtteranceEnd, error?: unknown) => {
+    if (done) return;
+    done = true;
+    const r = reports();
+    if (!r) return;
+    if (end === 'completed') r.onCompleted(tag);
+    else if (end === 'cancelled') r.onCancelled(tag);
+    else r.onError(tag, error);
+  };
+}

@@ -1,0 +1,101 @@
+import { chunkText, onceReporter, pickVoice, toPlatformRate } from './speech.shared';
+import type { SpeechReports, SpeechSynth, SpeechVoice } from './speech.types';
+
+export type { SpeechReports, SpeechSynth, SpeechVoice } from './speech.types';
+
+/*
+ * The browser's speechSynthesis. Chromium reports an utterance it cancels as
+ * an "interrupted" or "canceled" error, which counts as a cancellation here.
+ * Live utterances are kept referenced: Chromium may drop the events of one
+ * that was garbage-collected while speaking.
+ */
+let language = 'vi-VN';
+let rate = 0.5;
+let volume = 1;
+let pitch = 1;
+let reports: SpeechReports | null = null;
+const live = new Set<SpeechSynthesisUtterance>();
+
+function synthesis(): SpeechSynthesis | null {
+  return typeof window !== 'undefined' && 'speechSynthesis' in window
+    ? window.speechSynthesis
+    : null;
+}
+
+function browserVoices(): SpeechSynthesisVoice[] {
+  return synthesis()?.getVoices() ?? [];
+}
+
+function asVoice(v: SpeechSynthesisVoice): SpeechVoice {
+  return { id: v.voiceURI, name: v.name, language: v.lang };
+}
+
+/** Voices load after start-up in Chromium; wait for them briefly. */
+async function loadedVoices(): Promise<SpeechSynthesisVoice[]> {
+  const now = browserVoices();
+  const synth = synthesis();
+  if (now.length > 0 || !synth) return now;
+  await new Promise<void>((resolve) => {
+    const done = () => {
+      synth.removeEventListener?.('voiceschanged', done);
+      resolve();
+    };
+    synth.addEventListener?.('voiceschanged', done);
+    setTimeout(done, 1500);
+  });
+  return browserVoices();
+}
+
+export const speechSynth: SpeechSynth = {
+  setLanguage: async (value) => {
+    language = value;
+  },
+  setSpeechRate: async (value) => {
+    rate = value;
+  },
+  setVolume: async (value) => {
+    volume = value;
+  },
+  setPitch: async (value) => {
+    pitch = value;
+  },
+  setSharedInstance: async () => {},
+  setReports: (value) => {
+    reports = value;
+  },
+  voices: async () => (await loadedVoices()).map(asVoice),
+  speak: async (text, tag) => {
+    const synth = synthesis();
+    const end = onceReporter(() => reports, tag);
+    if (!synth) {
+      end('error', new Error('speechSynthesis is not available'));
+      return;
+    }
+    const all = await loadedVoices();
+    const chosen = pickVoice(all.map(asVoice), language);
+    const voice = chosen ? (all.find((v) => v.voiceURI === chosen.id) ?? null) : null;
+    const pieces = chunkText(text);
+    pieces.forEach((piece, i) => {
+      const u = new SpeechSynthesisUtterance(piece);
+      u.lang = voice?.lang ?? language;
+      if (voice) u.voice = voice;
+      u.rate = toPlatformRate(rate);
+      u.pitch = pitch;
+      u.volume = volume;
+      live.add(u);
+      u.onend = () => {
+        live.delete(u);
+        if (i === pieces.length - 1) end('completed');
+      };
+      u.onerror = (event) => {
+        live.delete(u);
+        const cancelled = event.error === 'interrupted' || event.error === 'canceled';
+        end(cancelled ? 'cancelled' : 'error', event.error);
+      };
+      synth.speak(u);
+    });
+  },
+  stop: async () => {
+    synthesis()?.cancel();
+  },
+};

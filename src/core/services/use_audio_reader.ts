@@ -1,0 +1,17 @@
+import { useStore } from 'zustand';
+
+import {
+  audioReaderProvider,
+  type AudioReaderNotifier,
+  type AudioReaderState,
+} from '@/core/services/audio_reader_service';
+
+/** The engine's state, or a slice of it; re-renders when that slice changes. */
+export function useAudioReaderState<T>(selector: (state: AudioReaderState) => T): T {
+  return useStore(audioReaderProvider().store, selector);
+}
+
+/** The engine, for its actions. */
+export function useAudioReader(): AudioReaderNotifier {
+  return audioReaderProvider();
+}
