@@ -2,11 +2,11 @@ import { BrowseFilter } from './browse_filter';
 import { isObject } from '@/shared/models/json_read';
 import { filterNovels, Novel } from '@/shared/models/novel_model';
 import { RequestFailure } from '@/core/api/api_client';
-import type { NovelApi } from '@/core/api/novel_api';
+import type { NovelApiLike } from '@/core/api/novel_api_provider';
 
 export const browsePageSize = 20;
 
-export type BrowseSource = Pick<NovelApi, 'getNovels' | 'getNovelIdsByChapterRange'>;
+export type BrowseSource = Pick<NovelApiLike, 'getNovels' | 'getNovelIdsByChapterRange'>;
 
 /** The site's genre id for a slug; undefined when the site has no such genre. */
 export type GenreSlugLookup = (slug: string) => Promise<number | undefined>;

@@ -19,8 +19,6 @@ import {
 } from './components/FilterSheetContent';
 import { applySheet, sheetStateFromFilter } from './filter_sheet_state';
 
-export { genreListProvider, teamListProvider, useGenreList, useTeamList } from './term_lists';
-
 export interface FilterBottomSheetHandle {
   present(): void;
   dismiss(): void;

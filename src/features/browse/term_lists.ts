@@ -1,7 +1,6 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
-import { cachedHttpClientProvider } from '@/core/api/api_client';
-import { NovelApi } from '@/core/api/novel_api';
+import { useNovelApi, type NovelApiLike } from '@/core/api/novel_api_provider';
 import { onceForTheRun } from '@/core/services/query_client';
 import { isObject } from '@/shared/models/json_read';
 import { hiddenGenreIds, NovelTerm, stripHtml } from '@/shared/models/novel_model';
@@ -32,21 +31,31 @@ export function toTermList(list: readonly unknown[], dropHidden: boolean): Novel
   return terms.sort(byNameCodeUnit);
 }
 
+export const termListKeys = {
+  genres: ['genreList'] as const,
+  teams: ['teamList'] as const,
+  genreSlugMap: ['genreSlugMap'] as const,
+};
+
+type TermApi = Pick<NovelApiLike, 'getGenres' | 'getTeams'>;
+
 /** Fetched once per run through the cached client; a failure stays until the run ends, like its data. */
-export const genreListProvider = queryOptions({
-  queryKey: ['genreList'] as const,
-  queryFn: async () => toTermList(await new NovelApi(cachedHttpClientProvider()).getGenres(), true),
-  ...onceForTheRun,
-});
+export const genreListProvider = (api: TermApi) =>
+  queryOptions({
+    queryKey: termListKeys.genres,
+    queryFn: async () => toTermList(await api.getGenres(), true),
+    ...onceForTheRun,
+  });
 
-export const teamListProvider = queryOptions({
-  queryKey: ['teamList'] as const,
-  queryFn: async () => toTermList(await new NovelApi(cachedHttpClientProvider()).getTeams(), false),
-  ...onceForTheRun,
-});
+export const teamListProvider = (api: TermApi) =>
+  queryOptions({
+    queryKey: termListKeys.teams,
+    queryFn: async () => toTermList(await api.getTeams(), false),
+    ...onceForTheRun,
+  });
 
-export const useGenreList = () => useQuery(genreListProvider);
-export const useTeamList = () => useQuery(teamListProvider);
+export const useGenreListQuery = () => useQuery(genreListProvider(useNovelApi()));
+export const useTeamListQuery = () => useQuery(teamListProvider(useNovelApi()));
 
 /** Genre slug to id, for a genre a route names only by its slug. */
 export function toSlugMap(list: readonly unknown[]): ReadonlyMap<string, number> {
@@ -59,8 +68,9 @@ export function toSlugMap(list: readonly unknown[]): ReadonlyMap<string, number>
   return map;
 }
 
-export const genreSlugMapProvider = queryOptions({
-  queryKey: ['genreSlugMap'] as const,
-  queryFn: async () => toSlugMap(await new NovelApi(cachedHttpClientProvider()).getGenres()),
-  ...onceForTheRun,
-});
+export const genreSlugMapProvider = (api: Pick<NovelApiLike, 'getGenres'>) =>
+  queryOptions({
+    queryKey: termListKeys.genreSlugMap,
+    queryFn: async () => toSlugMap(await api.getGenres()),
+    ...onceForTheRun,
+  });

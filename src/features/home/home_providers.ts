@@ -1,20 +1,14 @@
-import { createContext, useContext } from 'react';
-import { useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
-import { cachedHttpClientProvider } from '@/core/api/api_client';
-import { NovelApi } from '@/core/api/novel_api';
+import { useNovelApi, type NovelApiLike } from '@/core/api/novel_api_provider';
 import { onceForTheRun } from '@/core/services/query_client';
 import { isObject } from '@/shared/models/json_read';
 import { Novel, filterNovels } from '@/shared/models/novel_model';
+
 import { shuffled } from './home_format';
 
 /** The part of the content client the home feed uses. */
-export type HomeApi = Pick<NovelApi, 'getNovels' | 'getGenres'>;
-
-const defaultHomeApi = (): HomeApi => new NovelApi(cachedHttpClientProvider());
-
-/** Lets tests hand the feed a fake content client. */
-export const HomeApiContext = createContext<() => HomeApi>(defaultHomeApi);
+export type HomeApi = Pick<NovelApiLike, 'getNovels' | 'getGenres'>;
 
 export type GenreMap = ReadonlyMap<string, number>;
 
@@ -67,6 +61,7 @@ export const fetchFullNovels = async (api: HomeApi) =>
   parseNovels(await api.getNovels(9, { page: 1, status: 'completed' }));
 
 export const homeKeys = {
+  all: ['home'] as const,
   genreMap: ['home', 'genreMap'] as const,
   hay: ['home', 'hay'] as const,
   latest: ['home', 'latest'] as const,
@@ -77,37 +72,62 @@ export const homeKeys = {
   full: ['home', 'full'] as const,
 };
 
-function genreMapOptions(api: () => HomeApi) {
-  return { queryKey: homeKeys.genreMap, queryFn: () => fetchGenreMap(api()), ...onceForTheRun };
-}
+type SectionKey = Exclude<keyof typeof homeKeys, 'all' | 'genreMap' | 'hay'>;
+
+const sectionFetchers: Record<SectionKey, (api: HomeApi) => Promise<Novel[]>> = {
+  latest: fetchLatest,
+  nuCuong: fetchNuCuong,
+  convert: fetchConvert,
+  nominated: fetchNominated,
+  random: (api) => fetchRandomNovels(api),
+  full: fetchFullNovels,
+};
+
+/**
+ * The feed's queries as options, for the hooks below and for fetching ahead
+ * of the screen (start-up). All live for the run through the cached client.
+ */
+export const homeQueries = {
+  genreMap: (api: HomeApi) =>
+    queryOptions({
+      queryKey: homeKeys.genreMap,
+      queryFn: () => fetchGenreMap(api),
+      ...onceForTheRun,
+    }),
+  hay: (api: HomeApi, client: QueryClient) =>
+    queryOptions({
+      queryKey: homeKeys.hay,
+      queryFn: async () => fetchHayNovels(api, await client.fetchQuery(homeQueries.genreMap(api))),
+      ...onceForTheRun,
+    }),
+  section: (key: SectionKey, api: HomeApi) =>
+    queryOptions({
+      queryKey: homeKeys[key],
+      queryFn: () => sectionFetchers[key](api),
+      ...onceForTheRun,
+    }),
+};
 
 /** The genre map as it stands now, without waiting for it. */
 export function currentGenreMap(client: QueryClient): GenreMap | undefined {
   return client.getQueryData<GenreMap>(homeKeys.genreMap);
 }
 
-export function useGenreMap() {
-  return useQuery(genreMapOptions(useContext(HomeApiContext)));
+export function useGenreMapQuery() {
+  return useQuery(homeQueries.genreMap(useNovelApi()));
 }
 
-export function useHayNovels() {
-  const api = useContext(HomeApiContext);
-  const client = useQueryClient();
-  return useQuery({
-    queryKey: homeKeys.hay,
-    queryFn: async () => fetchHayNovels(api(), await client.fetchQuery(genreMapOptions(api))),
-    ...onceForTheRun,
-  });
+export function useHayQuery() {
+  return useQuery(homeQueries.hay(useNovelApi(), useQueryClient()));
 }
 
-function useSection(key: readonly string[], fetch: (api: HomeApi) => Promise<Novel[]>) {
-  const api = useContext(HomeApiContext);
-  return useQuery({ queryKey: key, queryFn: () => fetch(api()), ...onceForTheRun });
+function useSectionQuery(key: SectionKey) {
+  return useQuery(homeQueries.section(key, useNovelApi()));
 }
 
-export const useLatest = () => useSection(homeKeys.latest, fetchLatest);
-export const useNuCuong = () => useSection(homeKeys.nuCuong, fetchNuCuong);
-export const useConvert = () => useSection(homeKeys.convert, fetchConvert);
-export const useNominated = () => useSection(homeKeys.nominated, fetchNominated);
-export const useRandomNovels = () => useSection(homeKeys.random, (api) => fetchRandomNovels(api));
-export const useFullNovels = () => useSection(homeKeys.full, fetchFullNovels);
+export const useLatestQuery = () => useSectionQuery('latest');
+export const useNuCuongQuery = () => useSectionQuery('nuCuong');
+export const useConvertQuery = () => useSectionQuery('convert');
+export const useNominatedQuery = () => useSectionQuery('nominated');
+export const useRandomNovelsQuery = () => useSectionQuery('random');
+export const useFullNovelsQuery = () => useSectionQuery('full');

@@ -1,21 +1,13 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
-import { httpClientProvider } from '@/core/api/api_client';
-import { NovelApi } from '@/core/api/novel_api';
-import type { AsyncValue } from '@/core/services/async_value';
+import { useNovelApi, type NovelApiLike } from '@/core/api/novel_api_provider';
+import { onceForTheRun } from '@/core/services/query_client';
 import { filterNovels, Novel } from '@/shared/models/novel_model';
 
 export const searchPageSize = 20;
 export const minSearchLength = 2;
 
-export type SearchSource = Pick<NovelApi, 'getNovels'>;
-
-/**
- * A failure is stored as a value: the query layer would otherwise fetch an
- * errored key again when it is watched anew, and a failed query must be shown
- * again as it was for the rest of the run.
- */
-export type SearchOutcome = { ok: true; novels: Novel[] } | { ok: false; error: unknown };
+export type SearchSource = Pick<NovelApiLike, 'getNovels'>;
 
 export async function runSearch(api: SearchSource, query: string): Promise<Novel[]> {
   if (query.length < minSearchLength) return [];
@@ -23,25 +15,22 @@ export async function runSearch(api: SearchSource, query: string): Promise<Novel
   return filterNovels(list.map((json) => Novel.fromJson(json)));
 }
 
-const defaultSource = (): SearchSource => new NovelApi(httpClientProvider());
+export const searchKeys = {
+  all: ['search'] as const,
+  query: (query: string) => ['search', query] as const,
+};
 
-/** One instance per committed query, kept for the whole run. */
-export const searchProvider = (query: string, source: () => SearchSource = defaultSource) =>
+/**
+ * One instance per committed query, kept for the whole run through the plain
+ * client; a failed query is shown again as it was when the text comes back.
+ */
+export const searchProvider = (api: SearchSource, query: string) =>
   queryOptions({
-    queryKey: ['search', query] as const,
-    queryFn: async (): Promise<SearchOutcome> => {
-      try {
-        return { ok: true, novels: await runSearch(source(), query) };
-      } catch (error) {
-        return { ok: false, error };
-      }
-    },
-    staleTime: Infinity,
-    gcTime: Infinity,
+    queryKey: searchKeys.query(query),
+    queryFn: () => runSearch(api, query),
+    ...onceForTheRun,
   });
 
-export function useSearch(query: string, source?: () => SearchSource): AsyncValue<Novel[]> {
-  const { data } = useQuery(searchProvider(query, source));
-  if (data === undefined) return { state: 'loading' };
-  return data.ok ? { state: 'data', data: data.novels } : { state: 'error', error: data.error };
+export function useSearchQuery(query: string) {
+  return useQuery(searchProvider(useNovelApi('plain'), query));
 }

@@ -15,7 +15,7 @@ import {
   toggleGenre,
   toggleTeam,
 } from '../filter_sheet_state';
-import { useGenreList, useTeamList } from '../term_lists';
+import { useGenreListQuery, useTeamListQuery } from '../term_lists';
 import { Chip } from './Chip';
 import type { NovelTerm } from '@/shared/models/novel_model';
 
@@ -89,8 +89,8 @@ function TermChips({
 
 /** The scrolling part of the filter sheet: every section and its chips. */
 export function FilterSheetSections({ sheet, onChange }: Props) {
-  const genres = useGenreList();
-  const teams = useTeamList();
+  const genres = useGenreListQuery();
+  const teams = useTeamListQuery();
   return (
     <View style={styles.sections}>
       <SectionTitle title="Sắp xếp" />

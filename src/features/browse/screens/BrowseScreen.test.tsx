@@ -14,11 +14,6 @@ const mockApi = {
 };
 const mockPush = jest.fn();
 
-jest.mock('@/core/api/novel_api', () => ({ NovelApi: jest.fn(() => mockApi) }));
-jest.mock('@/core/api/api_client', () => ({
-  httpClientProvider: () => ({}),
-  cachedHttpClientProvider: () => ({}),
-}));
 jest.mock('@/core/services/app_router', () => ({
   push: (...args: unknown[]) => mockPush(...args),
   back: jest.fn(),
@@ -43,7 +38,7 @@ const lastQuery = () => mockApi.getNovels.mock.calls.at(-1)?.[1];
 describe('BrowseScreen states', () => {
   it('loading: spinner, default title, no filter dot', () => {
     mockApi.getNovels.mockReturnValue(new Promise(() => {}));
-    renderWithProviders(<BrowseScreen openFilter={false} />);
+    renderWithProviders(<BrowseScreen openFilter={false} />, { api: mockApi });
     expect(screen.getByTestId('browse-loading')).toBeTruthy();
     expect(screen.getByText('Danh Sách Truyện')).toBeTruthy();
     expect(screen.queryByTestId('browse-filter-dot')).toBeNull();
@@ -57,7 +52,7 @@ describe('BrowseScreen states', () => {
       }),
       ...range(100, 19),
     ]);
-    renderWithProviders(<BrowseScreen openFilter={false} />);
+    renderWithProviders(<BrowseScreen openFilter={false} />, { api: mockApi });
     const tiles = await screen.findAllByTestId('browse-tile');
     const first = within(tiles[0]);
     expect(first.getByText('Truyện 42')).toBeTruthy();
@@ -77,7 +72,7 @@ describe('BrowseScreen states', () => {
     const heightAt = async (fontScale: number) => {
       Dimensions.set({ window: { ...window, fontScale }, screen: { ...window, fontScale } });
       mockApi.getNovels.mockResolvedValue(range(1, 3));
-      const view = renderWithProviders(<BrowseScreen openFilter={false} />);
+      const view = renderWithProviders(<BrowseScreen openFilter={false} />, { api: mockApi });
       const [tile] = await screen.findAllByTestId('browse-tile');
       const height = StyleSheet.flatten(tile.props.style).height as number;
       const layout = screen.getByTestId('browse-list').props.getItemLayout(null, 2);
@@ -101,21 +96,21 @@ describe('BrowseScreen states', () => {
 
   it('a short last page drops the spinner row', async () => {
     mockApi.getNovels.mockResolvedValue(range(1, 3));
-    renderWithProviders(<BrowseScreen openFilter={false} />);
+    renderWithProviders(<BrowseScreen openFilter={false} />, { api: mockApi });
     await screen.findAllByTestId('browse-tile');
     expect(screen.queryByTestId('browse-more')).toBeNull();
   });
 
   it('empty: a page removed entirely by the filter shows "Không tìm thấy truyện"', async () => {
     mockApi.getNovels.mockResolvedValue(range(1, 20, [25]));
-    renderWithProviders(<BrowseScreen openFilter={false} />);
+    renderWithProviders(<BrowseScreen openFilter={false} />, { api: mockApi });
     expect(await screen.findByText('Không tìm thấy truyện')).toBeTruthy();
     expect(mockApi.getNovels).toHaveBeenCalledTimes(1);
   });
 
   it('a failed first page shows the error with "Thử lại", which lists the page', async () => {
     mockApi.getNovels.mockRejectedValueOnce(new Error('offline')).mockResolvedValue(range(1, 3));
-    renderWithProviders(<BrowseScreen openFilter={false} />);
+    renderWithProviders(<BrowseScreen openFilter={false} />, { api: mockApi });
     await screen.findByTestId('browse-error');
     expect(screen.queryByText('Không tìm thấy truyện')).toBeNull();
     fireEvent.press(screen.getByText('Thử lại'));
@@ -128,7 +123,7 @@ describe('BrowseScreen states', () => {
     mockApi.getGenres.mockReturnValue(new Promise((r) => (answer = r)));
     mockApi.getNovels.mockResolvedValue(range(1, 2));
     const filter = new BrowseFilter({ genreSlug: 'tien-hiep', label: 'Tiên Hiệp' });
-    renderWithProviders(<BrowseScreen filter={filter} openFilter={false} />);
+    renderWithProviders(<BrowseScreen filter={filter} openFilter={false} />, { api: mockApi });
     expect(screen.getByTestId('browse-loading')).toBeTruthy();
     expect(screen.getByText('Tiên Hiệp')).toBeTruthy();
     expect(mockApi.getNovels).not.toHaveBeenCalled();
@@ -143,7 +138,7 @@ describe('BrowseScreen interactions', () => {
     mockApi.getNovels.mockImplementation(async (_n: number, o: { page: number }) =>
       range(o.page * 100, 20),
     );
-    renderWithProviders(<BrowseScreen openFilter={false} />);
+    renderWithProviders(<BrowseScreen openFilter={false} />, { api: mockApi });
     await screen.findAllByTestId('browse-tile');
     const list = screen.getByTestId('browse-list');
     const scroll = (y: number) =>
@@ -163,7 +158,7 @@ describe('BrowseScreen interactions', () => {
 
   it('search submit sends the trimmed text; clear sends none and empties the field', async () => {
     mockApi.getNovels.mockResolvedValue(range(1, 2));
-    renderWithProviders(<BrowseScreen openFilter={false} />);
+    renderWithProviders(<BrowseScreen openFilter={false} />, { api: mockApi });
     await screen.findAllByTestId('browse-tile');
     const input = screen.getByPlaceholderText('Tìm kiếm truyện...');
     fireEvent.changeText(input, '  kiếm  ');
@@ -179,7 +174,7 @@ describe('BrowseScreen interactions', () => {
   it('a route genre: titled and dotted; applying unchanged sends it as genreIds and drops the title', async () => {
     mockApi.getNovels.mockResolvedValue(range(1, 2));
     const filter = new BrowseFilter({ genreId: 19, genreName: 'Tiên hiệp' });
-    renderWithProviders(<BrowseScreen filter={filter} openFilter={false} />);
+    renderWithProviders(<BrowseScreen filter={filter} openFilter={false} />, { api: mockApi });
     expect(screen.getByText('Tiên hiệp')).toBeTruthy();
     expect(screen.getByTestId('browse-filter-dot')).toBeTruthy();
     expect(mockApi.getNovels.mock.calls[0][1]).toMatchObject({ genreId: 19 });
@@ -200,7 +195,7 @@ describe('BrowseScreen interactions', () => {
   it('a chapter range clears the other choices and is served by the range route', async () => {
     mockApi.getNovels.mockResolvedValue(range(1, 2));
     mockApi.getNovelIdsByChapterRange.mockResolvedValue({ ids: [2, 1], maxPages: 1, total: 2 });
-    renderWithProviders(<BrowseScreen openFilter />);
+    renderWithProviders(<BrowseScreen openFilter />, { api: mockApi });
     const sheet = within(await screen.findByTestId('filter-sheet'));
     const selected = (label: string) =>
       sheet.getByText(label).parent?.parent?.props.accessibilityState?.selected;
@@ -227,7 +222,7 @@ describe('BrowseScreen interactions', () => {
 
   it('"Đặt lại" clears the working copy without applying; reopening drops unapplied changes', async () => {
     mockApi.getNovels.mockResolvedValue(range(1, 2));
-    renderWithProviders(<BrowseScreen openFilter />);
+    renderWithProviders(<BrowseScreen openFilter />, { api: mockApi });
     let sheet = within(await screen.findByTestId('filter-sheet'));
     fireEvent.press(sheet.getByText('Hoàn thành'));
     fireEvent.press(sheet.getByText('Đặt lại'));
@@ -248,7 +243,7 @@ describe('BrowseScreen interactions', () => {
     mockApi.getNovels.mockResolvedValue([]);
     mockApi.getGenres.mockRejectedValue(new Error('x'));
     mockApi.getTeams.mockResolvedValue([]);
-    renderWithProviders(<BrowseScreen openFilter />);
+    renderWithProviders(<BrowseScreen openFilter />, { api: mockApi });
     expect(await screen.findByText('Không tải được thể loại')).toBeTruthy();
     expect(await screen.findByText('Không có nhóm dịch')).toBeTruthy();
   });
@@ -268,7 +263,7 @@ describe('BrowseScreen interactions', () => {
       return handled;
     };
     mockApi.getNovels.mockResolvedValue(range(1, 2));
-    renderWithProviders(<BrowseScreen openFilter />);
+    renderWithProviders(<BrowseScreen openFilter />, { api: mockApi });
     await screen.findByTestId('filter-sheet');
     expect(pressBack()).toEqual([true]);
     expect(screen.queryByTestId('filter-sheet')).toBeNull();

@@ -30,9 +30,8 @@ import { ErrorState } from '@/shared/components/ErrorState';
 import { BrowseTile, browseTileHeightFor } from '../components/BrowseTile';
 import { noFocusRing } from '../components/no_focus_ring';
 import { FilterBottomSheet, type FilterBottomSheetHandle } from '../filter_bottom_sheet';
+import { useNovelApi } from '@/core/api/novel_api_provider';
 import { genreSlugMapProvider } from '../term_lists';
-import { httpClientProvider } from '@/core/api/api_client';
-import { NovelApi } from '@/core/api/novel_api';
 import { push } from '@/core/services/app_router';
 import { BackButton } from '@/shared/components/BackButton';
 import type { Novel } from '@/shared/models/novel_model';
@@ -55,12 +54,13 @@ const openNovel = (id: number) => push('/novel/' + id);
 
 export function BrowseScreen({ filter, openFilter }: BrowseScreenProps) {
   const client = useQueryClient();
+  const api = useNovelApi('plain');
+  // The genre map comes through the cached client, as the filter sheet's lists do.
+  const termApi = useNovelApi();
   const [pager] = useState(
     () =>
-      new BrowsePager(
-        new NovelApi(httpClientProvider()),
-        filter ?? new BrowseFilter(),
-        async (slug) => (await client.fetchQuery(genreSlugMapProvider)).get(slug),
+      new BrowsePager(api, filter ?? new BrowseFilter(), async (slug) =>
+        (await client.fetchQuery(genreSlugMapProvider(termApi))).get(slug),
       ),
   );
   const state = useSyncExternalStore(pager.subscribe, pager.getState, pager.getState);

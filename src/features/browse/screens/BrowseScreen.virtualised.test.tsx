@@ -7,11 +7,6 @@ import { BrowseScreen } from './BrowseScreen';
 
 const mockApi = { getNovels: jest.fn(), getGenres: jest.fn(), getTeams: jest.fn() };
 
-jest.mock('@/core/api/novel_api', () => ({ NovelApi: jest.fn(() => mockApi) }));
-jest.mock('@/core/api/api_client', () => ({
-  httpClientProvider: () => ({}),
-  cachedHttpClientProvider: () => ({}),
-}));
 jest.mock('@/core/services/app_router', () => ({ push: jest.fn(), back: jest.fn() }));
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('../test_support/bottom_sheet_mock'));
 
@@ -21,7 +16,7 @@ it('keeps only a screenful or two of tiles mounted with 500 novels loaded', asyn
   mockApi.getNovels.mockImplementation(async (_n: number, o: { page: number }) =>
     o.page > 25 ? [] : Array.from({ length: 20 }, (_, i) => novelJson(o.page * 100 + i)),
   );
-  renderWithProviders(<BrowseScreen openFilter={false} />);
+  renderWithProviders(<BrowseScreen openFilter={false} />, { api: mockApi });
   await screen.findAllByTestId('browse-tile');
   const list = screen.getByTestId('browse-list');
   fireEvent(list, 'layout', {

@@ -6,8 +6,6 @@ import { renderWithProviders } from '@/features/browse/test_support/render';
 const mockApi = { getGenres: jest.fn(), getTeams: jest.fn() };
 const mockPush = jest.fn();
 
-jest.mock('@/core/api/novel_api', () => ({ NovelApi: jest.fn(() => mockApi) }));
-jest.mock('@/core/api/api_client', () => ({ cachedHttpClientProvider: () => ({}) }));
 jest.mock('@/core/services/app_router', () => ({
   push: (...args: unknown[]) => mockPush(...args),
   back: jest.fn(),
@@ -19,7 +17,7 @@ describe('GenresScreen', () => {
   it('loading: a spinner in each area', () => {
     mockApi.getGenres.mockReturnValue(new Promise(() => {}));
     mockApi.getTeams.mockReturnValue(new Promise(() => {}));
-    renderWithProviders(<GenresScreen />);
+    renderWithProviders(<GenresScreen />, { api: mockApi });
     expect(screen.getByText('Thể Loại')).toBeTruthy();
     expect(screen.getByTestId('genre-area-loading')).toBeTruthy();
     expect(screen.getByTestId('tag-area-loading')).toBeTruthy();
@@ -28,7 +26,7 @@ describe('GenresScreen', () => {
   it('each area fails alone', async () => {
     mockApi.getGenres.mockRejectedValue(new Error('x'));
     mockApi.getTeams.mockResolvedValue([{ id: 11, name: 'Nhóm Mây' }]);
-    renderWithProviders(<GenresScreen />);
+    renderWithProviders(<GenresScreen />, { api: mockApi });
     expect(await screen.findByText('Không tải được thể loại')).toBeTruthy();
     expect(await screen.findByText('Nhóm Mây')).toBeTruthy();
   });
@@ -36,7 +34,7 @@ describe('GenresScreen', () => {
   it('a failed tag list shows its text beside an empty genre list', async () => {
     mockApi.getGenres.mockResolvedValue([]);
     mockApi.getTeams.mockRejectedValue(new Error('x'));
-    renderWithProviders(<GenresScreen />);
+    renderWithProviders(<GenresScreen />, { api: mockApi });
     expect(await screen.findByText('Không tải được tag')).toBeTruthy();
     expect(screen.getByText('Không có thể loại')).toBeTruthy();
   });
@@ -44,7 +42,7 @@ describe('GenresScreen', () => {
   it('empty tags', async () => {
     mockApi.getGenres.mockResolvedValue([{ id: 3, name: 'Huyền huyễn' }]);
     mockApi.getTeams.mockResolvedValue([]);
-    renderWithProviders(<GenresScreen />);
+    renderWithProviders(<GenresScreen />, { api: mockApi });
     expect(await screen.findByText('Không có tag')).toBeTruthy();
   });
 
@@ -55,7 +53,7 @@ describe('GenresScreen', () => {
       { id: 64, name: 'Ẩn' },
     ]);
     mockApi.getTeams.mockResolvedValue([{ id: 11, name: 'Nhóm Mây' }]);
-    renderWithProviders(<GenresScreen />);
+    renderWithProviders(<GenresScreen />, { api: mockApi });
     const genres = within(await screen.findByTestId('genre-area'));
     expect(genres.getAllByText(/./).map((t) => t.props.children)).toEqual(['Tiên hiệp', 'Đô thị']);
     fireEvent.press(genres.getByText('Tiên hiệp'));

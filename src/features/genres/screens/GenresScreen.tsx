@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openGenre, openTag } from '../genre_actions';
 import { colors } from '@/core/theme/colors';
-import { useGenreList, useTeamList } from '@/features/browse/term_lists';
+import { useGenreListQuery, useTeamListQuery } from '@/features/browse/term_lists';
 import { BackButton } from '@/shared/components/BackButton';
 import type { NovelTerm } from '@/shared/models/novel_model';
 
@@ -52,8 +52,8 @@ function TermArea({
 }
 
 export function GenresScreen() {
-  const genres = useGenreList();
-  const teams = useTeamList();
+  const genres = useGenreListQuery();
+  const teams = useTeamListQuery();
   const insets = useSafeAreaInsets();
   return (
     <View style={styles.page}>

@@ -6,12 +6,12 @@ import { push } from '@/core/services/app_router';
 import type { Novel } from '@/shared/models/novel_model';
 import { columnsOfThree } from '../home_format';
 import {
-  useConvert,
-  useFullNovels,
-  useLatest,
-  useNominated,
-  useNuCuong,
-  useRandomNovels,
+  useConvertQuery,
+  useFullNovelsQuery,
+  useLatestQuery,
+  useNominatedQuery,
+  useNuCuongQuery,
+  useRandomNovelsQuery,
 } from '../home_providers';
 import { NewestSection } from './NewestSection';
 import { FullNovelCard, GridNovelCard, LatestCard, RankedNovelCard } from './NovelCards';
@@ -49,7 +49,7 @@ export function LatestSection() {
   return (
     <Section
       title="Mới nhất"
-      query={useLatest()}
+      query={useLatestQuery()}
       onSeeAll={() => push('/browse')}
       loading={<SectionSpinner height={290} />}
     >
@@ -76,7 +76,7 @@ export function NuCuongSection() {
   return (
     <Section
       title="Ngôn Tình"
-      query={useNuCuong()}
+      query={useNuCuongQuery()}
       onSeeAll={() => push('/browse', { genreId: 19, label: 'Ngôn Tình' })}
       loading={<SectionSpinner height={195} />}
     >
@@ -89,7 +89,7 @@ export function ConvertSection() {
   return (
     <Section
       title="Đề Cử Convert"
-      query={useConvert()}
+      query={useConvertQuery()}
       onSeeAll={() => push('/browse', { genreId: 972, label: 'Đề Cử Convert' })}
       loading={<SectionSpinner height={195} />}
     >
@@ -118,7 +118,7 @@ export function NominatedSection() {
     <View style={styles.panel}>
       <Section
         title="Đề cử"
-        query={useNominated()}
+        query={useNominatedQuery()}
         onSeeAll={() => push('/browse', { genreId: 639, label: 'Đề cử' })}
         loading={<SectionSpinner padding={32} />}
       >
@@ -132,7 +132,7 @@ export function RandomSection() {
   return (
     <Section
       title="Truyện nên đọc"
-      query={useRandomNovels()}
+      query={useRandomNovelsQuery()}
       onSeeAll={() => push('/browse')}
       loading={<SectionSpinner height={266} />}
     >
@@ -163,7 +163,7 @@ export function FullSection() {
   return (
     <Section
       title="Truyện Full"
-      query={useFullNovels()}
+      query={useFullNovelsQuery()}
       onSeeAll={() => push('/browse', { status: 'completed', label: 'Truyện Full' })}
       loading={<SectionSpinner height={210} />}
       error={(e) => <Text style={styles.fullError}>{`Lỗi: ${String(e)}`}</Text>}

@@ -4,7 +4,10 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import type { NovelQueryOptions } from '@/core/api/novel_api';
 import { push } from '@/core/services/app_router';
-import { HomeApiContext, type HomeApi } from '../home_providers';
+import { fakeNovelApi } from '@/core/api/fake_novel_api';
+import { NovelApiProvider } from '@/core/api/novel_api_provider';
+
+import type { HomeApi } from '../home_providers';
 import { rawNovels } from '../test_support/novels';
 import { HomeScreen } from './HomeScreen';
 
@@ -56,7 +59,7 @@ function renderHome(api: HomeApi) {
   const client = new QueryClient();
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>
-      <HomeApiContext.Provider value={() => api}>{children}</HomeApiContext.Provider>
+      <NovelApiProvider api={fakeNovelApi(api)}>{children}</NovelApiProvider>
     </QueryClientProvider>
   );
   return { client, ...render(<HomeScreen />, { wrapper }) };
@@ -221,9 +224,9 @@ it('fetches each section once per run, even when the screen is built again', asy
   unmount();
   render(
     <QueryClientProvider client={client}>
-      <HomeApiContext.Provider value={() => api}>
+      <NovelApiProvider api={fakeNovelApi(api)}>
         <HomeScreen />
-      </HomeApiContext.Provider>
+      </NovelApiProvider>
     </QueryClientProvider>,
   );
   // The failed section keeps its error view; nothing is asked again.

@@ -12,7 +12,7 @@ import {
   RandomSection,
 } from '../components/HomeSections';
 import { ShortcutRow } from '../components/ShortcutRow';
-import { useGenreMap, useHayNovels } from '../home_providers';
+import { useGenreMapQuery, useHayQuery } from '../home_providers';
 
 /** The home tab: curated rows under a pinned header. */
 export function HomeScreen() {
@@ -43,12 +43,12 @@ export function HomeScreen() {
 // only its own part of the feed, not the whole page.
 function PinnedHeader() {
   const insets = useSafeAreaInsets();
-  useGenreMap();
+  useGenreMapQuery();
   return <HomeHeader topInset={insets.top} />;
 }
 
 function HaySection() {
-  return <HayCarousel query={useHayNovels()} />;
+  return <HayCarousel query={useHayQuery()} />;
 }
 
 const styles = StyleSheet.create({

@@ -8,8 +8,6 @@ import { renderWithProviders } from '@/features/browse/test_support/render';
 const mockApi = { getNovels: jest.fn() };
 const mockPush = jest.fn();
 
-jest.mock('@/core/api/novel_api', () => ({ NovelApi: jest.fn(() => mockApi) }));
-jest.mock('@/core/api/api_client', () => ({ httpClientProvider: () => ({}) }));
 jest.mock('@/core/services/app_router', () => ({
   push: (...args: unknown[]) => mockPush(...args),
   back: jest.fn(),
@@ -40,7 +38,7 @@ const searches = () => mockApi.getNovels.mock.calls.map((c) => c[1].search);
 
 describe('debounced search', () => {
   it('typing fast sends one request, for the last text, 300 ms after the last key', async () => {
-    renderWithProviders(<SearchScreen />);
+    renderWithProviders(<SearchScreen />, { api: mockApi });
     type('t');
     await wait(200);
     type('ti');
@@ -54,7 +52,7 @@ describe('debounced search', () => {
   });
 
   it('submit commits at once', async () => {
-    renderWithProviders(<SearchScreen />);
+    renderWithProviders(<SearchScreen />, { api: mockApi });
     type('kiếm ');
     fireEvent(input(), 'submitEditing');
     await wait(0);
@@ -64,7 +62,7 @@ describe('debounced search', () => {
   });
 
   it('"  ab " and "ab" share one request; an earlier query is shown again without one', async () => {
-    renderWithProviders(<SearchScreen />);
+    renderWithProviders(<SearchScreen />, { api: mockApi });
     type('  ab ');
     await wait(300);
     type('ab');
@@ -78,7 +76,7 @@ describe('debounced search', () => {
   });
 
   it.each(['a', '  a  '])('%j sends nothing and shows no results', async (text) => {
-    renderWithProviders(<SearchScreen />);
+    renderWithProviders(<SearchScreen />, { api: mockApi });
     type(text);
     await wait(300);
     expect(mockApi.getNovels).not.toHaveBeenCalled();
@@ -86,7 +84,7 @@ describe('debounced search', () => {
   });
 
   it('closing the screen within 300 ms of the last key sends nothing', async () => {
-    const { unmount } = renderWithProviders(<SearchScreen />);
+    const { unmount } = renderWithProviders(<SearchScreen />, { api: mockApi });
     type('tiên');
     await wait(100);
     unmount();
@@ -97,7 +95,7 @@ describe('debounced search', () => {
 
 describe('search body states', () => {
   it('intro hint before any query', () => {
-    renderWithProviders(<SearchScreen />);
+    renderWithProviders(<SearchScreen />, { api: mockApi });
     expect(screen.getByText('Nhập tên truyện để tìm kiếm')).toBeTruthy();
     expect(screen.getByText('Ví dụ: Thiên Hạ, Đế Bá, Linh Kiếm...')).toBeTruthy();
     expect(screen.queryByTestId('search-clear')).toBeNull();
@@ -105,7 +103,7 @@ describe('search body states', () => {
 
   it('loading shows the spinner', async () => {
     mockApi.getNovels.mockReturnValue(new Promise(() => {}));
-    renderWithProviders(<SearchScreen />);
+    renderWithProviders(<SearchScreen />, { api: mockApi });
     type('tiên');
     await wait(300);
     expect(screen.getByTestId('search-loading')).toBeTruthy();
@@ -113,7 +111,7 @@ describe('search body states', () => {
 
   it('a failure shows its own text and stays for the same query', async () => {
     mockApi.getNovels.mockRejectedValueOnce(new Error('Mất kết nối'));
-    renderWithProviders(<SearchScreen />);
+    renderWithProviders(<SearchScreen />, { api: mockApi });
     type('tiên');
     await wait(300);
     expect(screen.getByText('Lỗi tìm kiếm')).toBeTruthy();
@@ -129,7 +127,7 @@ describe('search body states', () => {
 
   it('an empty answer shows the not-found hint', async () => {
     mockApi.getNovels.mockResolvedValue([]);
-    renderWithProviders(<SearchScreen />);
+    renderWithProviders(<SearchScreen />, { api: mockApi });
     type('zzz');
     await wait(300);
     expect(screen.getByText('Không tìm thấy kết quả')).toBeTruthy();
@@ -137,7 +135,7 @@ describe('search body states', () => {
   });
 
   it('results: count, filtered tiles with badges, tap opens the novel', async () => {
-    renderWithProviders(<SearchScreen />);
+    renderWithProviders(<SearchScreen />, { api: mockApi });
     type('truyện');
     await wait(300);
     expect(screen.getByText('Tìm thấy 2 truyện')).toBeTruthy();
@@ -150,7 +148,7 @@ describe('search body states', () => {
   });
 
   it('the clear button follows the input and brings back the intro hint', async () => {
-    renderWithProviders(<SearchScreen />);
+    renderWithProviders(<SearchScreen />, { api: mockApi });
     type('tiên');
     expect(screen.getByTestId('search-clear')).toBeTruthy();
     await wait(300);

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SearchTile } from '../components/SearchTile';
 import { noFocusRing } from '@/features/browse/components/no_focus_ring';
 import { SearchDebouncer } from '../search_debounce';
-import { useSearch } from '../search_provider';
+import { useSearchQuery } from '../search_provider';
 import { colors } from '@/core/theme/colors';
 import { push } from '@/core/services/app_router';
 import { BackButton } from '@/shared/components/BackButton';
@@ -20,11 +20,11 @@ const renderTile = ({ item }: { item: Novel }) => <SearchTile novel={item} onOpe
 const keyOf = (n: Novel, i: number) => `${n.id}-${i}`;
 
 function SearchBody({ query }: { query: string }) {
-  const result = useSearch(query);
-  if (result.state === 'loading') {
+  const result = useSearchQuery(query);
+  if (result.status === 'pending') {
     return <LoadingView testID="search-loading" />;
   }
-  if (result.state === 'error') {
+  if (result.status === 'error') {
     return <ErrorState title="Lỗi tìm kiếm" message={String(result.error)} />;
   }
   if (result.data.length === 0) {
@@ -118,7 +118,8 @@ export function SearchScreen() {
             message="Ví dụ: Thiên Hạ, Đế Bá, Linh Kiếm..."
           />
         ) : (
-          <SearchBody query={query} />
+          // One body per committed query: a failed one mounts again as failed, not refetched.
+          <SearchBody key={query} query={query} />
         )}
       </View>
     </View>
