@@ -150,6 +150,8 @@ export function BrowseScreen({ filter, openFilter }: BrowseScreenProps) {
   } else if (shown === 'error') {
     body = (
       <ErrorState
+        error={state.failure?.error}
+        detail={String(state.failure?.error)}
         onRetry={() => void pager.fetchMore()}
         testID="browse-error"
         retryTestID="browse-retry"

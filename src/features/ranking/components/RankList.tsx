@@ -28,7 +28,13 @@ export function RankList({ range }: { range: RankRange }) {
   // A retry after a failure keeps the error view until the new answer arrives.
   const retryingAfterError = query.status === 'pending' && query.errorUpdatedAt > 0;
   if (query.status === 'error' || retryingAfterError) {
-    return <ErrorState onRetry={refetch} testID={`rank-error-${range}`} />;
+    return (
+      <ErrorState
+        error={query.error ?? undefined}
+        onRetry={refetch}
+        testID={`rank-error-${range}`}
+      />
+    );
   }
   if (query.status === 'pending') return <LoadingView testID={`rank-loading-${range}`} />;
   if (query.data.length === 0) {

@@ -2,6 +2,7 @@ import { notifyManager } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { SearchScreen } from './SearchScreen';
+import { RequestFailure } from '@/core/api/api_client';
 import { novelJson } from '@/features/browse/test_support/novel_json';
 import { renderWithProviders } from '@/features/browse/test_support/render';
 
@@ -109,13 +110,18 @@ describe('search body states', () => {
     expect(screen.getByTestId('search-loading')).toBeTruthy();
   });
 
-  it('a failure shows its own text and stays for the same query', async () => {
-    mockApi.getNovels.mockRejectedValueOnce(new Error('Mất kết nối'));
+  it('a failure leads with its kind, keeps its own text as small print, and stays for the same query', async () => {
+    mockApi.getNovels.mockRejectedValueOnce(
+      new RequestFailure('connectionError', { detail: 'Network Error' }),
+    );
     renderWithProviders(<SearchScreen />, { api: mockApi });
     type('tiên');
     await wait(300);
     expect(screen.getByText('Lỗi tìm kiếm')).toBeTruthy();
-    expect(screen.getByText('Error: Mất kết nối')).toBeTruthy();
+    expect(screen.getByText('Không có kết nối mạng.')).toBeTruthy();
+    expect(screen.getByTestId('search-error-detail').props.children).toMatch(
+      /^RequestFailure \[connection error\].*\nReason: Network Error$/s,
+    );
     type('tiên hiệp');
     await wait(300);
     expect(screen.getByText('Tìm thấy 2 truyện')).toBeTruthy();

@@ -25,7 +25,14 @@ function SearchBody({ query }: { query: string }) {
     return <LoadingView testID="search-loading" />;
   }
   if (result.status === 'error') {
-    return <ErrorState title="Lỗi tìm kiếm" message={String(result.error)} />;
+    return (
+      <ErrorState
+        title="Lỗi tìm kiếm"
+        error={result.error}
+        detail={String(result.error)}
+        testID="search-error"
+      />
+    );
   }
   if (result.data.length === 0) {
     return (
