@@ -15,6 +15,8 @@ const palette = {
   white: '#FFFFFF',
   black: '#000000',
   night: '#0F1923',
+  nightCard: '#1A2535',
+  audioBlue: '#5B8DEF',
 
   slate900: '#0F172A',
   slate700: '#334155',
@@ -104,6 +106,15 @@ export const colors = {
   /** Menu labels. */
   textMenu: palette.ink,
   onNight: palette.white,
+  /** Secondary text on dark screens. */
+  onNightDim: 'rgba(255, 255, 255, 0.6)',
+  onNightFaint: 'rgba(255, 255, 255, 0.12)',
+  /** Chips and cards on the audio player. */
+  surfaceNightCard: palette.nightCard,
+  /** The audio player's active state; the reader's headphones while audio plays. */
+  audioAccent: palette.audioBlue,
+  audioAccentTint: 'rgba(91, 141, 239, 0.16)',
+  audioAccentGlow: 'rgba(91, 141, 239, 0.45)',
 
   /** Icons of empty and error views. */
   iconQuiet: palette.slate300,

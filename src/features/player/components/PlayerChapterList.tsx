@@ -1,0 +1,170 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { BottomSheetFlatList } from '@gorhom/bottom-sheet';
+import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type FlatList } from 'react-native';
+
+import { useNovelApi } from '@/core/api/novel_api_provider';
+import type { AudioReaderNotifier } from '@/core/services/audio_reader_service';
+import { colors } from '@/core/theme/colors';
+import {
+  CHAPTER_ROW_HEIGHT,
+  LOAD_AHEAD_PX,
+  PlayerChapterList as ChapterListModel,
+  scrollTargetFor,
+  type ChapterRow,
+} from '../player_chapter_list';
+import { useCloseSheet } from './PlayerSheet';
+
+interface Props {
+  novelId: number;
+  chapterId: number | null;
+  chapterNumber: number | null;
+  engine: AudioReaderNotifier;
+}
+
+const ChapterListItem = memo(function ChapterListItem({
+  row,
+  current,
+  onPress,
+}: {
+  row: ChapterRow;
+  current: boolean;
+  onPress(row: ChapterRow): void;
+}) {
+  return (
+    <Pressable
+      onPress={() => onPress(row)}
+      accessibilityRole="button"
+      accessibilityState={{ selected: current }}
+      style={[styles.row, current && styles.rowCurrent]}
+      testID={`player-chapter-${row.number}`}
+    >
+      {current ? (
+        <MaterialIcons name="volume-up" size={18} color={colors.audioAccent} style={styles.icon} />
+      ) : null}
+      <View style={styles.rowText}>
+        <Text style={styles.number}>{'Chương ' + row.number}</Text>
+        <Text numberOfLines={1} style={[styles.title, current && styles.titleCurrent]}>
+          {row.title}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+/** The player's chapter list: opens on the chapter being read and loads older pages on scroll. */
+export function PlayerChapterList({ novelId, chapterId, chapterNumber, engine }: Props) {
+  const onClose = useCloseSheet();
+  const api = useNovelApi();
+  const [model] = useState(() => new ChapterListModel(api, novelId, chapterNumber));
+  const state = useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);
+  const list = useRef<FlatList<ChapterRow>>(null);
+  const [viewport, setViewport] = useState(0);
+  const viewportRef = useRef(0);
+
+  useEffect(() => {
+    let frame: number | undefined;
+    void model.loadInitialPage().then((loaded) => {
+      if (!loaded) return;
+      frame = requestAnimationFrame(() => {
+        const items = model.snapshot.items;
+        const content = items.length * CHAPTER_ROW_HEIGHT;
+        const target = scrollTargetFor(items, chapterNumber, content - viewportRef.current);
+        if (target !== null) list.current?.scrollToOffset({ offset: target, animated: true });
+      });
+    });
+    return () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      model.close();
+    };
+  }, [model, chapterNumber]);
+
+  const choose = useMemo(
+    () => (row: ChapterRow) => {
+      onClose();
+      void engine.loadChapterById(row.id, row.number, row.title);
+    },
+    [engine, onClose],
+  );
+
+  return (
+    <View style={styles.body}>
+      <View style={styles.header}>
+        <MaterialIcons name="format-list-bulleted" size={20} color={colors.audioAccent} />
+        <Text style={styles.heading}>Danh sách chương</Text>
+        <Pressable
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Đóng"
+          hitSlop={8}
+          style={styles.close}
+        >
+          <MaterialIcons name="close" size={22} color={colors.onNightDim} />
+        </Pressable>
+      </View>
+      <View style={styles.divider} />
+      {state.items.length === 0 && state.loading ? (
+        <View style={styles.center}>
+          <ActivityIndicator color={colors.audioAccent} />
+        </View>
+      ) : (
+        <BottomSheetFlatList
+          ref={list as never}
+          data={state.items as ChapterRow[]}
+          keyExtractor={(row: ChapterRow) => `${row.id}-${row.number}`}
+          getItemLayout={(_: unknown, index: number) => ({
+            length: CHAPTER_ROW_HEIGHT,
+            offset: CHAPTER_ROW_HEIGHT * index,
+            index,
+          })}
+          renderItem={({ item }: { item: ChapterRow }) => (
+            <ChapterListItem row={item} current={item.id === chapterId} onPress={choose} />
+          )}
+          onLayout={(e) => {
+            viewportRef.current = e.nativeEvent.layout.height;
+            setViewport(e.nativeEvent.layout.height);
+          }}
+          // The sheet owns the list's scroll events; the end is reported instead,
+          // within 200 pixels of it.
+          onEndReached={() => void model.loadNextPage()}
+          onEndReachedThreshold={LOAD_AHEAD_PX / Math.max(viewport, 200)}
+          ListFooterComponent={
+            state.loading ? (
+              <View style={styles.footer}>
+                <ActivityIndicator size="small" color={colors.audioAccent} />
+              </View>
+            ) : null
+          }
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 20,
+    paddingBottom: 12,
+  },
+  heading: { flex: 1, color: colors.onNight, fontSize: 16, fontWeight: '700' },
+  close: { padding: 4 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.onNightFaint },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: 40 },
+  row: {
+    height: CHAPTER_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+  },
+  rowCurrent: { backgroundColor: colors.audioAccentTint },
+  icon: { marginRight: 12 },
+  rowText: { flex: 1, minWidth: 0 },
+  number: { color: colors.onNightDim, fontSize: 11, marginBottom: 3 },
+  title: { color: colors.onNight, fontSize: 14 },
+  titleCurrent: { color: colors.audioAccent, fontWeight: '700' },
+  footer: { height: 48, alignItems: 'center', justifyContent: 'center' },
+});

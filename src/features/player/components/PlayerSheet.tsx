@@ -1,0 +1,102 @@
+import {
+  BottomSheetBackdrop,
+  BottomSheetModal,
+  BottomSheetView,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
+import { BackHandler, StyleSheet } from 'react-native';
+
+import { colors } from '@/core/theme/colors';
+
+export interface SheetHandle {
+  present(): void;
+  dismiss(): void;
+}
+
+interface Props {
+  ref?: Ref<SheetHandle>;
+  snapPoints: string[];
+  /** Snap point the sheet opens at. */
+  index: number;
+  /** Content fills the sheet (lists) instead of sizing it. */
+  fill?: boolean;
+  testID?: string;
+  /** Rendered only while the sheet is open, so timers and requests stop with it. */
+  children: ReactNode;
+}
+
+const CloseSheet = createContext<() => void>(() => {});
+
+/** Closes the sheet the caller sits in. */
+export function useCloseSheet(): () => void {
+  return useContext(CloseSheet);
+}
+
+/** A dark modal sheet with rounded top corners and a drag handle; Android's back button closes it. */
+export function PlayerSheet({ ref, snapPoints, index, fill = true, testID, children }: Props) {
+  const modal = useRef<BottomSheetModal>(null);
+  const [open, setOpen] = useState(false);
+  const close = useCallback(() => modal.current?.dismiss(), []);
+
+  useImperativeHandle(ref, () => ({
+    present() {
+      setOpen(true);
+      modal.current?.present();
+    },
+    dismiss: close,
+  }));
+
+  useEffect(() => {
+    if (!open) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      close();
+      return true;
+    });
+    return () => sub.remove();
+  }, [open, close]);
+
+  const backdrop = useCallback(
+    (props: BottomSheetBackdropProps) => (
+      <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} />
+    ),
+    [],
+  );
+
+  return (
+    <BottomSheetModal
+      ref={modal}
+      snapPoints={snapPoints}
+      index={index}
+      enableDynamicSizing={false}
+      onDismiss={() => setOpen(false)}
+      backdropComponent={backdrop}
+      backgroundStyle={styles.background}
+      handleIndicatorStyle={styles.handle}
+    >
+      <BottomSheetView style={fill ? styles.fill : undefined} testID={testID}>
+        <CloseSheet.Provider value={close}>{open ? children : null}</CloseSheet.Provider>
+      </BottomSheetView>
+    </BottomSheetModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  background: {
+    backgroundColor: colors.surfaceNight,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+  },
+  handle: { backgroundColor: colors.onNightDim, width: 40 },
+  fill: { flex: 1 },
+});

@@ -1,0 +1,31 @@
+import { progress, type AudioReaderState } from '@/core/services/audio_reader_service';
+
+/** "1.0x", "0.75x": at least one decimal digit. */
+export function speedLabel(speed: number): string {
+  const text = String(speed);
+  return (text.includes('.') ? text : speed.toFixed(1)) + 'x';
+}
+
+export const isSelectedSpeed = (chip: number, speed: number) => Math.abs(chip - speed) < 0.01;
+
+/** " (13:55)" for the sleep timer's heading; "" without a timer. */
+export function countdownSuffix(remainingSeconds: number | null): string {
+  if (remainingSeconds === null) return '';
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return ` (${pad(Math.floor(remainingSeconds / 60))}:${pad(remainingSeconds % 60)})`;
+}
+
+/** The two labels under the position slider. */
+export function positionLabels(state: AudioReaderState): { percent: string; units: string } {
+  return {
+    percent: Math.round(progress(state) * 100) + '%',
+    units: `${state.currentIdx} / ${state.paragraphs.length} đoạn`,
+  };
+}
+
+/** The slider's range and value: 0..n − 1 over the units (0..1 with none). */
+export function sliderRange(state: AudioReaderState): { max: number; value: number } {
+  const n = state.paragraphs.length;
+  const max = n === 0 ? 1 : n - 1;
+  return { max, value: Math.min(Math.max(state.currentIdx, 0), max) };
+}
