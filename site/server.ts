@@ -39,6 +39,8 @@ export type SiteHandle = {
   faults: { add(rule: FaultRule): void; clear(): void };
   requests: LoggedRequest[];
   clearRequests(): void;
+  /** The live catalogue, for tests that need data the seed lacks; a reset reseeds it. */
+  readonly data: SiteData;
 };
 
 export type SiteOptions = {
@@ -370,6 +372,9 @@ export async function startSite(opts: SiteOptions = {}): Promise<SiteHandle> {
     requests,
     clearRequests() {
       requests.length = 0;
+    },
+    get data() {
+      return state.data;
     },
   };
   return handle;

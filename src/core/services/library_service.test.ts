@@ -149,6 +149,11 @@ describe('reading history objects', () => {
       { readAt: new Date(2026, 0, 2, 3, 4, 5, 678) },
     ],
     [
+      'a 50,000-character title, bounded',
+      { ...base, title: 'x'.repeat(50_000), readAt: '' },
+      { title: 'x'.repeat(199) + '\u2026' },
+    ],
+    [
       'UTC readAt',
       { ...base, readAt: '2026-01-02T03:04:05Z' },
       { readAt: new Date(Date.UTC(2026, 0, 2, 3, 4, 5)) },

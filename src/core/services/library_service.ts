@@ -2,6 +2,12 @@ import { createStore, useStore, type StoreApi } from 'zustand';
 
 import { devicePreferences, type Preferences } from '@/core/platform/preferences';
 import {
+  boundOptional,
+  boundText,
+  maxNameLength,
+  maxTitleLength,
+} from '@/shared/models/display_text';
+import {
   asObject,
   JsonTypeError,
   optInteger,
@@ -70,9 +76,10 @@ export function libraryEntryFromJson(value: unknown): LibraryEntry {
   const json = asObject(value, 'library entry');
   return {
     novelId: requireInt(json, 'novelId'),
-    title: requireString(json, 'title'),
+    // Bounded like the novel records they were made from, for lists stored before that.
+    title: boundText(requireString(json, 'title'), maxTitleLength),
     coverUrl: optString(json.coverUrl, 'coverUrl'),
-    authorName: optString(json.authorName, 'authorName'),
+    authorName: boundOptional(optString(json.authorName, 'authorName'), maxNameLength),
   };
 }
 
@@ -97,11 +104,11 @@ export function historyEntryFromJson(
   const readAt = typeof json.readAt === 'string' ? parseIsoDateTime(json.readAt) : null;
   return {
     novelId: requireInt(json, 'novelId'),
-    title: requireString(json, 'title'),
+    title: boundText(requireString(json, 'title'), maxTitleLength),
     coverUrl: optString(json.coverUrl, 'coverUrl'),
-    authorName: optString(json.authorName, 'authorName'),
+    authorName: boundOptional(optString(json.authorName, 'authorName'), maxNameLength),
     chapterId: requireInt(json, 'chapterId'),
-    chapterTitle: optString(json.chapterTitle, 'chapterTitle') ?? '',
+    chapterTitle: boundText(optString(json.chapterTitle, 'chapterTitle') ?? '', maxTitleLength),
     chapterNumber: optInteger(json.chapterNumber, 'chapterNumber') ?? 0,
     readAt: readAt ?? now(),
   };

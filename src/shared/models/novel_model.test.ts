@@ -478,6 +478,37 @@ describe('Novel.fromJson', () => {
     expect(new Novel({ id: 1, title: '', status }).statusLabel).toBe(label);
   });
 
+  it('bounds the display texts of a broken or hostile site', () => {
+    const long = 'Thiênđạo'.repeat(6250);
+    const novel = Novel.fromJson({
+      title: { rendered: long },
+      excerpt: { rendered: long },
+      content: { rendered: long + long },
+      meta: { _latest_chapter_title: long },
+      ...terms([genre(1, long)], [{ id: 8, name: long, taxonomy: 'author_tax' }]),
+    });
+    const lengths = [
+      novel.title,
+      novel.excerpt,
+      novel.content,
+      novel.latestChapterTitle,
+      novel.authorName,
+      novel.genres[0].name,
+    ].map((t) => t?.length);
+    expect(lengths).toEqual([200, 1000, 20_000, 200, 100, 100]);
+    expect(novel.title.startsWith('Thiênđạo')).toBe(true);
+    expect(novel.title.endsWith('\u2026')).toBe(true);
+    expect(new Novel({ id: 1, title: long }).title).toHaveLength(200);
+    expect(Chapter.fromJson({ id: 1, title: long }).title).toHaveLength(200);
+    expect(NovelComment.fromJson({ id: 1, author_name: long }).authorName).toHaveLength(100);
+    expect(UserProfile.fromJson({ id: 1, name: long }).name).toHaveLength(100);
+    const post = AppNotification.fromJson({
+      title: { rendered: long },
+      excerpt: { rendered: long },
+    });
+    expect([post.title.length, post.excerpt.length]).toEqual([200, 1000]);
+  });
+
   it('builds immutable records', () => {
     const novel = Novel.fromJson(terms([genre(1, 'a')]));
     expect(Object.isFrozen(novel)).toBe(true);

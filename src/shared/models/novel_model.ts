@@ -13,6 +13,14 @@ import {
   toInt,
   type JsonObject,
 } from './json_read';
+import {
+  boundOptional,
+  boundText,
+  maxDescriptionLength,
+  maxExcerptLength,
+  maxNameLength,
+  maxTitleLength,
+} from './display_text';
 import { removeTags, stripHtml, stripNotificationHtml } from './html_strip';
 
 export { JsonTypeError, parseDateTime, toDouble, toInt, type JsonObject } from './json_read';
@@ -27,7 +35,7 @@ export class NovelTerm {
 
   constructor(id = 0, name = '') {
     this.id = id;
-    this.name = name;
+    this.name = boundText(name, maxNameLength);
     Object.freeze(this);
   }
 }
@@ -90,14 +98,17 @@ export class Novel {
   readonly latestChapterTitle: string | null;
   readonly modified: Date | null;
 
-  /** Fields left out take the empty defaults (ranking items fill only a few). */
+  /**
+   * Fields left out take the empty defaults (ranking items fill only a few).
+   * Texts are bounded for display, whatever their source.
+   */
   constructor(f: NovelFields) {
     this.id = f.id;
-    this.title = f.title;
-    this.excerpt = f.excerpt ?? null;
-    this.content = f.content ?? null;
+    this.title = boundText(f.title, maxTitleLength);
+    this.excerpt = boundOptional(f.excerpt, maxExcerptLength);
+    this.content = boundOptional(f.content, maxDescriptionLength);
     this.coverUrl = f.coverUrl ?? null;
-    this.authorName = f.authorName ?? null;
+    this.authorName = boundOptional(f.authorName, maxNameLength);
     this.authorId = f.authorId ?? null;
     this.genres = Object.freeze(f.genres ? [...f.genres] : []);
     this.teams = Object.freeze(f.teams ? [...f.teams] : []);
@@ -107,7 +118,7 @@ export class Novel {
     this.appRatingAvg = f.appRatingAvg ?? 0;
     this.appRatingCount = f.appRatingCount ?? 0;
     this.chapterCount = f.chapterCount ?? 0;
-    this.latestChapterTitle = f.latestChapterTitle ?? null;
+    this.latestChapterTitle = boundOptional(f.latestChapterTitle, maxTitleLength);
     this.modified = f.modified ?? null;
     Object.freeze(this);
   }
@@ -280,7 +291,7 @@ export class Chapter {
 
   constructor(f: ChapterFields) {
     this.id = f.id;
-    this.title = f.title;
+    this.title = boundText(f.title, maxTitleLength);
     this.number = f.number;
     this.content = f.content ?? null;
     this.date = f.date ?? null;
@@ -335,7 +346,7 @@ export class NovelComment {
     rating?: number;
   }) {
     this.id = f.id;
-    this.authorName = f.authorName ?? 'Ẩn danh';
+    this.authorName = boundText(f.authorName ?? 'Ẩn danh', maxNameLength);
     this.authorAvatar = f.authorAvatar ?? null;
     this.authorLevel = f.authorLevel ?? 0;
     this.content = f.content ?? '';
@@ -405,8 +416,8 @@ export class AppNotification {
   readonly date: Date;
 
   constructor(f: { title: string; excerpt: string; content: string; date: Date }) {
-    this.title = f.title;
-    this.excerpt = f.excerpt;
+    this.title = boundText(f.title, maxTitleLength);
+    this.excerpt = boundText(f.excerpt, maxExcerptLength);
     this.content = f.content;
     this.date = f.date;
     Object.freeze(this);
@@ -449,7 +460,7 @@ export class UserProfile {
     level?: number;
   }) {
     this.id = f.id;
-    this.name = f.name ?? '';
+    this.name = boundText(f.name ?? '', maxNameLength);
     this.email = f.email ?? null;
     this.avatarUrl = f.avatarUrl ?? null;
     this.level = f.level ?? 1;
