@@ -1,4 +1,7 @@
 // Parsing cost against JSON.parse of the same bytes. Run with `npm run bench`.
+// Prints the steady figures with the JIT and under `node --jitless` (Android's
+// Hermes has no JIT), and the first call in a fresh process for both.
+import { execFileSync } from 'child_process';
 import * as fs from 'fs';
 import * as path from 'path';
 
@@ -73,39 +76,136 @@ function measure(
   return Object.fromEntries(names.map((n) => [n, median(times[n])]));
 }
 
-const pageText = novelPage();
-const pageJson = JSON.parse(pageText) as unknown[];
-const html = chapterHtml();
-const htmlText = JSON.stringify(html);
+interface Steady {
+  page: Record<'jsonParse' | 'fromJson' | 'both', number>;
+  strip: Record<'jsonParse' | 'stripHtml', number>;
+  pageKb: number;
+  htmlKb: number;
+  chapterKb: number;
+}
 
-const page = measure(
-  {
-    jsonParse: () => JSON.parse(pageText),
-    fromJson: () => pageJson.map(Novel.fromJson),
-    both: () => (JSON.parse(pageText) as unknown[]).map(Novel.fromJson),
-  },
-  60,
-  10,
-);
-const strip = measure(
-  { jsonParse: () => JSON.parse(htmlText), stripHtml: () => stripHtml(html) },
-  60,
-  5,
-);
+interface FirstCall {
+  jsonParse: number;
+  fromJson: number;
+}
 
-const kb = (n: number) => (n / 1024).toFixed(0) + ' kB';
-const rows: [string, string, number, number][] = [
-  ['JSON.parse, 100 novels', kb(pageText.length), page.jsonParse, 1],
-  ['Novel.fromJson × 100', kb(pageText.length), page.fromJson, page.fromJson / page.jsonParse],
-  ['JSON.parse + fromJson', kb(pageText.length), page.both, page.both / page.jsonParse],
-  ['JSON.parse, chapter text', kb(htmlText.length), strip.jsonParse, 1],
-  ['stripHtml, chapter text', kb(html.length), strip.stripHtml, strip.stripHtml / strip.jsonParse],
-];
+function steady(): Steady {
+  const pageText = novelPage();
+  const pageJson = JSON.parse(pageText) as unknown[];
+  const html = chapterHtml();
+  const htmlText = JSON.stringify(html);
+  // Fewer rounds without a JIT: each one is several times slower.
+  const samples = jitless ? 30 : 60;
+  const page = measure(
+    {
+      jsonParse: () => JSON.parse(pageText),
+      fromJson: () => pageJson.map(Novel.fromJson),
+      both: () => (JSON.parse(pageText) as unknown[]).map(Novel.fromJson),
+    },
+    samples,
+    10,
+  ) as Steady['page'];
+  const strip = measure(
+    { jsonParse: () => JSON.parse(htmlText), stripHtml: () => stripHtml(html) },
+    samples,
+    5,
+  ) as Steady['strip'];
+  return {
+    page,
+    strip,
+    pageKb: pageText.length / 1024,
+    htmlKb: htmlText.length / 1024,
+    chapterKb: html.length / 1024,
+  };
+}
+
+/** One page parsed once in a process that has parsed none before. */
+function firstCall(): FirstCall {
+  const pageText = novelPage();
+  let start = process.hrtime.bigint();
+  const raw = JSON.parse(pageText) as unknown[];
+  const jsonParse = Number(process.hrtime.bigint() - start) / 1e6;
+  start = process.hrtime.bigint();
+  raw.map(Novel.fromJson);
+  const fromJson = Number(process.hrtime.bigint() - start) / 1e6;
+  return { jsonParse, fromJson };
+}
+
+const jitless = process.execArgv.includes('--jitless');
+const childMode = process.argv[2];
+
+function child<T>(mode: string, noJit: boolean): T {
+  const args = [...(noJit ? ['--jitless'] : []), '--import', 'tsx', __filename, mode];
+  const out = execFileSync(process.execPath, args, {
+    encoding: 'utf8',
+    stdio: ['ignore', 'pipe', 'ignore'],
+  });
+  return JSON.parse(out) as T;
+}
+
+const FIRST_CALL_RUNS = 7;
+
+function firstCallMedian(noJit: boolean): FirstCall {
+  const runs = Array.from({ length: FIRST_CALL_RUNS }, () => child<FirstCall>('first', noJit));
+  return {
+    jsonParse: median(runs.map((r) => r.jsonParse)),
+    fromJson: median(runs.map((r) => r.fromJson)),
+  };
+}
+
+const kb = (n: number) => n.toFixed(0) + ' kB';
 const line = (cells: string[]) =>
   cells.map((c, i) => (i === 0 ? c.padEnd(26) : c.padStart(14))).join('') + '\n';
-let out = line(['task', 'input', 'median ms', '× JSON.parse']);
-for (const [name, size, ms, ratio] of rows)
-  out += line([name, size, ms.toFixed(3), ratio.toFixed(2)]);
-const goal = page.fromJson <= 2 * page.jsonParse ? 'met' : 'MISSED';
-out += `\nGoal (fromJson of a 100-novel page ≤ 2× its JSON.parse): ${goal}\n`;
-process.stdout.write(out);
+
+function table(title: string, r: Steady): string {
+  const rows: [string, string, number, number][] = [
+    ['JSON.parse, 100 novels', kb(r.pageKb), r.page.jsonParse, 1],
+    ['Novel.fromJson × 100', kb(r.pageKb), r.page.fromJson, r.page.fromJson / r.page.jsonParse],
+    ['JSON.parse + fromJson', kb(r.pageKb), r.page.both, r.page.both / r.page.jsonParse],
+    ['JSON.parse, chapter text', kb(r.htmlKb), r.strip.jsonParse, 1],
+    [
+      'stripHtml, chapter text',
+      kb(r.chapterKb),
+      r.strip.stripHtml,
+      r.strip.stripHtml / r.strip.jsonParse,
+    ],
+  ];
+  let out = `${title}\n` + line(['task', 'input', 'median ms', '× JSON.parse']);
+  for (const [name, size, ms, ratio] of rows)
+    out += line([name, size, ms.toFixed(3), ratio.toFixed(2)]);
+  return out;
+}
+
+// Parsing a page is JSON.parse plus fromJson; the goal is at most twice JSON.parse alone.
+const goal = (ratio: number) => `${ratio.toFixed(2)}× (${ratio <= 2 ? 'met' : 'MISSED'})`;
+
+if (childMode === 'steady') {
+  process.stdout.write(JSON.stringify(steady()));
+} else if (childMode === 'first') {
+  process.stdout.write(JSON.stringify(firstCall()));
+} else {
+  const jit = steady();
+  const noJit = child<Steady>('steady', true);
+  const firstJit = firstCallMedian(false);
+  const firstNoJit = firstCallMedian(true);
+  let out = table('With the JIT', jit) + '\n' + table('node --jitless', noJit) + '\n';
+  out += `First call in a fresh process (median of ${FIRST_CALL_RUNS} processes), 100 novels:\n`;
+  out += line(['', 'JSON.parse ms', 'fromJson ms', 'parsing ×']);
+  for (const [name, f] of [
+    ['with the JIT', firstJit],
+    ['node --jitless', firstNoJit],
+  ] as const) {
+    out += line([
+      name,
+      f.jsonParse.toFixed(3),
+      f.fromJson.toFixed(3),
+      ((f.jsonParse + f.fromJson) / f.jsonParse).toFixed(2),
+    ]);
+  }
+  const ratio = (r: Steady) => r.page.both / r.page.jsonParse;
+  const firstRatio = (f: FirstCall) => (f.jsonParse + f.fromJson) / f.jsonParse;
+  out += '\nGoal (parsing a 100-novel page, JSON.parse + fromJson, ≤ 2× its JSON.parse):\n';
+  out += `  with the JIT ${goal(ratio(jit))}; node --jitless ${goal(ratio(noJit))}\n`;
+  out += `  first call: with the JIT ${goal(firstRatio(firstJit))}; node --jitless ${goal(firstRatio(firstNoJit))}\n`;
+  process.stdout.write(out);
+}
