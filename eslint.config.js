@@ -11,6 +11,16 @@ module.exports = defineConfig([
   {
     rules: {
       'no-console': 'error',
+      // The package's index pulls in every icon family's glyph map (~17 of them).
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            ":matches(ImportDeclaration, ExportNamedDeclaration, ExportAllDeclaration)[source.value='@expo/vector-icons']",
+          message:
+            "Import the icon family itself, e.g. `import MaterialIcons from '@expo/vector-icons/MaterialIcons'`.",
+        },
+      ],
     },
   },
 ]);
