@@ -1,6 +1,5 @@
 import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { QueryClientProvider } from '@tanstack/react-query';
-import { useFonts } from 'expo-font';
 import { SplashScreen, Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
@@ -13,7 +12,7 @@ import { AdService } from '@/core/services/ad_service';
 import { queryClient } from '@/core/services/query_client';
 import { startup } from '@/core/services/startup';
 import { AppTheme } from '@/core/theme/app_theme';
-import { appFonts } from '@/core/theme/fonts';
+import { useFontsSettled } from '@/core/theme/font_loading';
 
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
@@ -30,9 +29,7 @@ function startOnce(): Promise<void> {
 
 export default function RootLayout() {
   const [ready, setReady] = useState(false);
-  const [fontsLoaded, fontError] = useFonts(appFonts);
-  // A missing font falls back to the platform's; it never holds the app back.
-  const fontsSettled = fontsLoaded || fontError != null;
+  const fontsSettled = useFontsSettled();
 
   useEffect(() => {
     let live = true;
