@@ -72,12 +72,6 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
     './plugins/with-playback-service',
   ],
   experiments: { typedRoutes: false },
-  extra: {
-    siteUrl: process.env.EXPO_PUBLIC_SITE_URL,
-    siteHost: process.env.EXPO_PUBLIC_SITE_HOST,
-    supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
-    adUnitId: process.env.EXPO_PUBLIC_AD_UNIT_ID,
-  },
 });
 
 /** Throws, naming EXPO_PUBLIC_SITE_URL, when a production build would ship a development address. */

@@ -9,6 +9,7 @@ import {
   createHttpClient,
   type HttpClientOptions,
 } from './api_client';
+import { nodeHttpAdapter } from './node_transport';
 import { createSiteClient, memoryTokens, withLocalSite } from './test_support';
 
 const failureOf = (p: Promise<unknown>) =>
@@ -42,6 +43,13 @@ describe('base settings over HTTP', () => {
     await tokens.remove();
     await client.get('/wp/v2/manga', { params: { per_page: 1 } });
     expect([0, 1, 2].map(authorizationOf)).toEqual([null, `Bearer ${signIn.data.token}`, null]);
+  });
+
+  it('an unreadable token store leaves reads anonymous instead of failing them', async () => {
+    const client = siteClient({ tokenStore: memoryTokens('stale', { readFails: true }) });
+    const res = await client.get('/wp/v2/manga', { params: { per_page: 1 } });
+    expect(res.data).toHaveLength(1);
+    expect(authorizationOf(0)).toBeNull();
   });
 
   it('decodes JSON and writes lists in both encodings', async () => {
@@ -195,7 +203,7 @@ describe('time-outs (short settings)', () => {
     const client = () =>
       createHttpClient({
         baseURL: base,
-        adapter: 'http',
+        adapter: nodeHttpAdapter,
         receiveTimeoutMs: 250,
         tokenStore: memoryTokens(),
       });
@@ -249,7 +257,7 @@ describe('time-outs (short settings)', () => {
       const failure = await failureOf(
         createHttpClient({
           baseURL: `http://127.0.0.1:${port}`,
-          adapter: 'http',
+          adapter: nodeHttpAdapter,
           connectTimeoutMs: 300,
           receiveTimeoutMs: 100,
           tokenStore: memoryTokens(),

@@ -146,12 +146,25 @@ describe('time-outs where only progress events are visible (XHR)', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  /** Emits progress at the given times (ms), then hangs until aborted. */
-  function stalling(progressAt: number[]) {
+  /** Emits progress at the given times (ms), answers at `answerAt` if given, else hangs until aborted. */
+  function stalling(progressAt: number[], answerAt?: number) {
     return (config: InternalAxiosRequestConfig) =>
-      new Promise<AxiosResponse>((_, reject) => {
+      new Promise<AxiosResponse>((resolve, reject) => {
         for (const t of progressAt) {
           setTimeout(() => config.onDownloadProgress?.({ loaded: 1, bytes: 1 } as never), t);
+        }
+        if (answerAt !== undefined) {
+          setTimeout(
+            () =>
+              resolve({
+                data: '[]',
+                status: 200,
+                statusText: 'OK',
+                headers: { 'content-type': 'application/json' },
+                config,
+              }),
+            answerAt,
+          );
         }
         (config.signal as AbortSignal).addEventListener('abort', () =>
           reject(new AxiosError('canceled', 'ERR_CANCELED', config)),
@@ -159,31 +172,41 @@ describe('time-outs where only progress events are visible (XHR)', () => {
       });
   }
 
-  async function outcome(progressAt: number[], abortAt?: number) {
-    const client = createHttpClient({ adapter: stalling(progressAt), tokenStore: noToken });
+  async function outcome(
+    progressAt: number[],
+    { abortAt, answerAt }: { abortAt?: number; answerAt?: number } = {},
+  ) {
+    const client = createHttpClient({
+      adapter: stalling(progressAt, answerAt),
+      tokenStore: noToken,
+    });
     const controller = new AbortController();
     if (abortAt !== undefined) setTimeout(() => controller.abort(), abortAt);
     const started = Date.now();
-    const result = client
-      .get('/', { signal: controller.signal })
-      .catch((e: RequestFailure) => ({ kind: e.kind, after: Date.now() - started }));
+    const result = client.get('/', { signal: controller.signal }).then(
+      (r) => ({ data: r.data as unknown, after: Date.now() - started }),
+      (e: RequestFailure) => ({ kind: e.kind, after: Date.now() - started }),
+    );
     await jest.advanceTimersByTimeAsync(120_000);
     return result;
   }
 
-  it('silence for 15 s is a connect time-out', async () => {
-    await expect(outcome([])).resolves.toEqual({ kind: 'connectTimeout', after: 15_000 });
+  it('a server that accepts and thinks for 20 s still answers in time: no connect limit here', async () => {
+    await expect(outcome([], { answerAt: 20_000 })).resolves.toEqual({ data: [], after: 20_000 });
   });
 
-  it('after the first progress, 30 s without data is a receive time-out', async () => {
-    await expect(outcome([10_000, 20_000])).resolves.toEqual({
-      kind: 'receiveTimeout',
-      after: 50_000,
-    });
+  it.each([
+    ['silence from sending', [], 30_000],
+    ['silence after the last progress', [10_000, 20_000], 50_000],
+  ])('%s for 30 s is a receive time-out', async (_label, progressAt, after) => {
+    await expect(outcome(progressAt)).resolves.toEqual({ kind: 'receiveTimeout', after });
   });
 
   it('a caller cancelling is a cancel, not a time-out', async () => {
-    await expect(outcome([1000], 5000)).resolves.toEqual({ kind: 'cancel', after: 5000 });
+    await expect(outcome([1000], { abortAt: 5000 })).resolves.toEqual({
+      kind: 'cancel',
+      after: 5000,
+    });
   });
 });
 
@@ -210,16 +233,12 @@ describe('bearer hook', () => {
     expect(store.read).toHaveBeenCalledTimes(3);
   });
 
-  it('a failing token read still rejects with RequestFailure', async () => {
+  it('a token store that cannot be read counts as no token: the request goes out as a guest', async () => {
     const broken = { ...noToken, read: async () => Promise.reject(new Error('keystore')) };
-    const client = createHttpClient({
-      adapter: fakeAdapter(() => ({})).adapter,
-      tokenStore: broken,
-    });
-    await expect(client.get('/')).rejects.toMatchObject({
-      name: 'RequestFailure',
-      kind: 'unknown',
-    });
+    const { adapter, seen } = fakeAdapter(() => ({ body: [1] }));
+    const client = createHttpClient({ adapter, tokenStore: broken });
+    await expect(client.get('/wp/v2/manga')).resolves.toMatchObject({ data: [1] });
+    expect(seen[0].headers.get('Authorization')).toBeUndefined();
   });
 });
 

@@ -1,5 +1,6 @@
 import { startSite, type SiteHandle, type SiteOptions } from '../../../site/server';
 import { createHttpClient, type HttpClientOptions } from './api_client';
+import { nodeHttpAdapter } from './node_transport';
 
 /** A token store held in memory; with `readFails` every read throws, as a broken keystore does. */
 export function memoryTokens(initial: string | null = null, { readFails = false } = {}) {
@@ -40,11 +41,11 @@ export function withLocalSite(options?: SiteOptions): () => SiteHandle {
   return handle;
 }
 
-/** A plain client on the site's REST root, over node's HTTP, with its own in-memory tokens. */
+/** A plain client on the site's REST root, over node's HTTP (connect and receive limits both watched), with its own in-memory tokens. */
 export function createSiteClient(site: SiteHandle, options: HttpClientOptions = {}) {
   return createHttpClient({
     baseURL: `${site.url}/wp-json`,
-    adapter: 'http',
+    adapter: nodeHttpAdapter,
     tokenStore: memoryTokens(),
     ...options,
   });

@@ -3,18 +3,16 @@ import { startSite, type SiteHandle } from '../../../site/server';
 import { BrowseFilter } from './browse_filter';
 import { BrowsePager, fetchBrowsePage } from './browse_pager';
 import { toTermList } from './term_lists';
-import { createHttpClient } from '@/core/api/api_client';
 import { NovelApi } from '@/core/api/novel_api';
+import { createSiteClient } from '@/core/api/test_support';
 import { hiddenGenreIds } from '@/shared/models/novel_model';
-
-const noTokens = { read: async () => null, write: async () => {}, remove: async () => {} };
 
 let site: SiteHandle;
 let api: NovelApi;
 
 beforeAll(async () => {
   site = await startSite({ port: 0 });
-  api = new NovelApi(createHttpClient({ baseURL: site.url + '/wp-json', tokenStore: noTokens }));
+  api = new NovelApi(createSiteClient(site));
 });
 afterAll(() => site.close());
 beforeEach(() => {
