@@ -1,10 +1,8 @@
 /** @jest-environment node */
-import { createStore } from 'zustand';
-
 import { createSiteClient, memoryTokens, withLocalSite } from '@/core/api/test_support';
 import { UserApi } from '@/core/api/user_api';
 
-import { AuthState, bindAuth, type AuthStoreState } from './auth_provider';
+import { AuthState, createAuthStore } from './auth_provider';
 
 const site = withLocalSite();
 
@@ -15,10 +13,7 @@ function session(options: { token?: string | null; baseURL?: string; tokensFail?
     tokenStore: store,
     ...(options.baseURL != null ? { baseURL: options.baseURL } : {}),
   });
-  const states = createStore<AuthStoreState>()(
-    () => ({ value: { state: 'loading' } }) as AuthStoreState,
-  );
-  bindAuth(states, {
+  const states = createAuthStore({
     tokens: { getToken: store.read, saveToken: store.write, clearToken: store.remove },
     userApi: () => new UserApi(client),
   });
@@ -35,6 +30,14 @@ function session(options: { token?: string | null; baseURL?: string; tokensFail?
     token: store.current,
     seen,
   };
+}
+
+async function waitFor(condition: () => boolean, timeoutMs = 2000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (!condition()) {
+    if (Date.now() > until) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 5));
+  }
 }
 
 const calls = () => site().requests.map((r) => `${r.method} ${r.path}`);
@@ -77,6 +80,21 @@ describe('restore', () => {
     await s.ensure();
     expect(s.value()).toEqual({ state: 'data', data: new AuthState() });
     expect(site().requests).toHaveLength(0);
+  });
+
+  it('a sign-in while a slow restore is out wins: the failed restore neither signs out nor deletes the new token', async () => {
+    site().faults.add({ path: '/wp/v2/users/me', delayMs: 400, times: 1 });
+    const s = session({ token: 'expired.token' });
+    const restore = s.ensure();
+    // The restore's profile request is out and held; the user signs in meanwhile.
+    await waitFor(() => site().requests.length === 1);
+    await s.login('docgia', 'docgia123');
+    expect(s.data().user).toMatchObject({ name: 'Độc Giả Demo' });
+    const fresh = s.token();
+    await restore;
+    expect(s.data().user).toMatchObject({ name: 'Độc Giả Demo' });
+    expect(s.token()).toBe(fresh);
+    expect(fresh).not.toBeNull();
   });
 
   it('runs once however often it is asked for', async () => {

@@ -1,14 +1,11 @@
-import { useStore, type StoreApi } from 'zustand';
+import { useEffect, useMemo } from 'react';
+import { createStore, useStore, type StoreApi } from 'zustand';
 
 import { RequestFailure, clearToken, getToken, saveToken } from '@/core/api/api_client';
 import { UserApi } from '@/core/api/user_api';
 import type { AsyncValue } from '@/core/services/async_value';
 import { isObject } from '@/shared/models/json_read';
 import { UserProfile } from '@/shared/models/novel_model';
-
-import { authProvider } from './auth_provider.g';
-
-export { authProvider };
 
 /** The session: signed in while `user` is present. */
 export class AuthState {
@@ -109,9 +106,9 @@ export interface AuthDeps {
   userApi: () => UserApi;
 }
 
-export interface AuthStoreState {
-  value: AsyncValue<AuthState>;
-  /** Starts the restore once; resolves when the first state is set. */
+/** The session operations; each completes when the state has been set. */
+export interface AuthActions {
+  /** Starts the restore once; resolves when it has ended. */
   ensure(): Promise<void>;
   login(username: string, password: string): Promise<void>;
   register(username: string, email: string, password: string): Promise<void>;
@@ -119,20 +116,39 @@ export interface AuthStoreState {
   deleteAccount(): Promise<void>;
 }
 
+export interface AuthStoreState extends AuthActions {
+  value: AsyncValue<AuthState>;
+}
+
 export type AuthStore = StoreApi<AuthStoreState>;
 
 const signedOut = new AuthState();
 
-export class Auth {
+/**
+ * Restores and changes the session held in its store. Every operation takes
+ * a number when it starts; one that a newer operation has overtaken (a slow
+ * restore while the user signs in) stops without writing the state or
+ * touching the token, so the newer one wins.
+ */
+export class Auth implements AuthActions {
   private restore: Promise<void> | null = null;
+  private latest = 0;
 
   constructor(
     private readonly store: AuthStore,
     private readonly deps: AuthDeps,
   ) {}
 
-  private set(value: AsyncValue<AuthState>): void {
-    this.store.setState({ value });
+  private begin(): number {
+    return ++this.latest;
+  }
+
+  private isCurrent(op: number): boolean {
+    return op === this.latest;
+  }
+
+  private set(op: number, value: AsyncValue<AuthState>): void {
+    if (this.isCurrent(op)) this.store.setState({ value });
   }
 
   private current(): AuthState | undefined {
@@ -144,21 +160,24 @@ export class Auth {
         : undefined;
   }
 
-  private loading(): void {
+  private loading(op: number): void {
     const previous = this.current();
-    this.set(previous ? { state: 'loading', previous } : { state: 'loading' });
+    this.set(op, previous ? { state: 'loading', previous } : { state: 'loading' });
   }
 
   ensure(): Promise<void> {
-    this.restore ??= this.build().then(
-      (data) => this.set({ state: 'data', data }),
-      (error: unknown) => this.set({ state: 'error', error }),
-    );
+    if (this.restore == null) {
+      const op = this.begin();
+      this.restore = this.build(op).then(
+        (data) => this.set(op, { state: 'data', data }),
+        (error: unknown) => this.set(op, { state: 'error', error }),
+      );
+    }
     return this.restore;
   }
 
   /** Session restore: stored token, then the user's profile. */
-  async build(): Promise<AuthState> {
+  async build(op: number = this.begin()): Promise<AuthState> {
     let token: string | null;
     try {
       token = await this.deps.tokens.getToken();
@@ -171,55 +190,68 @@ export class Auth {
       const json = await this.deps.userApi().getMe();
       return new AuthState(UserProfile.fromJson(json));
     } catch {
-      try {
-        await this.deps.tokens.clearToken();
-      } catch {
-        // still signed out; the site rejects the token at the next start too
+      // A newer operation may have stored a fresh token meanwhile: leave it.
+      if (this.isCurrent(op)) {
+        try {
+          await this.deps.tokens.clearToken();
+        } catch {
+          // still signed out; the site rejects the token at the next start too
+        }
       }
       return signedOut;
     }
   }
 
   async login(username: string, password: string): Promise<void> {
-    this.loading();
+    const op = this.begin();
+    this.loading(op);
+    await this.signIn(op, username, password);
+  }
+
+  private async signIn(op: number, username: string, password: string): Promise<void> {
     try {
       const api = this.deps.userApi();
       const answer = await api.login(username, password);
       const token = answer.token;
       if (typeof token !== 'string') throw new TypeError('sign-in answer has no text "token"');
+      if (!this.isCurrent(op)) return;
       await this.deps.tokens.saveToken(token);
       const me = await api.getMe();
-      this.set({ state: 'data', data: new AuthState(UserProfile.fromJson(me)) });
+      this.set(op, { state: 'data', data: new AuthState(UserProfile.fromJson(me)) });
     } catch (error) {
-      this.set({ state: 'data', data: new AuthState(null, parseError(error)) });
+      this.set(op, { state: 'data', data: new AuthState(null, parseError(error)) });
     }
   }
 
   async register(username: string, email: string, password: string): Promise<void> {
-    this.loading();
+    const op = this.begin();
+    this.loading(op);
     try {
       await this.deps.userApi().register(username, email, password);
     } catch (error) {
-      this.set({ state: 'data', data: new AuthState(null, parseError(error)) });
+      this.set(op, { state: 'data', data: new AuthState(null, parseError(error)) });
       return;
     }
-    await this.login(username, password);
+    if (this.isCurrent(op)) await this.signIn(op, username, password);
   }
 
   /** Signs out on this device only. */
   async logout(): Promise<void> {
+    const op = this.begin();
     await this.deps.tokens.clearToken();
-    this.set({ state: 'data', data: signedOut });
+    this.set(op, { state: 'data', data: signedOut });
   }
 
   async deleteAccount(): Promise<void> {
+    const op = this.begin();
     try {
       await this.deps.userApi().deleteAccount();
+      if (!this.isCurrent(op)) return;
       await this.deps.tokens.clearToken();
-      this.set({ state: 'data', data: signedOut });
+      this.set(op, { state: 'data', data: signedOut });
     } catch (error) {
       const user = this.current()?.user ?? null;
-      this.set({ state: 'data', data: new AuthState(user, parseError(error)) });
+      this.set(op, { state: 'data', data: new AuthState(user, parseError(error)) });
     }
   }
 }
@@ -229,29 +261,44 @@ export const defaultAuthDeps = (): AuthDeps => ({
   userApi: () => new UserApi(),
 });
 
-/** Puts an `Auth` holder behind a store: its value plus the operations. */
-export function bindAuth(store: AuthStore, deps: AuthDeps = defaultAuthDeps()): Auth {
-  const auth = new Auth(store, deps);
-  store.setState({
-    ensure: () => auth.ensure(),
-    login: (username, password) => auth.login(username, password),
-    register: (username, email, password) => auth.register(username, email, password),
-    logout: () => auth.logout(),
-    deleteAccount: () => auth.deleteAccount(),
+/** A session store with its `Auth` holder's operations; loading until the restore ends. */
+export function createAuthStore(deps: AuthDeps = defaultAuthDeps()): AuthStore {
+  return createStore<AuthStoreState>()((_set, _get, store) => {
+    const auth = new Auth(store, deps);
+    return {
+      value: { state: 'loading' },
+      ensure: () => auth.ensure(),
+      login: (username, password) => auth.login(username, password),
+      register: (username, email, password) => auth.register(username, email, password),
+      logout: () => auth.logout(),
+      deleteAccount: () => auth.deleteAccount(),
+    };
   });
-  return auth;
 }
 
-bindAuth(authProvider);
+/** The session for the whole run. */
+export const authProvider: AuthStore = createAuthStore();
 
-/** Starts the session restore if nothing has yet; resolves with the first state set. */
+/** Starts the session restore if nothing has yet; resolves when it has ended. */
 export function ensureAuth(store: AuthStore = authProvider): Promise<void> {
   return store.getState().ensure();
 }
 
-/** The session value for screens; the first reader starts the restore. */
-export function useAuthValue(store: AuthStore = authProvider): AsyncValue<AuthState> {
-  // Safe during render: the restore sets nothing before its first await.
-  void ensureAuth(store);
+/**
+ * The session value. The first reader's effect (the splash screen's, at
+ * start-up) starts the restore; rendering never does.
+ */
+export function useSession(store: AuthStore = authProvider): AsyncValue<AuthState> {
+  useEffect(() => {
+    void ensureAuth(store);
+  }, [store]);
   return useStore(store, (s) => s.value);
+}
+
+/** The session operations, stable for the run; reading them never re-renders. */
+export function useSessionApi(store: AuthStore = authProvider): AuthActions {
+  return useMemo(() => {
+    const { ensure, login, register, logout, deleteAccount } = store.getState();
+    return { ensure, login, register, logout, deleteAccount };
+  }, [store]);
 }

@@ -6,7 +6,7 @@ import { SplashScreen } from '@/features/auth/screens/SplashScreen';
 const mockGo = jest.fn();
 let mockAuth: AsyncValue<unknown> = { state: 'loading' };
 jest.mock('expo-status-bar', () => ({ StatusBar: () => null }));
-jest.mock('@/core/auth/auth_provider', () => ({ useAuthValue: () => mockAuth }));
+jest.mock('@/core/auth/auth_provider', () => ({ useSession: () => mockAuth }));
 jest.mock('@/core/services/app_router', () => ({ go: (...a: unknown[]) => mockGo(...a) }));
 
 describe('SplashScreen', () => {

@@ -3,13 +3,13 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { useAuthValue } from '@/core/auth/auth_provider';
+import { useSession } from '@/core/auth/auth_provider';
 import { go } from '@/core/services/app_router';
 import { brand } from '@/core/theme/app_theme';
 
 /** Shown while the session restores; then the home tab, signed in or not. */
 export function SplashScreen() {
-  const auth = useAuthValue();
+  const auth = useSession();
   // An error cannot be retried from here, so it leads home as a guest would.
   const settled = auth.state !== 'loading';
 
