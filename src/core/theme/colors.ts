@@ -50,6 +50,10 @@ const palette = {
   red500: '#E53935',
   red400: '#EF5350',
   green600: '#16A34A',
+  green800: '#2E7D32',
+  green50: '#E8F5E9',
+  red900: '#B71C1C',
+  red50: '#FFEBEE',
   orange: '#FF9800',
   orangePale: 'rgba(255, 152, 0, 0.14)',
   amber: '#FFB300',
@@ -163,6 +167,15 @@ export const colors = {
   rankThird: palette.rankBronze,
   rankOther: palette.neutral800,
 
+  /** Status lines: a post went through, or it did not. */
+  successLine: palette.green800,
+  successLinePale: palette.green50,
+  failureLine: palette.red900,
+  failureLinePale: palette.red50,
+  /** Glass fills on the dark novel header. */
+  glassOnNight: 'rgba(255, 255, 255, 0.16)',
+  /** The veil over a list while its next page loads. */
+  veil: 'rgba(255, 255, 255, 0.6)',
   /** Dimming behind small floating buttons on covers. */
   scrim: 'rgba(0, 0, 0, 0.54)',
   shade: 'rgba(0, 0, 0, 0.8)',

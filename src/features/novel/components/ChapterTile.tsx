@@ -1,0 +1,82 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, useEffect, useRef } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from '@/core/theme/colors';
+import type { Chapter } from '@/shared/models/novel_model';
+
+import { chapterDisplayTitle } from '../chapter_paging';
+import { novelTimeAgo } from '../novel_time_ago';
+
+/** One chapter row; the highlighted one (a jump's target) fades to a brand tint. */
+export const ChapterTile = memo(function ChapterTile({
+  chapter,
+  highlighted,
+  lastRead,
+  onPress,
+}: {
+  chapter: Chapter;
+  highlighted: boolean;
+  /** The chapter the reading position points at. */
+  lastRead: boolean;
+  onPress: () => void;
+}) {
+  const tint = useRef(new Animated.Value(highlighted ? 1 : 0)).current;
+  useEffect(() => {
+    Animated.timing(tint, {
+      toValue: highlighted ? 1 : 0,
+      duration: 300,
+      useNativeDriver: false,
+    }).start();
+  }, [highlighted, tint]);
+  const background = tint.interpolate({
+    inputRange: [0, 1],
+    outputRange: [colors.surface, colors.brandSoftest],
+  });
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      aria-selected={highlighted}
+      testID={`chapter-${chapter.number}`}
+    >
+      <Animated.View style={[styles.tile, { backgroundColor: background }]}>
+        {highlighted ? <MaterialIcons name="bookmark" size={18} color={colors.brand} /> : null}
+        <View style={styles.texts}>
+          <Text style={[styles.title, highlighted && styles.bold]} numberOfLines={1}>
+            {chapterDisplayTitle(chapter)}
+          </Text>
+          {chapter.date ? <Text style={styles.date}>{novelTimeAgo(chapter.date)}</Text> : null}
+        </View>
+        {lastRead ? (
+          <View style={styles.reading} testID={`chapter-${chapter.number}-reading`}>
+            <Text style={styles.readingText}>Đang đọc</Text>
+          </View>
+        ) : null}
+      </Animated.View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 11,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  texts: { flex: 1, gap: 2 },
+  title: { fontSize: 14, color: colors.text },
+  bold: { fontWeight: '700', color: colors.brand },
+  date: { fontSize: 12, color: colors.textFaint },
+  reading: {
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    borderRadius: 10,
+    backgroundColor: colors.brandPale,
+  },
+  readingText: { fontSize: 11, fontWeight: '600', color: colors.brand },
+});

@@ -1,0 +1,175 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { push } from '@/core/services/app_router';
+import { ReadingProgressService } from '@/core/services/library_service';
+import { colors } from '@/core/theme/colors';
+import type { Chapter } from '@/shared/models/novel_model';
+
+import { parseJumpInput, readerDataFromList } from '../chapter_paging';
+import { useReadingProgressQuery } from '../novel_queries';
+import { useChapterPage } from '../use_chapter_page';
+import { ChapterTile } from './ChapterTile';
+import { PaginationBar } from './PaginationBar';
+
+/** The chapter list, one server page of 50 at a time, with a jump field and a page bar. */
+export function ChaptersTab({ novelId, chapterCount }: { novelId: number; chapterCount: number }) {
+  const insets = useSafeAreaInsets();
+  const { state, notifier } = useChapterPage({ novelId, total: chapterCount });
+  const progress = useReadingProgressQuery(novelId).data ?? null;
+  const [jump, setJump] = useState('');
+  const field = useRef<TextInput>(null);
+  const list = useRef<FlatList<Chapter>>(null);
+
+  const toTop = () => list.current?.scrollToOffset({ offset: 0, animated: false });
+
+  const doJump = () => {
+    const n = parseJumpInput(jump);
+    if (n === null) return;
+    field.current?.blur();
+    void notifier.jumpToChapter(n);
+    requestAnimationFrame(toTop);
+  };
+
+  const open = (index: number) => {
+    const chapter = state.chapters[index];
+    void ReadingProgressService.save(novelId, chapter.id, chapter.number, chapter.title).catch(
+      () => undefined,
+    );
+    push(`/reader/${novelId}/${chapter.id}`, readerDataFromList(state.chapters, index));
+  };
+
+  let body;
+  if (state.isLoading && state.chapters.length === 0) {
+    body = (
+      <View style={styles.center}>
+        <ActivityIndicator color={colors.brand} size="large" />
+      </View>
+    );
+  } else if (state.chapters.length === 0) {
+    body = (
+      <View style={styles.center} testID="chapters-empty">
+        <MaterialIcons name="menu-book" size={48} color={colors.iconQuiet} />
+        <Text style={styles.empty}>Chưa có chương nào</Text>
+      </View>
+    );
+  } else {
+    body = (
+      <View style={styles.fill}>
+        <FlatList
+          ref={list}
+          data={state.chapters}
+          keyExtractor={(c) => String(c.id)}
+          renderItem={({ item, index }) => (
+            <ChapterTile
+              chapter={item}
+              highlighted={item.number === state.highlightChapterNum}
+              lastRead={progress?.chapterId === item.id}
+              onPress={() => open(index)}
+            />
+          )}
+          initialNumToRender={14}
+          windowSize={5}
+          keyboardShouldPersistTaps="handled"
+          testID="chapter-list"
+        />
+        {state.isLoading ? (
+          <View style={styles.veil} testID="chapters-loading">
+            <ActivityIndicator color={colors.brand} />
+          </View>
+        ) : null}
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.fill} testID="novel-chapters">
+      <View style={styles.jumpRow}>
+        <TextInput
+          ref={field}
+          value={jump}
+          onChangeText={setJump}
+          onSubmitEditing={doJump}
+          placeholder={`Nhảy đến chương... (1–${chapterCount})`}
+          placeholderTextColor={colors.textMuted}
+          keyboardType="number-pad"
+          returnKeyType="go"
+          inputMode="numeric"
+          style={styles.jumpField}
+          testID="chapter-jump"
+        />
+        <Pressable
+          onPress={doJump}
+          accessibilityRole="button"
+          style={styles.jumpButton}
+          testID="chapter-jump-go"
+        >
+          <Text style={styles.jumpText}>Đến</Text>
+        </Pressable>
+      </View>
+      {body}
+      {state.totalPages > 1 ? (
+        <View style={{ paddingBottom: insets.bottom }}>
+          <PaginationBar
+            current={state.currentPage}
+            total={state.totalPages}
+            busy={state.isLoading}
+            onPage={(p) => {
+              void notifier.loadPage(p);
+              toTop();
+            }}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
+  empty: { color: colors.textQuiet, fontSize: 14 },
+  veil: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: colors.veil,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  jumpRow: {
+    flexDirection: 'row',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    backgroundColor: colors.surface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  jumpField: {
+    flex: 1,
+    height: 40,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    backgroundColor: colors.surfaceMuted,
+    color: colors.text,
+    fontSize: 14,
+  },
+  jumpButton: {
+    height: 40,
+    paddingHorizontal: 18,
+    borderRadius: 8,
+    backgroundColor: colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  jumpText: { color: colors.onBrand, fontWeight: '700', fontSize: 14 },
+});

@@ -1,0 +1,240 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { back, push } from '@/core/services/app_router';
+import {
+  ReadingProgressService,
+  cacheNovelMeta,
+  followingProvider,
+  useIsFollowing,
+} from '@/core/services/library_service';
+import { colors } from '@/core/theme/colors';
+import type { Novel } from '@/shared/models/novel_model';
+
+import {
+  useFirstChapterQuery,
+  useNextChapterQuery,
+  useReadingProgressQuery,
+} from '../novel_queries';
+import { ratingLine } from '../novel_format';
+import { readButtonLook, readTarget } from '../read_button';
+import { HeroGradient } from './HeroGradient';
+import { StarRow } from './Stars';
+
+export const HERO_HEIGHT = 300;
+
+export const libraryEntryOf = (novel: Novel) => ({
+  novelId: novel.id,
+  title: novel.title,
+  coverUrl: novel.coverUrl,
+  authorName: novel.authorName,
+});
+
+/** The header: blurred cover, cover, title, author, rating, read button and follow toggle. */
+export function HeroSection({ novel, isShown }: { novel: Novel; isShown: () => boolean }) {
+  const insets = useSafeAreaInsets();
+  const rating = ratingLine(novel);
+  return (
+    <View style={styles.hero} testID="novel-hero">
+      {novel.coverUrl ? (
+        <Image
+          source={{ uri: novel.coverUrl }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          blurRadius={20}
+          accessibilityIgnoresInvertColors
+        />
+      ) : null}
+      <HeroGradient />
+      <Pressable
+        onPress={back}
+        accessibilityRole="button"
+        accessibilityLabel="Quay lại"
+        style={[styles.back, { top: insets.top + 8 }]}
+        hitSlop={8}
+        testID="novel-back"
+      >
+        <MaterialIcons name="arrow-back" size={22} color={colors.onNight} />
+      </Pressable>
+      <View style={styles.bottom}>
+        <HeroCover uri={novel.coverUrl} />
+        <View style={styles.info}>
+          <Text style={styles.title} numberOfLines={3} testID="novel-title">
+            {novel.title}
+          </Text>
+          {novel.authorName ? (
+            <Text style={styles.author} numberOfLines={1}>
+              Tác giả: {novel.authorName}
+            </Text>
+          ) : null}
+          {rating?.kind === 'app' ? (
+            <StarRow value={rating.value} count={rating.count} light />
+          ) : rating?.kind === 'site' ? (
+            <StarRow value={rating.value} light />
+          ) : null}
+          <View style={styles.actions}>
+            <ReadButton novelId={novel.id} isShown={isShown} />
+            <FollowToggle novel={novel} />
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function HeroCover({ uri }: { uri: string | null }) {
+  const [failed, setFailed] = useState<string | null>(null);
+  const show = uri != null && uri.trim() !== '' && failed !== uri;
+  return (
+    <View style={styles.cover} testID="novel-cover">
+      {show ? (
+        <Image
+          source={{ uri }}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          onError={() => setFailed(uri)}
+          accessibilityIgnoresInvertColors
+        />
+      ) : (
+        <MaterialIcons name="menu-book" size={36} color={colors.onNightDim} />
+      )}
+    </View>
+  );
+}
+
+function ReadButton({ novelId, isShown }: { novelId: number; isShown: () => boolean }) {
+  const progressQuery = useReadingProgressQuery(novelId);
+  const first = useFirstChapterQuery(novelId);
+  const next = useNextChapterQuery(novelId);
+  const progress = progressQuery.data ?? null;
+  const look = readButtonLook(progress, next);
+
+  const onPress = () => {
+    const target = readTarget(progress, first);
+    if (target === null || !isShown()) return;
+    if (target.saveFirst) {
+      void ReadingProgressService.save(
+        novelId,
+        target.chapterId,
+        target.chapterNumber,
+        target.chapterTitle,
+      ).catch(() => undefined);
+    }
+    push(`/reader/${novelId}/${target.chapterId}`, {
+      chapterTitle: target.chapterTitle,
+      chapterNumber: target.chapterNumber,
+    });
+  };
+
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={look.busy ? 'Đang tìm chương' : look.label}
+      style={({ pressed }) => [
+        styles.read,
+        look.busy ? styles.readBusy : null,
+        pressed && styles.pressed,
+      ]}
+      testID="novel-read"
+    >
+      {look.busy ? (
+        <ActivityIndicator size="small" color={colors.onBrand} />
+      ) : (
+        <>
+          <MaterialIcons name="menu-book" size={18} color={colors.onBrand} />
+          <Text style={styles.readLabel}>{look.label}</Text>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+function FollowToggle({ novel }: { novel: Novel }) {
+  const followed = useIsFollowing(novel.id);
+  const onPress = () => {
+    const entry = libraryEntryOf(novel);
+    cacheNovelMeta(entry);
+    void followingProvider()
+      .toggle(entry)
+      .catch(() => undefined);
+  };
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={followed ? 'Bỏ theo dõi' : 'Theo dõi'}
+      aria-pressed={followed}
+      style={[styles.follow, followed && styles.followOn]}
+      testID="novel-follow"
+    >
+      <MaterialIcons
+        name={followed ? 'bookmark' : 'bookmark-border'}
+        size={22}
+        color={colors.onNight}
+      />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  hero: { height: HERO_HEIGHT, backgroundColor: colors.surfaceNight, overflow: 'hidden' },
+  back: {
+    position: 'absolute',
+    left: 12,
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: colors.scrim,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  bottom: {
+    position: 'absolute',
+    left: 16,
+    right: 16,
+    bottom: 16,
+    flexDirection: 'row',
+    alignItems: 'flex-end',
+    gap: 14,
+  },
+  cover: {
+    width: 110,
+    height: 156,
+    borderRadius: 8,
+    overflow: 'hidden',
+    backgroundColor: colors.glassOnNight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  info: { flex: 1, gap: 6 },
+  title: { color: colors.onNight, fontSize: 19, fontWeight: '800', lineHeight: 25 },
+  author: { color: colors.onNightDim, fontSize: 13 },
+  actions: { flexDirection: 'row', gap: 8, marginTop: 6 },
+  read: {
+    flex: 1,
+    height: 40,
+    borderRadius: 8,
+    backgroundColor: colors.brand,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+  },
+  readBusy: { backgroundColor: colors.textMuted },
+  readLabel: { color: colors.onBrand, fontSize: 14, fontWeight: '700' },
+  pressed: { opacity: 0.85 },
+  follow: {
+    width: 40,
+    height: 40,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: colors.onNightDim,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  followOn: { backgroundColor: colors.brand, borderColor: colors.brand },
+});

@@ -1,0 +1,175 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import {
+  BottomSheetBackdrop,
+  BottomSheetModal,
+  BottomSheetView,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { config } from '@/core/config';
+import { linkOpener, type LinkOpener } from '@/core/platform/linking';
+import { colors } from '@/core/theme/colors';
+
+import { NO_MAIL_APP_MS, noMailAppMessage, sendReportMail, type ReportKind } from '../report_mail';
+
+export interface ReportSheetHandle {
+  present(): void;
+  dismiss(): void;
+}
+
+interface Props {
+  kind: ReportKind;
+  ref?: Ref<ReportSheetHandle>;
+  /** The platform's link opener; tests pass a fake. */
+  opener?: LinkOpener;
+}
+
+/** A report as a mail to support: five reasons, one chosen, then the mail app. */
+export function ReportSheet({ kind, ref, opener = linkOpener }: Props) {
+  const modal = useRef<BottomSheetModal>(null);
+  const open = useRef(false);
+  const [shown, setShown] = useState(false);
+  const [reason, setReason] = useState<number | null>(null);
+  const [message, setMessage] = useState<string | null>(null);
+  const insets = useSafeAreaInsets();
+
+  useImperativeHandle(ref, () => ({
+    present() {
+      setReason(null);
+      setMessage(null);
+      open.current = true;
+      setShown(true);
+      modal.current?.present();
+    },
+    dismiss() {
+      modal.current?.dismiss();
+    },
+  }));
+
+  useEffect(() => {
+    if (!shown) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      modal.current?.dismiss();
+      return true;
+    });
+    return () => sub.remove();
+  }, [shown]);
+
+  useEffect(() => {
+    if (message === null) return;
+    const timer = setTimeout(() => setMessage(null), NO_MAIL_APP_MS);
+    return () => clearTimeout(timer);
+  }, [message]);
+
+  const send = async () => {
+    if (reason === null) return;
+    const address = config.supportEmail;
+    const result = await sendReportMail(opener, address, kind.mail(kind.reasons[reason]));
+    if (result === 'no-app') setMessage(noMailAppMessage(address));
+    else if (open.current) modal.current?.dismiss();
+  };
+
+  const renderBackdrop = useCallback(
+    (props: BottomSheetBackdropProps) => (
+      <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} />
+    ),
+    [],
+  );
+
+  return (
+    <BottomSheetModal
+      ref={modal}
+      onDismiss={() => {
+        open.current = false;
+        setShown(false);
+      }}
+      backdropComponent={renderBackdrop}
+      backgroundStyle={styles.background}
+      handleIndicatorStyle={styles.handle}
+    >
+      <BottomSheetView style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]}>
+        <View style={styles.header} testID="report-sheet">
+          <MaterialIcons name="flag" size={22} color={colors.danger} />
+          <Text style={styles.title}>{kind.title}</Text>
+          <Pressable
+            onPress={() => modal.current?.dismiss()}
+            accessibilityRole="button"
+            accessibilityLabel="Đóng"
+            hitSlop={8}
+            testID="report-close"
+          >
+            <MaterialIcons name="close" size={22} color={colors.textDim} />
+          </Pressable>
+        </View>
+        <Text style={styles.prompt}>Chọn lý do báo cáo:</Text>
+        <View accessibilityRole="radiogroup">
+          {kind.reasons.map((text, i) => (
+            <Pressable
+              key={text}
+              onPress={() => setReason(i)}
+              accessibilityRole="radio"
+              aria-checked={reason === i}
+              style={styles.reason}
+              testID={`report-reason-${i}`}
+            >
+              <MaterialIcons
+                name={reason === i ? 'radio-button-checked' : 'radio-button-unchecked'}
+                size={22}
+                color={reason === i ? colors.brand : colors.textMuted}
+              />
+              <Text style={styles.reasonText}>{text}</Text>
+            </Pressable>
+          ))}
+        </View>
+        <Pressable
+          onPress={() => void send()}
+          disabled={reason === null}
+          accessibilityRole="button"
+          aria-disabled={reason === null}
+          style={[styles.send, reason === null && styles.sendOff]}
+          testID="report-send"
+        >
+          <Text style={[styles.sendText, reason === null && styles.sendTextOff]}>Gửi báo cáo</Text>
+        </Pressable>
+        {message !== null ? (
+          <View style={styles.bar} accessibilityLiveRegion="polite" testID="report-message">
+            <Text style={styles.barText}>{message}</Text>
+          </View>
+        ) : null}
+      </BottomSheetView>
+    </BottomSheetModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  background: { borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+  handle: { backgroundColor: colors.borderStrong, width: 40 },
+  sheet: { paddingHorizontal: 20, paddingTop: 4 },
+  header: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 },
+  title: { flex: 1, fontSize: 17, fontWeight: '700', color: colors.text },
+  prompt: { color: colors.textDim, fontSize: 13, marginTop: 4, marginBottom: 4 },
+  reason: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 11 },
+  reasonText: { flex: 1, fontSize: 14, color: colors.text },
+  send: {
+    marginTop: 12,
+    height: 46,
+    borderRadius: 10,
+    backgroundColor: colors.danger,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  sendOff: { backgroundColor: colors.border },
+  sendText: { color: colors.onBrand, fontSize: 15, fontWeight: '700' },
+  sendTextOff: { color: colors.textMuted },
+  bar: {
+    marginTop: 12,
+    borderRadius: 8,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    backgroundColor: colors.error,
+  },
+  barText: { color: colors.onBrand, fontSize: 13 },
+});
