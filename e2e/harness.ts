@@ -31,7 +31,7 @@ export interface Stack {
   /** The e2e site, http://127.0.0.1:48787 (no /wp-json). */
   siteUrl: string;
   site: SiteControl;
-  /** A phone-sized page in a fresh context (own storage), speech faked. */
+  /** A phone-sized page in a fresh context (own storage), speech faked unless the stack speaks for real. */
   newPage(): Promise<Page>;
   /** Opens baseUrl + location and waits for the document to load. */
   open(page: Page, location: string): Promise<void>;
@@ -107,7 +107,15 @@ function siteControl(handle: SiteHandle): SiteControl {
   };
 }
 
-export async function startStack(): Promise<Stack> {
+export interface StackOptions {
+  /**
+   * Leave Chromium's own speechSynthesis in place (speech-dispatcher with
+   * espeak-ng, into PulseAudio's null sink) instead of the fake.
+   */
+  realSpeech?: boolean;
+}
+
+export async function startStack({ realSpeech = false }: StackOptions = {}): Promise<Stack> {
   const cleanups: (() => Promise<unknown>)[] = [];
   const closeAll = async () => {
     for (const fn of cleanups.splice(0).reverse()) {
@@ -127,7 +135,7 @@ export async function startStack(): Promise<Stack> {
     const browser: Browser = await chromium.launch({
       executablePath: findChromium(),
       headless: true,
-      args: CHROMIUM_FLAGS,
+      args: realSpeech ? [...CHROMIUM_FLAGS, '--enable-speech-dispatcher'] : CHROMIUM_FLAGS,
     });
     cleanups.push(() => browser.close());
 
@@ -150,7 +158,7 @@ export async function startStack(): Promise<Stack> {
         contexts.add(context);
         context.on('close', () => contexts.delete(context));
         context.setDefaultTimeout(15_000);
-        await context.addInitScript({ content: SPEECH_FAKE_SCRIPT });
+        if (!realSpeech) await context.addInitScript({ content: SPEECH_FAKE_SCRIPT });
         const page = await context.newPage();
         const errors: string[] = [];
         pageErrors.set(page, errors);

@@ -35,14 +35,18 @@ export function chunkText(text: string, max = MAX_UTTERANCE_LENGTH): string[] {
   return chunks;
 }
 
-/** The voice for a language: an exact match first, then any of the same language. */
+/**
+ * The voice for a language: an exact match ("vi-VN"), else one for the bare
+ * language ("vi"), else any regional variant of it ("vi-VN-x-central").
+ */
 export function pickVoice(voices: readonly SpeechVoice[], language: string): SpeechVoice | null {
-  const wanted = language.toLowerCase().replace('_', '-');
+  const norm = (tag: string) => tag.toLowerCase().replaceAll('_', '-');
+  const wanted = norm(language);
   const base = wanted.split('-')[0];
-  const norm = (v: SpeechVoice) => v.language.toLowerCase().replace('_', '-');
   return (
-    voices.find((v) => norm(v) === wanted) ??
-    voices.find((v) => norm(v).split('-')[0] === base) ??
+    voices.find((v) => norm(v.language) === wanted) ??
+    voices.find((v) => norm(v.language) === base) ??
+    voices.find((v) => norm(v.language).split('-')[0] === base) ??
     null
   );
 }

@@ -43,13 +43,16 @@ describe('chunkText', () => {
 });
 
 describe('pickVoice', () => {
+  // As Chromium lists espeak-ng's voices through speech-dispatcher, and Android's.
   const voices = [
     { id: 'a', name: 'English', language: 'en-US' },
-    { id: 'b', name: 'Vietnamese (Central)', language: 'vi-VN-x-central' },
-    { id: 'c', name: 'Vietnamese', language: 'vi_VN' },
+    { id: 'b', name: 'Vietnamese (Central) espeak-ng', language: 'vi-VN-X-CENTRAL' },
+    { id: 'c', name: 'Vietnamese (Northern) espeak-ng', language: 'vi' },
+    { id: 'd', name: 'Vietnamese', language: 'vi_VN' },
   ];
-  it('prefers the exact language, then any voice of it, else none', () => {
-    expect(pickVoice(voices, 'vi-VN')?.id).toBe('c');
+  it('prefers the exact language, then the bare language, then a variant, else none', () => {
+    expect(pickVoice(voices, 'vi-VN')?.id).toBe('d');
+    expect(pickVoice(voices.slice(0, 3), 'vi-VN')?.id).toBe('c');
     expect(pickVoice(voices.slice(0, 2), 'vi-VN')?.id).toBe('b');
     expect(pickVoice(voices.slice(0, 1), 'vi-VN')).toBeNull();
   });

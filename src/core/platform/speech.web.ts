@@ -15,6 +15,8 @@ let volume = 1;
 let pitch = 1;
 let reports: SpeechReports | null = null;
 const live = new Set<SpeechSynthesisUtterance>();
+// The chosen voice, looked up once per language (a desktop may list thousands).
+let voiceFor: { language: string; voice: SpeechSynthesisVoice | null } | null = null;
 
 function synthesis(): SpeechSynthesis | null {
   return typeof window !== 'undefined' && 'speechSynthesis' in window
@@ -71,9 +73,14 @@ export const speechSynth: SpeechSynth = {
       end('error', new Error('speechSynthesis is not available'));
       return;
     }
-    const all = await loadedVoices();
-    const chosen = pickVoice(all.map(asVoice), language);
-    const voice = chosen ? (all.find((v) => v.voiceURI === chosen.id) ?? null) : null;
+    if (voiceFor?.language !== language || voiceFor.voice === null) {
+      // Only the first lookup waits for the list; later ones take what is there.
+      const all = voiceFor?.language === language ? browserVoices() : await loadedVoices();
+      const chosen = pickVoice(all.map(asVoice), language);
+      const found = chosen ? (all.find((v) => v.voiceURI === chosen.id) ?? null) : null;
+      voiceFor = { language, voice: found };
+    }
+    const { voice } = voiceFor;
     const pieces = chunkText(text);
     pieces.forEach((piece, i) => {
       const u = new SpeechSynthesisUtterance(piece);

@@ -2,7 +2,7 @@ import { createStore, type StoreApi } from 'zustand/vanilla';
 
 import type { NovelApi } from '@/core/api/novel_api';
 import type { PlaybackService } from '@/core/platform/playback_service.types';
-import type { SpeechSynth } from '@/core/platform/speech.types';
+import type { SpeechSynth, SpeechVoice } from '@/core/platform/speech.types';
 import { audioForegroundCallback } from '@/core/services/audio_foreground_handler';
 import { isObject, toDouble } from '@/shared/models/json_read';
 import { splitParagraphs } from '@/shared/text/chapter_text';
@@ -444,6 +444,11 @@ export class AudioReaderNotifier {
       this.sleepTimer = null;
       void this.stop();
     }, minutes * 60_000);
+  }
+
+  /** The voices the synthesiser offers. */
+  voices(): Promise<SpeechVoice[]> {
+    return this.synth.voices();
   }
 
   /** Whole seconds until the sleep timer stops playback; null without a timer. */

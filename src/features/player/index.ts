@@ -1,4 +1,4 @@
 /** What other features use of the audio player. */
-export { AudioPlayerSheet, type AudioPlayerHandle } from './AudioPlayerSheet';
+export { AudioPlayerSheet, openAudioPlayer, type AudioPlayerHandle } from './AudioPlayerSheet';
 export { startListening, type ListenArgs } from './start_listening';
 export { useAudioIsPlaying } from './use_audio_status';

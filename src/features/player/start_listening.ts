@@ -4,23 +4,46 @@ import {
   type AudioReaderNotifier,
   type LoadChapterArgs,
 } from '@/core/services/audio_reader_service';
+import { openAudioPlayer } from './AudioPlayerSheet';
+import { hasVietnameseVoice } from './voice_check';
 
 export type ListenArgs = Omit<LoadChapterArgs, 'autoPlay' | 'keepSleepTimer'>;
 
 interface Deps {
   engine: AudioReaderNotifier;
   ads: Pick<AdService, 'onAudioPlayerOpened'>;
+  open: () => void;
+  canSpeakVietnamese: () => Promise<boolean>;
+}
+
+function appDeps(): Deps {
+  const engine = audioReaderProvider();
+  return {
+    engine,
+    ads: AdService.instance,
+    open: () => void openAudioPlayer(),
+    canSpeakVietnamese: () => hasVietnameseVoice(engine),
+  };
 }
 
 /**
- * Hands the chapter to the engine and starts it: at once, or when the
- * interstitial shown for opening the player is closed (or fails to show).
+ * Hands the chapter to the engine, starts it (at once, or when the
+ * interstitial shown for opening the player is closed or fails to show) and
+ * opens the player, unless the caller is gone by then. Without a Vietnamese
+ * voice nothing starts by itself: the player explains how to get one, and its
+ * play button still reads with whatever voice there is.
  */
 export async function startListening(
   args: ListenArgs,
-  { engine, ads }: Deps = { engine: audioReaderProvider(), ads: AdService.instance },
+  isMounted: () => boolean = () => true,
+  deps: Partial<Deps> = {},
 ): Promise<void> {
+  const { engine, ads, open, canSpeakVietnamese } = { ...appDeps(), ...deps };
   await engine.loadChapter({ ...args, autoPlay: false });
-  const play = () => void engine.play();
+  const speakable = await canSpeakVietnamese();
+  const play = () => {
+    if (speakable) void engine.play();
+  };
   if (!ads.onAudioPlayerOpened(play)) play();
+  if (isMounted()) open();
 }

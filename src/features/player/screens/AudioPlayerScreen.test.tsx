@@ -16,9 +16,10 @@ const para = (i: number) => `Đoạn ${i}: đêm đã khuya, ngọn đèn dầu 
 const chapterHtml = (n: number) =>
   `<p>Chương ${n}. ${para(0)}</p><p>${para(1)}</p><p>${para(2)}</p>`;
 
-function setup() {
+function setup({ voices = true } = {}) {
   const clock = new FakeClock();
   const synth = new FakeSynth({ reportCancelOnStop: false });
+  if (!voices) synth.voices = async () => [{ id: 'en', name: 'English', language: 'en-US' }];
   const api = fakeNovelApi({
     getChapterCount: async () => 130,
     getChapters: async (_novel, page) => ({
@@ -157,6 +158,21 @@ describe('AudioPlayerScreen', () => {
     await act(() => settle());
     expect(screen.queryByTestId('player-chapter-124')).toBeNull();
     expect(engine.state).toMatchObject({ chapterId: 624, chapterNumber: 124, status: 'playing' });
+  });
+
+  it('explains how to get a Vietnamese voice when the device has none', async () => {
+    const { open } = setup({ voices: false });
+    await open();
+    await act(() => settle());
+    expect(screen.getByText('Thiết bị chưa có giọng đọc tiếng Việt')).toBeTruthy();
+    expect(screen.getByText(/Chuyển văn bản thành giọng nói/)).toBeTruthy();
+  });
+
+  it('says nothing about voices when a Vietnamese one exists', async () => {
+    const { open } = setup();
+    await open();
+    await act(() => settle());
+    expect(screen.queryByTestId('player-missing-voice')).toBeNull();
   });
 
   it('stops playback and closes on the down arrow', async () => {

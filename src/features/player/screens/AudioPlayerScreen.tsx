@@ -24,6 +24,7 @@ import { PlayerSheet, useCloseSheet, type SheetHandle } from '../components/Play
 import { PositionSlider } from '../components/PositionSlider';
 import { SettingsSheet } from '../components/SettingsSheet';
 import { positionLabels, sliderRange } from '../player_format';
+import { missingVoiceHelp, missingVoiceTitle, useVietnameseVoice } from '../voice_check';
 
 /** Play-pause: pause while playing, play from any other status. */
 export function handlePlayPause(state: AudioReaderState, engine: AudioReaderNotifier): void {
@@ -153,6 +154,18 @@ const fade: ViewStyle =
         experimental_backgroundImage: `linear-gradient(to bottom, rgba(15,25,35,0), ${colors.surfaceNight})`,
       };
 
+function MissingVoice() {
+  return (
+    <View style={styles.notice} testID="player-missing-voice" accessibilityRole="alert">
+      <MaterialIcons name="record-voice-over" size={20} color={colors.audioAccent} />
+      <View style={styles.noticeText}>
+        <Text style={styles.noticeTitle}>{missingVoiceTitle}</Text>
+        <Text style={styles.noticeBody}>{missingVoiceHelp()}</Text>
+      </View>
+    </View>
+  );
+}
+
 function TextPreview({ text }: { text: string }) {
   return (
     <View style={styles.preview}>
@@ -178,6 +191,7 @@ export function AudioPlayerScreen() {
   const { max, value } = sliderRange(state);
   const labels = positionLabels(state);
   const listEnabled = state.novelId !== null;
+  const vietnameseVoice = useVietnameseVoice();
 
   useEffect(
     () => () => {
@@ -221,6 +235,7 @@ export function AudioPlayerScreen() {
           </View>
         </View>
         <Controls engine={engine} playing={state.status === 'playing'} />
+        {vietnameseVoice === false ? <MissingVoice /> : null}
         <TextPreview text={currentText(state)} />
       </View>
 
@@ -302,5 +317,17 @@ const styles = StyleSheet.create({
     lineHeight: 13 * 1.6,
     textAlign: 'center',
   },
+  notice: {
+    flexDirection: 'row',
+    gap: 10,
+    alignSelf: 'stretch',
+    padding: 12,
+    borderRadius: 12,
+    backgroundColor: colors.surfaceNightCard,
+    marginBottom: 12,
+  },
+  noticeText: { flex: 1, gap: 4 },
+  noticeTitle: { color: colors.onNight, fontSize: 13, fontWeight: '700' },
+  noticeBody: { color: colors.onNightDim, fontSize: 12, lineHeight: 18 },
   previewFade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 48 },
 });
