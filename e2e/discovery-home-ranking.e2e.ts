@@ -81,7 +81,7 @@ test('home paints every section, and a novel card opens its page', async () => {
   const featured = newest.getByTestId('featured-card');
   assert.equal(await featured.evaluate((el) => el.parentElement!.children.length), 1);
   assert.equal(
-    await newest.locator('[data-testid^="thumb-"]').nth(1).getAttribute('aria-selected'),
+    await newest.locator('[data-testid^="thumb-"]').nth(1).getAttribute('aria-pressed'),
     'true',
   );
 

@@ -108,6 +108,17 @@ export const homeQueries = {
     }),
 };
 
+/**
+ * Asks every failed part of the feed again (pull to refresh). The carousel
+ * asks the genre map again itself when that is what failed.
+ */
+export function refetchFailedHomeQueries(client: QueryClient): Promise<void> {
+  return client.refetchQueries({
+    queryKey: homeKeys.all,
+    predicate: (q) => q.state.status === 'error',
+  });
+}
+
 /** The genre map as it stands now, without waiting for it. */
 export function currentGenreMap(client: QueryClient): GenreMap | undefined {
   return client.getQueryData<GenreMap>(homeKeys.genreMap);

@@ -42,7 +42,9 @@ export function EmptyState({
     <View style={page ? styles.page : styles.section} testID={testID}>
       <MaterialIcons name={icon} size={page ? 64 : 32} color={colors.iconQuiet} />
       <Text style={page ? styles.title : styles.sectionTitle}>{title}</Text>
-      {message ? <Text style={styles.message}>{message}</Text> : null}
+      {message ? (
+        <Text style={page ? styles.message : styles.sectionMessage}>{message}</Text>
+      ) : null}
       {children}
       {action ? <ActionButton {...action} /> : null}
     </View>
@@ -88,6 +90,8 @@ const styles = StyleSheet.create({
     color: colors.textDim,
     textAlign: 'center',
   },
+  // Under a section's small title, the message stays small too.
+  sectionMessage: { fontSize: 12, lineHeight: 16, color: colors.textDim, textAlign: 'center' },
   filled: {
     marginTop: 24,
     height: 40,

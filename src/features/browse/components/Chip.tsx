@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colors } from '@/core/theme/colors';
+import { selectedState } from '@/shared/a11y/selected_state';
 
 interface Props {
   label: string;
@@ -12,7 +13,7 @@ export function Chip({ label, selected, onPress }: Props) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      {...selectedState(selected)}
       onPress={onPress}
       style={[styles.chip, selected ? styles.on : styles.off]}
     >

@@ -28,7 +28,13 @@ export const pageFraction = 0.93;
 const pageHeight = 220;
 const easeInOut = Easing.bezier(0.42, 0, 0.58, 1);
 
-type QueryView = { status: 'pending' | 'error' | 'success'; data?: Novel[] };
+type QueryView = {
+  status: 'pending' | 'error' | 'success';
+  data?: Novel[];
+  error?: unknown;
+  isFetching?: boolean;
+  refetch?: () => unknown;
+};
 
 export function HayCarousel({ query }: { query: QueryView }) {
   const window = useWindowDimensions();
@@ -105,8 +111,15 @@ export function HayCarousel({ query }: { query: QueryView }) {
 
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
 
-  if (query.status === 'pending') return <SectionSpinner height={246} />;
-  if (query.status === 'error') return <SectionError />;
+  if (query.status === 'pending' || (query.status === 'error' && query.isFetching)) {
+    return <SectionSpinner height={246} />;
+  }
+  if (query.status === 'error') {
+    const refetch = query.refetch;
+    return (
+      <SectionError error={query.error} onRetry={refetch ? () => void refetch() : undefined} />
+    );
+  }
   if (novels.length === 0) return null;
 
   // Web snapping would fight the stepwise auto-advance, so it pauses meanwhile.

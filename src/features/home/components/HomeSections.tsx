@@ -3,6 +3,8 @@ import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { UseQueryResult } from '@tanstack/react-query';
 
 import { push } from '@/core/services/app_router';
+import { colors } from '@/core/theme/colors';
+import { failureSummary } from '@/shared/format/failure_summary';
 import type { Novel } from '@/shared/models/novel_model';
 import { columnsOfThree } from '../home_format';
 import {
@@ -25,17 +27,20 @@ interface SectionProps {
   query: Query;
   onSeeAll: () => void;
   loading: ReactNode;
-  error?: (error: unknown) => ReactNode;
+  error?: (error: unknown, retry: () => void) => ReactNode;
   empty?: ReactNode;
   children: (novels: Novel[]) => ReactNode;
 }
 
 /** A titled row that shows its own loading, error and empty views. */
 export function Section({ title, query, onSeeAll, loading, error, empty, children }: SectionProps) {
+  const retry = () => void query.refetch();
   let body: ReactNode;
-  if (query.status === 'pending') body = loading;
-  else if (query.status === 'error') body = error ? error(query.error) : <SectionError />;
-  else if (query.data.length === 0) body = empty ?? null;
+  // A failed section asked again shows its spinner until the answer comes.
+  if (query.status === 'pending' || (query.status === 'error' && query.isFetching)) body = loading;
+  else if (query.status === 'error') {
+    body = error ? error(query.error, retry) : <SectionError error={query.error} onRetry={retry} />;
+  } else if (query.data.length === 0) body = empty ?? null;
   else body = children(query.data);
   return (
     <View testID={`section-${title}`}>
@@ -166,7 +171,12 @@ export function FullSection() {
       query={useFullNovelsQuery()}
       onSeeAll={() => push('/browse', { status: 'completed', label: 'Truyện Full' })}
       loading={<SectionSpinner height={210} />}
-      error={(e) => <Text style={styles.fullError}>{`Lỗi: ${String(e)}`}</Text>}
+      error={(e, retry) => (
+        // The kind of failure leads; the failure's own text follows in small red print.
+        <SectionError title={failureSummary(e)} onRetry={retry}>
+          <Text style={styles.fullError} testID="full-error-detail">{`Lỗi: ${String(e)}`}</Text>
+        </SectionError>
+      )}
       empty={<Text style={styles.fullEmpty}>Không có truyện full</Text>}
     >
       {(novels) => (
@@ -199,6 +209,13 @@ const styles = StyleSheet.create({
     paddingBottom: 14,
   },
   grid: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 14 },
-  fullError: { paddingHorizontal: 16, fontSize: 12, color: '#DC2626' },
+  fullError: {
+    alignSelf: 'stretch',
+    paddingHorizontal: 16,
+    fontSize: 11,
+    lineHeight: 15,
+    textAlign: 'center',
+    color: colors.errorText,
+  },
   fullEmpty: { paddingHorizontal: 16, fontSize: 13, color: '#9CA3AF' },
 });

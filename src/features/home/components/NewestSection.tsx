@@ -45,7 +45,13 @@ function ThumbItem({
   onPress: () => void;
 }) {
   return (
-    <Tap onPress={onPress} testID={`thumb-${novel.id}`} selected={selected} style={styles.thumb}>
+    <Tap
+      onPress={onPress}
+      testID={`thumb-${novel.id}`}
+      selected={selected}
+      accessibilityLabel={novel.title}
+      style={styles.thumb}
+    >
       <NovelCover
         uri={novel.coverUrl}
         style={styles.thumbCover}

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo } from 'react';
+import { memo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/core/theme/colors';
@@ -30,8 +30,29 @@ export const SectionHeader = memo(function SectionHeader({
   );
 });
 
-export function SectionError() {
-  return <ErrorState size="section" testID="section-error" />;
+export interface SectionErrorProps {
+  error?: unknown;
+  /** Asks the section again ("Thử lại"). */
+  onRetry?: () => void;
+  /** Replaces "Không tải được dữ liệu". */
+  title?: string;
+  children?: ReactNode;
+}
+
+/** A failed section: what kind of failure it was, and a way to ask again. */
+export function SectionError({ error, onRetry, title, children }: SectionErrorProps) {
+  return (
+    <ErrorState
+      size="section"
+      title={title}
+      error={error}
+      onRetry={onRetry}
+      testID="section-error"
+      retryTestID="section-retry"
+    >
+      {children}
+    </ErrorState>
+  );
 }
 
 export function SectionSpinner({ height, padding }: { height?: number; padding?: number }) {

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 
@@ -39,8 +39,12 @@ const shortcuts: { label: string; icon: IconName; open: (client: QueryClient) =>
   { label: 'Thể Loại', icon: 'grid-view', open: () => push('/genres') },
 ];
 
+/** Below this width the labels would touch; they take a point less. */
+const narrowWidth = 360;
+
 export function ShortcutRow() {
   const client = useQueryClient();
+  const narrow = useWindowDimensions().width < narrowWidth;
   return (
     <View style={styles.row}>
       {shortcuts.map((s) => (
@@ -54,7 +58,7 @@ export function ShortcutRow() {
           <View style={styles.tile}>
             <MaterialIcons name={s.icon} size={24} color={brand} />
           </View>
-          <Text style={styles.label} numberOfLines={1}>
+          <Text style={[styles.label, narrow && styles.narrowLabel]} numberOfLines={1}>
             {s.label}
           </Text>
         </Pressable>
@@ -67,11 +71,12 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',
-    paddingHorizontal: 8,
+    paddingHorizontal: 4,
     paddingTop: 14,
     paddingBottom: 14,
   },
-  button: { alignItems: 'center', width: 68, gap: 6 },
+  // On a narrow phone the five buttons share the row instead of running past it.
+  button: { alignItems: 'center', flex: 1, maxWidth: 68, gap: 6 },
   tile: {
     width: 50,
     height: 50,
@@ -81,4 +86,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   label: { fontSize: 12, fontWeight: '500', color: '#334155' },
+  narrowLabel: { fontSize: 11 },
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { RequestFailure } from '@/core/api/api_client';
 import type { NovelQueryOptions } from '@/core/api/novel_api';
 import { push } from '@/core/services/app_router';
 import { fakeNovelApi } from '@/core/api/fake_novel_api';
@@ -147,6 +148,10 @@ it('selecting a thumbnail changes the featured card; its buttons open the novel'
   fireEvent.press(await newest.findByTestId('thumb-203'));
   expect(newest.getByTestId('featured-card')).toHaveTextContent(/Truyện 203/);
   expect(push).not.toHaveBeenCalled();
+  // Thumbnails are named buttons that say which one is chosen.
+  const thumb = (title: string) => newest.getByRole('button', { name: title });
+  expect(thumb('Truyện 203').props.accessibilityState).toEqual({ selected: true });
+  expect(thumb('Truyện 200').props.accessibilityState).toEqual({ selected: false });
   fireEvent.press(newest.getByText('Đọc'));
   expect(push).toHaveBeenCalledWith('/novel/203');
 });
@@ -233,4 +238,60 @@ it('fetches each section once per run, even when the screen is built again', asy
   expect(section('Ngôn Tình').getByText('Không tải được dữ liệu')).toBeTruthy();
   await act(async () => {});
   expect(getNovels).toHaveBeenCalledTimes(calls);
+});
+
+describe('asking failed sections again', () => {
+  const sectionCalls = (getNovels: jest.SpyInstance) =>
+    getNovels.mock.calls.map(([perPage, o]) => sectionOf(perPage as number, o ?? {}));
+
+  it('"Thử lại" under a failed section asks that section only, and shows its cards', async () => {
+    const overrides: Partial<Record<Section, Answer>> = { nuCuong: new Error('boom') };
+    const api = fakeApi(overrides);
+    const getNovels = jest.spyOn(api, 'getNovels');
+    renderHome(api);
+    await section('Ngôn Tình').findByText('Không tải được dữ liệu');
+    await screen.findByTestId('novel-card-700');
+    getNovels.mockClear();
+    delete overrides.nuCuong;
+    fireEvent.press(section('Ngôn Tình').getByText('Thử lại'));
+    expect(await section('Ngôn Tình').findAllByTestId(/^novel-card-/)).toHaveLength(4);
+    expect(sectionCalls(getNovels)).toEqual(['nuCuong']);
+  });
+
+  it('pull to refresh asks every failed part again, the carousel with its genre map', async () => {
+    const overrides: Partial<Record<Section | 'genres', Answer>> = {
+      genres: new Error('offline'),
+      latest: new Error('offline'),
+      full: new Error('offline'),
+    };
+    const api = fakeApi(overrides);
+    const getNovels = jest.spyOn(api, 'getNovels');
+    const getGenres = jest.spyOn(api, 'getGenres');
+    renderHome(api);
+    expect(await screen.findAllByTestId('section-retry')).toHaveLength(3);
+    await screen.findByTestId('novel-card-300');
+    getNovels.mockClear();
+    getGenres.mockClear();
+    overrides.genres = overrides.latest = overrides.full = undefined;
+    const scroll = screen.getByTestId('home-scroll');
+    await act(async () => scroll.props.refreshControl.props.onRefresh());
+    expect(await screen.findByTestId('carousel-card-100')).toBeTruthy();
+    expect(await section('Mới nhất').findByTestId('featured-card')).toBeTruthy();
+    expect(await section('Truyện Full').findAllByText('Full')).toHaveLength(3);
+    expect(sectionCalls(getNovels).sort()).toEqual(['full', 'hay', 'latest']);
+    expect(getGenres).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('home-scroll').props.refreshControl.props.refreshing).toBe(false);
+  });
+
+  it('"Truyện Full" leads with the kind of failure, its own text in small print under it', async () => {
+    renderHome(
+      fakeApi({ full: new RequestFailure('receiveTimeout', { detail: 'no answer in 30 s' }) }),
+    );
+    const full = section('Truyện Full');
+    expect(await full.findByText('Máy chủ không trả lời kịp.')).toBeTruthy();
+    expect(full.getByTestId('full-error-detail').props.children).toMatch(
+      /^Lỗi: RequestFailure \[receive timeout\]/,
+    );
+    expect(full.getByText('Thử lại')).toBeTruthy();
+  });
 });

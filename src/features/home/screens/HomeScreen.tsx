@@ -1,4 +1,6 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HayCarousel } from '../components/HayCarousel';
@@ -12,10 +14,18 @@ import {
   RandomSection,
 } from '../components/HomeSections';
 import { ShortcutRow } from '../components/ShortcutRow';
-import { useGenreMapQuery, useHayQuery } from '../home_providers';
+import { colors } from '@/core/theme/colors';
+import { refetchFailedHomeQueries, useGenreMapQuery, useHayQuery } from '../home_providers';
 
 /** The home tab: curated rows under a pinned header. */
 export function HomeScreen() {
+  const client = useQueryClient();
+  const [refreshing, setRefreshing] = useState(false);
+  // Only what failed is asked again; sections that loaded keep their lists.
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    void refetchFailedHomeQueries(client).finally(() => setRefreshing(false));
+  }, [client]);
   return (
     <View style={styles.page} testID="home-screen">
       <PinnedHeader />
@@ -25,6 +35,9 @@ export function HomeScreen() {
         contentContainerStyle={styles.content}
         alwaysBounceVertical
         showsVerticalScrollIndicator={false}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.brand]} />
+        }
       >
         <ShortcutRow />
         <HaySection />

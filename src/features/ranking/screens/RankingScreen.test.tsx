@@ -62,6 +62,11 @@ describe('RankList', () => {
     expect(screen.getByText('Tác giả A')).toBeTruthy();
     fireEvent.press(screen.getByTestId('rank-tile-2'));
     expect(push).toHaveBeenCalledWith('/novel/2');
+    // A screen reader hears each tile as a button with its rank and title.
+    expect(
+      screen.getByRole('button', { name: 'Hạng 1: Truyện 1, Tác giả A, 50K lượt' }),
+    ).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Hạng 2: Truyện 2, 49K lượt' })).toBeTruthy();
   });
 
   it('shows the empty view for an empty answer', async () => {
