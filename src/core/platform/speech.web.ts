@@ -32,8 +32,8 @@ function asVoice(v: SpeechSynthesisVoice): SpeechVoice {
   return { id: v.voiceURI, name: v.name, language: v.lang };
 }
 
-/** Voices load after start-up in Chromium; wait for them briefly. */
-async function loadedVoices(): Promise<SpeechSynthesisVoice[]> {
+/** Voices load after start-up in Chromium (seconds with speech-dispatcher); wait for them a while. */
+async function loadedVoices(waitMs = 1500): Promise<SpeechSynthesisVoice[]> {
   const now = browserVoices();
   const synth = synthesis();
   if (now.length > 0 || !synth) return now;
@@ -43,7 +43,7 @@ async function loadedVoices(): Promise<SpeechSynthesisVoice[]> {
       resolve();
     };
     synth.addEventListener?.('voiceschanged', done);
-    setTimeout(done, 1500);
+    setTimeout(done, waitMs);
   });
   return browserVoices();
 }
@@ -65,7 +65,7 @@ export const speechSynth: SpeechSynth = {
   setReports: (value) => {
     reports = value;
   },
-  voices: async () => (await loadedVoices()).map(asVoice),
+  voices: async () => (await loadedVoices(5000)).map(asVoice),
   speak: async (text, tag) => {
     const synth = synthesis();
     const end = onceReporter(() => reports, tag);

@@ -5,10 +5,14 @@ import { pickVoice } from '@/core/platform/speech.shared';
 import type { SpeechVoice } from '@/core/platform/speech.types';
 import { useAudioReader } from '@/core/services/use_audio_reader';
 
-/** Whether the device can read Vietnamese; a synthesiser that cannot list voices counts as able. */
+/**
+ * Whether the device can read Vietnamese. A synthesiser that lists no voices
+ * at all (not loaded yet, or unable to list them) gets the benefit of the doubt.
+ */
 export async function hasVietnameseVoice(synth: { voices(): Promise<SpeechVoice[]> }) {
   try {
-    return pickVoice(await synth.voices(), 'vi-VN') !== null;
+    const voices = await synth.voices();
+    return voices.length === 0 || pickVoice(voices, 'vi-VN') !== null;
   } catch {
     return true;
   }

@@ -47,10 +47,14 @@ export function useCloseSheet(): () => void {
 export function PlayerSheet({ ref, snapPoints, index, fill = true, testID, children }: Props) {
   const modal = useRef<BottomSheetModal>(null);
   const [open, setOpen] = useState(false);
+  // Set at once, not on the next render: a second present in the same turn is a no-op.
+  const presented = useRef(false);
   const close = useCallback(() => modal.current?.dismiss(), []);
 
   useImperativeHandle(ref, () => ({
     present() {
+      if (presented.current) return;
+      presented.current = true;
       setOpen(true);
       modal.current?.present();
     },
@@ -79,7 +83,10 @@ export function PlayerSheet({ ref, snapPoints, index, fill = true, testID, child
       snapPoints={snapPoints}
       index={index}
       enableDynamicSizing={false}
-      onDismiss={() => setOpen(false)}
+      onDismiss={() => {
+        presented.current = false;
+        setOpen(false);
+      }}
       backdropComponent={backdrop}
       backgroundStyle={styles.background}
       handleIndicatorStyle={styles.handle}
