@@ -2,6 +2,7 @@ import {
   AudioReaderNotifier,
   currentText,
   progress,
+  speechUnitStarts,
   splitSpeechUnits,
   toTtsRate,
   type ChapterSource,
@@ -94,6 +95,12 @@ describe('speech units', () => {
     const [a, b, c, d] = [piece(8, 'a'), piece(120, 'b'), piece(10, 'c'), piece(10, 'd')];
     const content = [a, b, c, d].map((p) => `<p>${p}</p>`).join('');
     expect(splitSpeechUnits(content)).toEqual([`${a} ${b}`, `${c} ${d}`]);
+  });
+
+  it('knows which paragraphs each unit holds', () => {
+    const pieces = [piece(8, 'a'), piece(120, 'b'), piece(60, 'c'), piece(10, 'd'), piece(9, 'e')];
+    expect(speechUnitStarts(pieces)).toEqual([0, 2, 3]);
+    expect(speechUnitStarts([])).toEqual([]);
   });
 
   it('keeps a short chapter as one unit, and an empty one as none', () => {

@@ -68,21 +68,29 @@ const ANNOUNCEMENT = 'Hết chương, chuyển sang chương mới';
 const ANNOUNCEMENT_RATE = 0.5;
 
 /**
+ * Where each speech unit starts among the paragraphs it was made of: unit i
+ * holds paragraphs starts[i] up to starts[i + 1] − 1.
+ */
+export function speechUnitStarts(pieces: readonly string[]): number[] {
+  const starts: number[] = [];
+  let length = 0;
+  pieces.forEach((piece, i) => {
+    if (starts.length === 0 || length >= MIN_UNIT_LENGTH) {
+      starts.push(i);
+      length = piece.length;
+    } else length += 1 + piece.length;
+  });
+  return starts;
+}
+
+/**
  * Speech units of a chapter: the reader's paragraphs, short ones joined to the
  * next with a space until a unit holds at least 50 UTF-16 code units.
  */
 export function splitSpeechUnits(content: string): string[] {
-  const units: string[] = [];
-  let buffer = '';
-  for (const piece of splitParagraphs(content)) {
-    if (buffer === '') buffer = piece;
-    else if (buffer.length >= MIN_UNIT_LENGTH) {
-      units.push(buffer);
-      buffer = piece;
-    } else buffer = buffer + ' ' + piece;
-  }
-  if (buffer !== '') units.push(buffer);
-  return units;
+  const pieces = splitParagraphs(content);
+  const starts = speechUnitStarts(pieces);
+  return starts.map((start, i) => pieces.slice(start, starts[i + 1] ?? pieces.length).join(' '));
 }
 
 /** What the engine reads from the content client. */
@@ -405,6 +413,12 @@ export class AudioReaderNotifier {
     this.announcing = false;
     await this.stopSynth();
     await this.playFrom(index);
+  }
+
+  /** Speaks from unit `index` and puts up the notification, as play does. */
+  async playFromUnit(index: number): Promise<void> {
+    await this.seekTo(index);
+    if (this.state.currentIdx === index) await this.startForegroundService();
   }
 
   async nextParagraph(): Promise<void> {

@@ -2,3 +2,4 @@
 export { AudioPlayerSheet, openAudioPlayer, type AudioPlayerHandle } from './AudioPlayerSheet';
 export { startListening, type ListenArgs } from './start_listening';
 export { useAudioIsPlaying } from './use_audio_status';
+export { readFromParagraph, useSpokenParagraphs, type SpokenRange } from './follow_along';

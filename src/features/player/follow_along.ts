@@ -1,0 +1,64 @@
+import { useMemo } from 'react';
+
+import {
+  audioReaderProvider,
+  speechUnitStarts,
+  type AudioReaderNotifier,
+  type AudioReaderState,
+} from '@/core/services/audio_reader_service';
+import { useAudioReaderState } from '@/core/services/use_audio_reader';
+import type { ListenArgs } from './start_listening';
+
+/** Paragraphs `first`..`last` of the reader are being spoken. */
+export interface SpokenRange {
+  readonly first: number;
+  readonly last: number;
+}
+
+/** The unit that holds paragraph `index`. */
+export function unitOfParagraph(starts: readonly number[], index: number): number {
+  let unit = 0;
+  for (let i = 0; i < starts.length && starts[i] <= index; i++) unit = i;
+  return unit;
+}
+
+export function spokenRange(
+  state: AudioReaderState,
+  chapterId: number,
+  starts: readonly number[],
+  paragraphCount: number,
+): SpokenRange | null {
+  if (state.chapterId !== chapterId) return null;
+  if (state.status !== 'playing' && state.status !== 'paused') return null;
+  // Units made from other text (a different copy of the chapter) do not line up.
+  if (starts.length !== state.paragraphs.length) return null;
+  const first = starts[state.currentIdx];
+  if (first === undefined) return null;
+  return { first, last: (starts[state.currentIdx + 1] ?? paragraphCount) - 1 };
+}
+
+/** The reader's paragraphs being spoken now, while the engine reads this chapter. */
+export function useSpokenParagraphs(
+  chapterId: number,
+  paragraphs: readonly string[],
+): SpokenRange | null {
+  const starts = useMemo(() => speechUnitStarts(paragraphs), [paragraphs]);
+  const state = useAudioReaderState((s) => s);
+  return useMemo(
+    () => spokenRange(state, chapterId, starts, paragraphs.length),
+    [state, chapterId, starts, paragraphs.length],
+  );
+}
+
+/** "Đọc từ đây": reads the chapter from paragraph `index`, loading it into the engine first when needed. */
+export async function readFromParagraph(
+  args: ListenArgs,
+  paragraphs: readonly string[],
+  index: number,
+  engine: AudioReaderNotifier = audioReaderProvider(),
+): Promise<void> {
+  if (engine.state.chapterId !== args.chapterId || engine.state.paragraphs.length === 0) {
+    await engine.loadChapter({ ...args, autoPlay: false });
+  }
+  await engine.playFromUnit(unitOfParagraph(speechUnitStarts(paragraphs), index));
+}
