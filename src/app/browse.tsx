@@ -1,6 +1,7 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { browseArgsFromData, navData } from '@/core/services/app_router';
+import { navData } from '@/core/services/app_router';
+import { browseArgsFromData } from '@/features/browse/browse_args';
 import { BrowseScreen } from '@/features/browse/screens/BrowseScreen';
 
 export default function Route() {

@@ -1,6 +1,5 @@
 import http from 'node:http';
 import https from 'node:https';
-
 import { getAdapter } from 'axios';
 
 import type { ConnectionWatch, WatchedAdapter } from './timeouts';

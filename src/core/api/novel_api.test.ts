@@ -2,6 +2,7 @@
 import type { AxiosInstance } from 'axios';
 
 import { Chapter, Novel, NovelComment, NovelNotFoundException } from '@/shared/models/novel_model';
+
 import { RequestFailure } from './api_client';
 import { EMBED, NovelApi } from './novel_api';
 import { createSiteClient, withLocalSite } from './test_support';

@@ -1,13 +1,13 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
 
-import type { ListFormat } from './api_client';
-
 import { asObject, isObject, optTruncated } from '@/shared/models/json_read';
 import {
   JsonTypeError,
   NovelNotFoundException,
   type JsonObject,
 } from '@/shared/models/novel_model';
+
+import type { ListFormat } from './api_client';
 
 /** Cover, posting user and terms arrive with every novel object. */
 export const EMBED = 'wp:featuredmedia,author,wp:term';

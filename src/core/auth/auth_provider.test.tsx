@@ -1,4 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
+
 import type { UserApi } from '@/core/api/user_api';
 
 import { AuthState, createAuthStore, useSession } from './auth_provider';

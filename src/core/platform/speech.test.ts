@@ -1,5 +1,6 @@
-import { chunkText, pickVoice, toPlatformRate } from './speech.shared';
 import { toTtsRate } from '@/core/services/audio_reader_service';
+
+import { chunkText, pickVoice, toPlatformRate } from './speech.shared';
 
 const mockSpoken: { text: string; options: Record<string, unknown> }[] = [];
 jest.mock('expo-speech', () => ({

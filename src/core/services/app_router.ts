@@ -1,13 +1,12 @@
 import { router } from 'expo-router';
 
-import { BrowseFilter } from '@/features/browse/browse_filter';
-import type { ReaderArgs } from '@/features/reader/reader_args';
-import { isObject } from '@/shared/models/json_read';
-
 /** Typed values handed to the next screen with a navigation. */
 export type NavData = Record<string, unknown>;
 
 /*
+ * The router only carries values: each feature reads its own arguments from
+ * them (browse_args, reader_args).
+ *
  * Attached data never goes into the URL: a URL can only carry text, and the
  * data holds integers, lists and booleans. Each navigation with data stores it
  * here under a fresh token and adds "?nav=<token>" to the location; the route
@@ -89,62 +88,10 @@ export function parseIdSegment(text: string | string[] | undefined): number | nu
   return Number(segment);
 }
 
-const int = (value: unknown): number | undefined =>
+/** An attached integer, or undefined when it is absent or of another type. */
+export const navInt = (value: unknown): number | undefined =>
   Number.isInteger(value) ? (value as number) : undefined;
-const text = (value: unknown): string | undefined =>
+
+/** An attached text, or undefined when it is absent or of another type. */
+export const navText = (value: unknown): string | undefined =>
   typeof value === 'string' ? value : undefined;
-
-export interface BrowseArgs {
-  filter?: BrowseFilter;
-  openFilter: boolean;
-}
-
-export function browseArgsFromData(data: unknown): BrowseArgs {
-  const map = isObject(data) ? data : {};
-  const openFilter = map.openFilter === true;
-  const teamIds = Array.isArray(map.teamIds)
-    ? map.teamIds.filter((id): id is number => Number.isInteger(id))
-    : undefined;
-  const otherKeys = Object.keys(map).filter(
-    (key) => key !== 'openFilter' && key !== 'teamIds' && map[key] !== undefined,
-  );
-  if (otherKeys.length === 0) {
-    if (teamIds === undefined) return { openFilter };
-    return {
-      filter: new BrowseFilter({ teamIds, orderby: 'modified', order: 'desc' }),
-      openFilter,
-    };
-  }
-  const genreId = int(map.genreId);
-  return {
-    filter: new BrowseFilter({
-      genreId,
-      teamIds,
-      genreName: text(map.genreName) ?? text(map.genreSlug),
-      // Without an id the screen looks the slug up before listing anything.
-      genreSlug: genreId === undefined ? text(map.genreSlug) : undefined,
-      status: text(map.status),
-      label: text(map.label),
-      orderby: 'modified',
-      order: 'desc',
-    }),
-    openFilter,
-  };
-}
-
-/** Reader arguments; every absent (or mistyped) key takes its default. */
-export function readerArgsFromData(novelId: number, chapterId: number, data: unknown): ReaderArgs {
-  const map = isObject(data) ? data : {};
-  return {
-    novelId,
-    chapterId,
-    chapterTitle: text(map.chapterTitle) ?? '',
-    chapterNumber: int(map.chapterNumber) ?? 0,
-    prevChapterId: int(map.prevChapterId),
-    prevChapterTitle: text(map.prevChapterTitle),
-    prevChapterNum: int(map.prevChapterNum),
-    nextChapterId: int(map.nextChapterId),
-    nextChapterTitle: text(map.nextChapterTitle),
-    nextChapterNum: int(map.nextChapterNum),
-  };
-}

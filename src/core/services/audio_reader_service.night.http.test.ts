@@ -7,6 +7,7 @@ import {
   type AudioReaderState,
 } from '@/core/services/audio_reader_service';
 import { FakeClock, FakePlayback, FakeSynth } from '@/core/services/audio_reader_fakes';
+
 import type { FaultRule } from '../../../site/server';
 
 /*

@@ -1,6 +1,7 @@
+import { NovelTerm } from '@/shared/models/novel_model';
+
 import { BrowseFilter } from './browse_filter';
 import { browseTitle, formatRating, formatViews, tileGenreLabels } from './browse_format';
-import { NovelTerm } from '@/shared/models/novel_model';
 
 describe('formatViews', () => {
   it.each([

@@ -1,5 +1,6 @@
-import type { BrowseFilter } from './browse_filter';
 import { hiddenGenreIds, type Novel } from '@/shared/models/novel_model';
+
+import type { BrowseFilter } from './browse_filter';
 
 export const defaultBrowseTitle = 'Danh Sách Truyện';
 

@@ -1,11 +1,12 @@
 /** @jest-environment node */
+import { NovelApi } from '@/core/api/novel_api';
+import { createSiteClient } from '@/core/api/test_support';
+import { hiddenGenreIds } from '@/shared/models/novel_model';
+
 import { startSite, type SiteHandle } from '../../../site/server';
 import { BrowseFilter } from './browse_filter';
 import { BrowsePager, fetchBrowsePage } from './browse_pager';
 import { toTermList } from './term_lists';
-import { NovelApi } from '@/core/api/novel_api';
-import { createSiteClient } from '@/core/api/test_support';
-import { hiddenGenreIds } from '@/shared/models/novel_model';
 
 let site: SiteHandle;
 let api: NovelApi;

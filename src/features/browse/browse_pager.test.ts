@@ -1,9 +1,10 @@
 import type { AxiosResponse } from 'axios';
 
+import { RequestFailure } from '@/core/api/api_client';
+import { novelJson } from '@/shared/test_support/novel_json';
+
 import { BrowseFilter } from './browse_filter';
 import { BrowsePager, browseBody, type BrowseSource } from './browse_pager';
-import { RequestFailure } from '@/core/api/api_client';
-import { novelJson } from './test_support/novel_json';
 
 type GetNovels = BrowseSource['getNovels'];
 type GetRange = BrowseSource['getNovelIdsByChapterRange'];

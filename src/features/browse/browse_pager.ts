@@ -1,8 +1,9 @@
-import { BrowseFilter } from './browse_filter';
 import { isObject } from '@/shared/models/json_read';
 import { filterNovels, Novel } from '@/shared/models/novel_model';
 import { RequestFailure } from '@/core/api/api_client';
 import type { NovelApiLike } from '@/core/api/novel_api_provider';
+
+import { BrowseFilter } from './browse_filter';
 
 export const browsePageSize = 20;
 

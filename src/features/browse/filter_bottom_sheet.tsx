@@ -10,8 +10,9 @@ import { type Ref, useCallback, useEffect, useImperativeHandle, useRef, useState
 import { BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { BrowseFilter } from './browse_filter';
 import { colors } from '@/core/theme/colors';
+
+import type { BrowseFilter } from './browse_filter';
 import {
   ApplyButton,
   FilterSheetHeader,

@@ -1,4 +1,5 @@
 import type { NovelQueryOptions } from '@/core/api/novel_api';
+
 import { fetchGenreMap, fetchHayNovels, fetchRandomNovels, type HomeApi } from './home_providers';
 import { hiddenNovel, rawNovel, rawNovels } from './test_support/novels';
 

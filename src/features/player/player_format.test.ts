@@ -1,4 +1,5 @@
 import { initialAudioReaderState } from '@/core/services/audio_reader_service';
+
 import {
   PlayerChapterList,
   initialPage,

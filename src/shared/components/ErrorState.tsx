@@ -2,6 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { colors } from '@/core/theme/colors';
 import { failureSummary } from '@/shared/format/failure_summary';
+
 import { EmptyState, type EmptyStateProps } from './EmptyState';
 
 export interface ErrorStateProps {

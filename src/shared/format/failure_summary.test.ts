@@ -1,6 +1,7 @@
 import type { AxiosResponse } from 'axios';
 
 import { RequestFailure, type RequestFailureKind } from '@/core/api/api_client';
+
 import { failureSummary } from './failure_summary';
 
 const failure = (kind: RequestFailureKind, status?: number) =>

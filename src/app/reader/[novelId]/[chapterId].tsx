@@ -1,6 +1,7 @@
 import { Redirect, useLocalSearchParams } from 'expo-router';
 
-import { navData, parseIdSegment, readerArgsFromData } from '@/core/services/app_router';
+import { navData, parseIdSegment } from '@/core/services/app_router';
+import { readerArgsFromData } from '@/features/reader/reader_args';
 import { ReaderScreen } from '@/features/reader/screens/ReaderScreen';
 
 export default function Route() {

@@ -2,10 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatRating, formatViews, tileGenreLabels } from '../browse_format';
 import { colors } from '@/core/theme/colors';
 import { NovelCover } from '@/shared/components/NovelCover';
 import type { Novel } from '@/shared/models/novel_model';
+
+import { formatRating, formatViews, tileGenreLabels } from '../browse_format';
 
 const coverHeight = 96;
 const tileGap = 10;

@@ -1,6 +1,8 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/core/theme/colors';
+import type { NovelTerm } from '@/shared/models/novel_model';
+
 import {
   chapterRangeOptions,
   isRangeSelected,
@@ -17,7 +19,6 @@ import {
 } from '../filter_sheet_state';
 import { useGenreListQuery, useTeamListQuery } from '../term_lists';
 import { Chip } from './Chip';
-import type { NovelTerm } from '@/shared/models/novel_model';
 
 interface Props {
   sheet: SheetState;

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { BackHandler, Dimensions, StyleSheet } from 'react-native';
 
+import { novelJson } from '@/shared/test_support/novel_json';
+import { renderWithProviders } from '@/shared/test_support/render';
+
 import { BrowseFilter } from '../browse_filter';
-import { novelJson } from '../test_support/novel_json';
-import { renderWithProviders } from '../test_support/render';
 import { BrowseScreen } from './BrowseScreen';
 
 const mockApi = {

@@ -22,19 +22,20 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useQueryClient } from '@tanstack/react-query';
 
-import { BrowseFilter } from '../browse_filter';
-import { browseTitle } from '../browse_format';
-import { browseBody, BrowsePager } from '../browse_pager';
 import { colors } from '@/core/theme/colors';
 import { ErrorState } from '@/shared/components/ErrorState';
-import { BrowseTile, browseTileHeightFor } from '../components/BrowseTile';
-import { noFocusRing } from '../components/no_focus_ring';
-import { FilterBottomSheet, type FilterBottomSheetHandle } from '../filter_bottom_sheet';
+import { noFocusRing } from '@/core/theme/no_focus_ring';
 import { useNovelApi } from '@/core/api/novel_api_provider';
-import { genreSlugMapProvider } from '../term_lists';
 import { push } from '@/core/services/app_router';
 import { BackButton } from '@/shared/components/BackButton';
 import type { Novel } from '@/shared/models/novel_model';
+
+import { genreSlugMapProvider } from '../term_lists';
+import { FilterBottomSheet, type FilterBottomSheetHandle } from '../filter_bottom_sheet';
+import { BrowseTile, browseTileHeightFor } from '../components/BrowseTile';
+import { browseBody, BrowsePager } from '../browse_pager';
+import { browseTitle } from '../browse_format';
+import { BrowseFilter } from '../browse_filter';
 
 export interface BrowseScreenProps {
   filter?: BrowseFilter;

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { novelJson } from '@/shared/test_support/novel_json';
+import { renderWithProviders } from '@/shared/test_support/render';
+
 import { browseTileHeight } from '../components/BrowseTile';
-import { novelJson } from '../test_support/novel_json';
-import { renderWithProviders } from '../test_support/render';
 import { BrowseScreen } from './BrowseScreen';
 
 const mockApi = { getNovels: jest.fn(), getGenres: jest.fn(), getTeams: jest.fn() };

@@ -1,7 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import { renderWithProviders } from '@/shared/test_support/render';
+
 import { GenresScreen } from './GenresScreen';
-import { renderWithProviders } from '@/features/browse/test_support/render';
 
 const mockApi = { getGenres: jest.fn(), getTeams: jest.fn() };
 const mockPush = jest.fn();

@@ -2,11 +2,12 @@ import type { UseQueryResult } from '@tanstack/react-query';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { openGenre, openTag } from '../genre_actions';
 import { colors } from '@/core/theme/colors';
-import { useGenreListQuery, useTeamListQuery } from '@/features/browse/term_lists';
+import { useGenreListQuery, useTeamListQuery } from '@/features/browse';
 import { BackButton } from '@/shared/components/BackButton';
 import type { NovelTerm } from '@/shared/models/novel_model';
+
+import { openGenre, openTag } from '../genre_actions';
 
 function NavChip({ term, onPress }: { term: NovelTerm; onPress: (t: NovelTerm) => void }) {
   return (

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView } from 'react-native';
 
 import { Novel } from '@/shared/models/novel_model';
+
 import { HayCarousel } from './HayCarousel';
 
 jest.mock('@/core/services/app_router', () => ({ push: jest.fn() }));

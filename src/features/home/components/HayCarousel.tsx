@@ -16,9 +16,10 @@ import {
 
 import { brand } from '@/core/theme/app_theme';
 import type { Novel } from '@/shared/models/novel_model';
+import { NovelCover } from '@/shared/components/NovelCover';
+
 import { carouselScale } from '../home_format';
 import { Tap } from './Tap';
-import { NovelCover } from '@/shared/components/NovelCover';
 import { openNovel } from './NovelCards';
 import { SectionError, SectionSpinner } from './SectionParts';
 import { Shade } from './Shade';

@@ -6,6 +6,7 @@ import { push } from '@/core/services/app_router';
 import { colors } from '@/core/theme/colors';
 import { failureSummary } from '@/shared/format/failure_summary';
 import type { Novel } from '@/shared/models/novel_model';
+
 import { columnsOfThree } from '../home_format';
 import {
   useConvertQuery,

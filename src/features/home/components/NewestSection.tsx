@@ -5,6 +5,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { brand } from '@/core/theme/app_theme';
 import type { Novel } from '@/shared/models/novel_model';
 import { NovelCover } from '@/shared/components/NovelCover';
+
 import { Tap } from './Tap';
 import { openNovel } from './NovelCards';
 import { WheelRow } from './WheelRow';

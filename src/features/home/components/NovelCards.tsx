@@ -4,10 +4,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { push } from '@/core/services/app_router';
 import type { Novel } from '@/shared/models/novel_model';
-import { rankBadgeColor, timeAgo } from '../home_format';
-import { Tap } from './Tap';
 import { NovelCover } from '@/shared/components/NovelCover';
 import { lightGrey, tileStyle } from '@/shared/components/NovelCover.shared';
+
+import { rankBadgeColor, timeAgo } from '../home_format';
+import { Tap } from './Tap';
 import { Shade } from './Shade';
 
 const lavender = '#C5C3F0';

@@ -4,6 +4,7 @@ import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 
 import { push } from '@/core/services/app_router';
 import { brand } from '@/core/theme/app_theme';
+
 import { currentGenreMap } from '../home_providers';
 
 type IconName = keyof typeof MaterialIcons.glyphMap;

@@ -6,6 +6,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View, type FlatList } f
 import { useNovelApi } from '@/core/api/novel_api_provider';
 import type { AudioReaderNotifier } from '@/core/services/audio_reader_service';
 import { colors } from '@/core/theme/colors';
+
 import {
   CHAPTER_ROW_HEIGHT,
   LOAD_AHEAD_PX,

@@ -9,6 +9,7 @@ import {
 } from '@/core/services/audio_reader_service';
 import { useAudioReaderState } from '@/core/services/use_audio_reader';
 import { colors } from '@/core/theme/colors';
+
 import { countdownSuffix, isSelectedSpeed, speedLabel } from '../player_format';
 
 function Chip({ label, selected, onPress }: { label: string; selected: boolean; onPress(): void }) {

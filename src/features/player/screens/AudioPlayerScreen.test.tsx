@@ -8,6 +8,7 @@ import {
   overrideAudioReaderProvider,
 } from '@/core/services/audio_reader_service';
 import { FakeClock, FakePlayback, FakeSynth, settle } from '@/core/services/audio_reader_fakes';
+
 import { AudioPlayerSheet, type AudioPlayerHandle } from '../AudioPlayerSheet';
 
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('../test_support/bottom_sheet_mock'));

@@ -19,6 +19,7 @@ import {
 import { useAudioReader, useAudioReaderState } from '@/core/services/use_audio_reader';
 import { colors } from '@/core/theme/colors';
 import { NovelCover } from '@/shared/components/NovelCover';
+
 import { PlayerChapterList } from '../components/PlayerChapterList';
 import { PlayerSheet, useCloseSheet, type SheetHandle } from '../components/PlayerSheet';
 import { PositionSlider } from '../components/PositionSlider';

@@ -3,10 +3,10 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { push } from '@/core/services/app_router';
-import { RankList } from '../components/RankList';
 import { fakeNovelApi } from '@/core/api/fake_novel_api';
 import { NovelApiProvider } from '@/core/api/novel_api_provider';
 
+import { RankList } from '../components/RankList';
 import type { RankingApi } from '../ranking_providers';
 import { RankingScreen } from './RankingScreen';
 

@@ -1,10 +1,11 @@
 import { notifyManager } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { SearchScreen } from './SearchScreen';
 import { RequestFailure } from '@/core/api/api_client';
-import { novelJson } from '@/features/browse/test_support/novel_json';
-import { renderWithProviders } from '@/features/browse/test_support/render';
+import { novelJson } from '@/shared/test_support/novel_json';
+import { renderWithProviders } from '@/shared/test_support/render';
+
+import { SearchScreen } from './SearchScreen';
 
 const mockApi = { getNovels: jest.fn() };
 const mockPush = jest.fn();

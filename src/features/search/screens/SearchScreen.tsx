@@ -3,10 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { SearchTile } from '../components/SearchTile';
-import { noFocusRing } from '@/features/browse/components/no_focus_ring';
-import { SearchDebouncer } from '../search_debounce';
-import { useSearchQuery } from '../search_provider';
+import { noFocusRing } from '@/core/theme/no_focus_ring';
 import { colors } from '@/core/theme/colors';
 import { push } from '@/core/services/app_router';
 import { BackButton } from '@/shared/components/BackButton';
@@ -14,6 +11,10 @@ import { EmptyState } from '@/shared/components/EmptyState';
 import { ErrorState } from '@/shared/components/ErrorState';
 import { LoadingView } from '@/shared/components/LoadingView';
 import type { Novel } from '@/shared/models/novel_model';
+
+import { useSearchQuery } from '../search_provider';
+import { SearchDebouncer } from '../search_debounce';
+import { SearchTile } from '../components/SearchTile';
 
 const openNovel = (id: number) => push('/novel/' + id);
 const renderTile = ({ item }: { item: Novel }) => <SearchTile novel={item} onOpen={openNovel} />;
