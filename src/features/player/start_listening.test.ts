@@ -1,5 +1,6 @@
 import { AudioReaderNotifier } from '@/core/services/audio_reader_service';
 import { FakeClock, FakePlayback, FakeSynth } from '@/core/services/audio_reader_fakes';
+
 import { startListening } from './start_listening';
 
 jest.mock('./AudioPlayerSheet', () => ({ openAudioPlayer: jest.fn() }));

@@ -4,6 +4,7 @@ import {
   type AudioReaderNotifier,
   type LoadChapterArgs,
 } from '@/core/services/audio_reader_service';
+
 import { openAudioPlayer } from './AudioPlayerSheet';
 import { hasVietnameseVoice } from './voice_check';
 

@@ -3,6 +3,8 @@ import { useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { colors } from '@/core/theme/colors';
+
 import { HayCarousel } from '../components/HayCarousel';
 import { HomeHeader } from '../components/HomeHeader';
 import {
@@ -14,7 +16,6 @@ import {
   RandomSection,
 } from '../components/HomeSections';
 import { ShortcutRow } from '../components/ShortcutRow';
-import { colors } from '@/core/theme/colors';
 import { refetchFailedHomeQueries, useGenreMapQuery, useHayQuery } from '../home_providers';
 
 /** The home tab: curated rows under a pinned header. */
