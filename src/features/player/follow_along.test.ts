@@ -5,6 +5,7 @@ import {
 } from '@/core/services/audio_reader_service';
 import { FakeClock, FakePlayback, FakeSynth } from '@/core/services/audio_reader_fakes';
 import { splitParagraphs } from '@/shared/text/chapter_text';
+
 import { readFromParagraph, spokenRange, unitOfParagraph } from './follow_along';
 
 const long = (i: number) => `Đoạn dài số ${i}: gió thổi qua rặng tre, trăng treo đầu núi.`;

@@ -7,6 +7,7 @@ import {
   type AudioReaderState,
 } from '@/core/services/audio_reader_service';
 import { useAudioReaderState } from '@/core/services/use_audio_reader';
+
 import type { ListenArgs } from './start_listening';
 
 /** Paragraphs `first`..`last` of the reader are being spoken. */
