@@ -145,8 +145,9 @@ test('library: empty states, then seeded lists survive a swipe-delete, an unfoll
     history.filter((h) => h.novelId !== gone).map((h) => h.novelId),
   );
 
-  // Swiping the page below the rows moves to the followed tab.
-  await touchDrag(page, { x: 330, y: 740 }, -260, 0, 250);
+  // Swiping the page below the rows moves to the followed tab (above the
+  // "Hoàn tác" bar the removal just brought up).
+  await touchDrag(page, { x: 330, y: 600 }, -260, 0, 250);
   await page.getByTestId(`following-${following[0].novelId}`).waitFor();
   await page.waitForTimeout(600);
   const cell = await page.getByTestId(`following-${following[0].novelId}`).boundingBox();
@@ -194,4 +195,71 @@ test('library: empty states, then seeded lists survive a swipe-delete, an unfoll
   await page.getByTestId(`history-card-${last.novelId}`).click();
   await page.waitForURL(new RegExp(`/novel/${last.novelId}$`));
   assert.deepEqual(stack.errors(page), []);
+});
+
+test('library: a swiped-away history entry comes back at its place with "Hoàn tác"', async () => {
+  const page = await stack.newPage();
+  const novels = await siteNovels(3);
+  const now = Date.now();
+  const history = novels.map((n, i) => ({
+    novelId: n.id,
+    title: n.title,
+    coverUrl: n.coverUrl,
+    authorName: n.authorName,
+    chapterId: 2000 + i,
+    chapterTitle: `Chương ${i + 1}`,
+    chapterNumber: i + 1,
+    readAt: localIso(new Date(now - (i + 1) * 3_600_000)),
+  }));
+  await stack.open(page, '/library');
+  await page.getByText('Chưa có lịch sử đọc').waitFor();
+  await page.evaluate((h) => window.localStorage.setItem('history_v1', h), JSON.stringify(history));
+  await page.reload({ waitUntil: 'load' });
+  const order = () =>
+    page
+      .locator('[data-testid^="history-card-"]')
+      .evaluateAll((els) =>
+        els.map((el) => el.getAttribute('data-testid')!.replace('history-card-', '')),
+      );
+  const ids = history.map((h) => String(h.novelId));
+  await page.getByTestId(`history-card-${ids[1]}`).waitFor();
+  assert.deepEqual(await order(), ids);
+
+  const swipeAway = async (id: string) => {
+    const c = await centre(page, `history-card-${id}`);
+    await touchDrag(page, { x: c.box.x + c.box.width - 30, y: c.y }, -260);
+    await page.getByTestId(`history-${id}`).waitFor({ state: 'detached', timeout: 3000 });
+  };
+
+  await swipeAway(ids[1]);
+  const bar = page.getByTestId('history-removed-bar');
+  await bar.getByText('Đã xóa khỏi lịch sử', { exact: true }).waitFor();
+  await stack.screenshot(page, 'library-undo-01-bar');
+  assert.deepEqual(
+    (await stored(page, 'history_v1')).map((e) => String(e.novelId)),
+    [ids[0], ids[2]],
+  );
+  await page.getByTestId('history-undo').click();
+  await page.getByTestId(`history-card-${ids[1]}`).waitFor();
+  assert.deepEqual(await order(), ids, 'back at its place');
+  assert.deepEqual(
+    (await stored(page, 'history_v1')).map((e) => String(e.novelId)),
+    ids,
+  );
+  assert.equal(await bar.count(), 0, 'the bar goes with the undo');
+  await page.waitForTimeout(400);
+  await stack.screenshot(page, 'library-undo-02-restored');
+
+  // Left alone, the bar goes after 4 s and the entry stays removed, also after a reload.
+  await swipeAway(ids[0]);
+  await bar.waitFor();
+  const shownAt = Date.now();
+  await bar.waitFor({ state: 'detached', timeout: 6000 });
+  const shownFor = Date.now() - shownAt;
+  assert.ok(shownFor > 3000 && shownFor < 5500, `the bar stayed ${shownFor} ms`);
+  await page.reload({ waitUntil: 'load' });
+  await page.getByTestId(`history-card-${ids[2]}`).waitFor();
+  assert.deepEqual(await order(), [ids[1], ids[2]]);
+  assert.deepEqual(stack.errors(page), []);
+  await page.context().close();
 });

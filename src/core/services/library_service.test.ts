@@ -87,6 +87,34 @@ describe('store semantics', () => {
       [],
       [2],
     ],
+    [
+      'restoreHistory puts an entry back at its place',
+      [
+        (_, h) => h.addHistory(read(3)),
+        (_, h) => h.addHistory(read(2)),
+        (_, h) => h.addHistory(read(1)),
+        (_, h) => h.removeHistory(2),
+        (_, h) => h.restoreHistory(read(2), 1),
+      ],
+      [],
+      [1, 2, 3],
+    ],
+    [
+      'restoreHistory past the end puts it last',
+      [(_, h) => h.addHistory(read(1)), (_, h) => h.restoreHistory(read(2), 5)],
+      [],
+      [1, 2],
+    ],
+    [
+      'restoreHistory keeps a newer reading of the same novel',
+      [
+        (_, h) => h.addHistory(read(2)),
+        (_, h) => h.addHistory(read(1)),
+        (_, h) => h.restoreHistory(read(2, 5), 0),
+      ],
+      [],
+      [1, 2],
+    ],
   ])('%s', async (_name, steps, following, history) => {
     const prefs = createMemoryPreferences();
     const lib = await loaded(new LibraryNotifier(prefs));

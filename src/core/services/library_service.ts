@@ -342,6 +342,18 @@ export class HistoryNotifier extends StoredList<HistoryEntry> {
   removeHistory(novelId: number): Promise<void> {
     return this.change((list) => list.filter((e) => e.novelId !== novelId));
   }
+
+  /**
+   * Puts a removed entry back where it stood (an undo). When the novel was
+   * read again meanwhile, that newer entry stays and this one is dropped.
+   */
+  restoreHistory(entry: HistoryEntry, index: number): Promise<void> {
+    return this.change((list) => {
+      if (list.some((e) => e.novelId === entry.novelId)) return list;
+      const at = Math.max(0, Math.min(index, list.length));
+      return [...list.slice(0, at), entry, ...list.slice(at)].slice(0, historyLimit);
+    });
+  }
 }
 
 // ---- application-wide holders ----

@@ -192,4 +192,63 @@ describe('LibraryScreen', () => {
       jest.useRealTimers();
     }
   });
+
+  describe('undoing a removal', () => {
+    const stored = (id: number, title: string) => ({
+      novelId: id,
+      title,
+      coverUrl: null,
+      authorName: null,
+      chapterId: id * 10,
+      chapterTitle: '',
+      chapterNumber: 1,
+      readAt: '2026-01-01T00:00:00.000',
+    });
+    const prefsWithThree = () =>
+      createMemoryPreferences({
+        history_v1: JSON.stringify([stored(1, 'Một'), stored(2, 'Hai'), stored(3, 'Ba')]),
+      });
+    const storedIds = (prefs: ReturnType<typeof createMemoryPreferences>) =>
+      JSON.parse(prefs.data.get('history_v1')!).map((e: { novelId: number }) => e.novelId);
+    const shownTitles = () =>
+      screen.getAllByTestId(/^history-card-/).map((c) => c.props.accessibilityLabel);
+
+    async function removeSecond() {
+      const prefs = prefsWithThree();
+      resetLibraryStores(prefs);
+      render(<LibraryScreen />);
+      await act(() => historyProvider().ready());
+      fireEvent.press(screen.getByTestId('history-menu-2'));
+      const item = await screen.findByText('Xóa khỏi lịch sử');
+      await act(async () => {
+        fireEvent.press(item);
+      });
+      return prefs;
+    }
+
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('"Hoàn tác" puts the entry back at its place, in the list and in storage', async () => {
+      const prefs = await removeSecond();
+      expect(shownTitles()).toEqual(['Một', 'Ba']);
+      expect(storedIds(prefs)).toEqual([1, 3]);
+      expect(screen.getByText('Đã xóa khỏi lịch sử')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(3900));
+      await act(async () => {
+        fireEvent.press(screen.getByText('Hoàn tác'));
+      });
+      expect(shownTitles()).toEqual(['Một', 'Hai', 'Ba']);
+      expect(storedIds(prefs)).toEqual([1, 2, 3]);
+      expect(screen.queryByText('Đã xóa khỏi lịch sử')).toBeNull();
+    });
+
+    it('after 4 s the bar goes and the removal stays', async () => {
+      const prefs = await removeSecond();
+      act(() => jest.advanceTimersByTime(4000));
+      expect(screen.queryByText('Hoàn tác')).toBeNull();
+      expect(shownTitles()).toEqual(['Một', 'Ba']);
+      expect(storedIds(prefs)).toEqual([1, 3]);
+    });
+  });
 });

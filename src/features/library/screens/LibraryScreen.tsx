@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Animated, FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,10 +8,12 @@ import {
   historyProvider,
   useFollowing,
   useHistory,
+  type HistoryEntry,
 } from '@/core/services/library_service';
 import { AppTheme } from '@/core/theme/app_theme';
 import { EmptyState } from '@/shared/components/EmptyState';
 import { Pager } from '@/shared/components/Pager';
+import { Snackbar } from '@/shared/components/Snackbar';
 import { TabBar } from '@/shared/components/TabBar';
 import { timeAgo } from '@/shared/format/time_ago';
 
@@ -26,10 +28,33 @@ const tabs = [
   { label: 'Theo dõi', testID: 'library-tab-1' },
 ];
 
+/** A history entry just removed, which "Hoàn tác" puts back where it stood. */
+interface Removed {
+  entry: HistoryEntry;
+  index: number;
+  key: number;
+}
+
 export function LibraryScreen() {
   const insets = useSafeAreaInsets();
   const [tab, setTab] = useState(0);
   const [position] = useState(() => new Animated.Value(0));
+  const [removed, setRemoved] = useState<Removed | null>(null);
+  const removals = useRef(0);
+
+  // A swipe meant for the tab pager can delete an entry: each removal can be undone for 4 s.
+  const removeEntry = useCallback((entry: HistoryEntry) => {
+    const history = historyProvider();
+    const index = history.value.findIndex((e) => e.novelId === entry.novelId);
+    if (index < 0) return;
+    const key = ++removals.current;
+    setRemoved({ entry, index, key });
+    history.removeHistory(entry.novelId).catch(() => {
+      // Already taken back, and the failure bar says so: nothing to undo.
+      setRemoved((r) => (r?.key === key ? null : r));
+    });
+  }, []);
+  const dropRemoved = (key: number) => setRemoved((r) => (r?.key === key ? null : r));
 
   return (
     <View style={styles.page}>
@@ -47,8 +72,25 @@ export function LibraryScreen() {
         pageCount={tabs.length}
         onPageSelected={setTab}
         onPosition={(p) => position.setValue(p)}
-        renderPage={(i) => (i === 0 ? <HistoryTab /> : <FollowingTab />)}
+        renderPage={(i) => (i === 0 ? <HistoryTab onRemove={removeEntry} /> : <FollowingTab />)}
       />
+      {removed ? (
+        <Snackbar
+          key={removed.key}
+          message="Đã xóa khỏi lịch sử"
+          action={{
+            label: 'Hoàn tác',
+            onPress: () => {
+              historyProvider()
+                .restoreHistory(removed.entry, removed.index)
+                .catch(() => undefined);
+            },
+            testID: 'history-undo',
+          }}
+          onHide={() => dropRemoved(removed.key)}
+          testID="history-removed-bar"
+        />
+      ) : null}
       <SaveFailedBar />
     </View>
   );
@@ -57,7 +99,7 @@ export function LibraryScreen() {
 const openBrowse = () => push('/browse');
 const explore = { label: 'Khám phá truyện', onPress: openBrowse };
 
-function HistoryTab() {
+function HistoryTab({ onRemove }: { onRemove: (entry: HistoryEntry) => void }) {
   const history = useHistory();
   if (history.length === 0) {
     return (
@@ -86,11 +128,7 @@ function HistoryTab() {
               chapterNumber: item.chapterNumber,
             })
           }
-          onRemove={() => {
-            historyProvider()
-              .removeHistory(item.novelId)
-              .catch(() => undefined);
-          }}
+          onRemove={() => onRemove(item)}
         />
       )}
     />
