@@ -1,5 +1,5 @@
-import { NotificationsScreen } from '@/features/notifications/screens/NotificationsScreen';
+import { NotificationScreen } from '@/features/notifications/screens/NotificationScreen';
 
 export default function Route() {
-  return <NotificationsScreen />;
+  return <NotificationScreen />;
 }

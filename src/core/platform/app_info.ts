@@ -1,12 +1,13 @@
 import * as Application from 'expo-application';
-import Constants from 'expo-constants';
 
-export interface AppInfo {
-  /** The installed application's version name, e.g. "1.0.0". */
-  versionName(): string;
-}
+import type { AppInfo } from './app_info.types';
+
+export type { AppInfo } from './app_info.types';
 
 export const appInfo: AppInfo = {
-  // Browsers have no installed version; the app config's version stands in.
-  versionName: () => Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '',
+  versionName: async () => {
+    const version = Application.nativeApplicationVersion;
+    if (!version) throw new Error('the platform reports no version name');
+    return version;
+  },
 };

@@ -1,5 +1,130 @@
-import { PlaceholderScreen } from '@/shared/components/PlaceholderScreen';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
-export function LoginScreen() {
-  return <PlaceholderScreen title="Đăng nhập" />;
+import { authProvider } from '@/core/auth/auth_provider';
+import { push } from '@/core/services/app_router';
+import { MessageBar, messageColors, useMessageBar } from '@/shared/components/MessageBar';
+import { useMounted } from '@/shared/hooks/use_mounted';
+import { launch, sitePageUrl } from '@/shared/site_links';
+
+import {
+  AccountField,
+  AccountPage,
+  BrandBadge,
+  formStyles,
+  InlineLink,
+  OutlinedButton,
+  PrimaryButton,
+  TextButton,
+} from '../components/AccountForm';
+import { appNavigator, closeTo } from '../navigation';
+import { leaveSignIn, type Navigator } from '../return_to';
+import { settledSession } from '../session_result';
+
+export interface LoginScreenProps {
+  /** Where to go on success when nothing is below the form (see return_to). */
+  returnTo?: string | null;
+  nav?: Navigator;
 }
+
+export function LoginScreen({ returnTo = null, nav = appNavigator }: LoginScreenProps) {
+  const [name, setName] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, setBusy] = useState(false);
+  // The keyboard's "go" can fire again before the busy state has re-rendered.
+  const running = useRef(false);
+  const passwordField = useRef<TextInput>(null);
+  const mounted = useMounted();
+  const bar = useMessageBar();
+
+  const _login = async () => {
+    const username = name.trim();
+    if (username === '' || password === '' || running.current) return;
+    running.current = true;
+    setBusy(true);
+    try {
+      await authProvider.getState().login(username, password);
+    } finally {
+      running.current = false;
+    }
+    if (!mounted.current) return;
+    setBusy(false);
+    const session = settledSession();
+    if (session?.user) leaveSignIn(nav, returnTo);
+    else if (session?.error) bar.show(session.error, { background: messageColors.failure });
+  };
+
+  return (
+    <View style={styles.fill}>
+      <AccountPage
+        onClose={() => closeTo('/home', nav)}
+        footer={
+          <Text style={formStyles.note}>
+            {'Khi đăng nhập bạn đồng ý với\n'}
+            <InlineLink
+              label="Chính sách bảo mật"
+              onPress={() => void launch(sitePageUrl('privacy'))}
+            />
+            {' và '}
+            <InlineLink
+              label="Điều khoản dịch vụ"
+              onPress={() => void launch(sitePageUrl('terms'))}
+            />
+          </Text>
+        }
+      >
+        <BrandBadge />
+        <AccountField
+          testID="login-name"
+          hint="Email"
+          icon="email"
+          value={name}
+          onChangeText={setName}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="username"
+          textContentType="username"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordField.current?.focus()}
+        />
+        <View style={formStyles.gap} />
+        <AccountField
+          ref={passwordField}
+          testID="login-password"
+          hint="Mật khẩu"
+          icon="lock"
+          password
+          value={password}
+          onChangeText={setPassword}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="current-password"
+          textContentType="password"
+          returnKeyType="go"
+          onSubmitEditing={() => void _login()}
+        />
+        <View style={styles.actions}>
+          <PrimaryButton
+            testID="login-submit"
+            label="Đăng nhập"
+            busy={busy}
+            onPress={() => void _login()}
+          />
+          <OutlinedButton label="Đăng ký" onPress={() => push('/register')} />
+          <TextButton
+            label="Quên mật khẩu"
+            onPress={() => void launch(sitePageUrl('forgotPassword'))}
+          />
+        </View>
+      </AccountPage>
+      <MessageBar controller={bar} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  actions: { marginTop: 24, gap: 12 },
+});

@@ -1,5 +1,197 @@
-import { PlaceholderScreen } from '@/shared/components/PlaceholderScreen';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
-export function RegisterScreen() {
-  return <PlaceholderScreen title="Đăng ký" />;
+import { authProvider } from '@/core/auth/auth_provider';
+import { MessageBar, messageColors, useMessageBar } from '@/shared/components/MessageBar';
+import { useMounted } from '@/shared/hooks/use_mounted';
+import { launch, sitePageUrl } from '@/shared/site_links';
+
+import { accountColors as c } from '../account_colors';
+import {
+  AccountField,
+  AccountPage,
+  BrandBadge,
+  formStyles,
+  InlineLink,
+  PrimaryButton,
+  TextButton,
+} from '../components/AccountForm';
+import { appNavigator, closeTo } from '../navigation';
+import type { Navigator } from '../return_to';
+import { settledSession } from '../session_result';
+
+export const TERMS_MESSAGE = 'Vui lòng đồng ý với Điều khoản và Chính sách bảo mật';
+
+export function RegisterScreen({ nav = appNavigator }: { nav?: Navigator }) {
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [accepted, setAccepted] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const emailField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInput>(null);
+  const mounted = useMounted();
+  const bar = useMessageBar();
+
+  const close = () => closeTo('/login', nav);
+
+  const _register = async () => {
+    const username = name.trim();
+    const mail = email.trim();
+    if (username === '' || mail === '' || password === '' || running.current) return;
+    if (!accepted) {
+      bar.show(TERMS_MESSAGE, { background: messageColors.warning, durationMs: 4000 });
+      return;
+    }
+    running.current = true;
+    setBusy(true);
+    try {
+      await authProvider.getState().register(username, mail, password);
+    } finally {
+      running.current = false;
+    }
+    if (!mounted.current) return;
+    setBusy(false);
+    const session = settledSession();
+    // A new account always starts at home, never on the screen that asked for sign-in.
+    if (session?.user) nav.go('/home');
+    else if (session?.error) bar.show(session.error, { background: messageColors.failure });
+  };
+
+  return (
+    <View style={styles.fill}>
+      <AccountPage
+        onClose={close}
+        footer={
+          <View style={styles.haveAccount}>
+            <Text style={formStyles.note}>Đã có tài khoản?</Text>
+            <TextButton label="Đăng nhập" onPress={close} />
+          </View>
+        }
+      >
+        <BrandBadge />
+        <AccountField
+          testID="register-name"
+          hint="Tên đăng nhập"
+          icon="person"
+          value={name}
+          onChangeText={setName}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="username-new"
+          textContentType="username"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => emailField.current?.focus()}
+        />
+        <View style={formStyles.gap} />
+        <AccountField
+          ref={emailField}
+          testID="register-email"
+          hint="Email"
+          icon="email"
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          textContentType="emailAddress"
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => passwordField.current?.focus()}
+        />
+        <View style={formStyles.gap} />
+        <AccountField
+          ref={passwordField}
+          testID="register-password"
+          hint="Mật khẩu"
+          icon="lock"
+          password
+          value={password}
+          onChangeText={setPassword}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="new-password"
+          textContentType="newPassword"
+          returnKeyType="go"
+          onSubmitEditing={() => void _register()}
+        />
+        <ConsentRow accepted={accepted} onChange={setAccepted} />
+        <PrimaryButton
+          testID="register-submit"
+          label="Đăng ký"
+          busy={busy}
+          disabled={!accepted}
+          onPress={() => void _register()}
+        />
+      </AccountPage>
+      <MessageBar controller={bar} />
+    </View>
+  );
 }
+
+/** The terms box; a tap on the row flips it, a tap on a link only opens the page. */
+function ConsentRow({
+  accepted,
+  onChange,
+}: {
+  accepted: boolean;
+  onChange: (accepted: boolean) => void;
+}) {
+  return (
+    <View style={styles.consent}>
+      <Pressable
+        testID="register-terms"
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked: accepted }}
+        accessibilityLabel="Đồng ý với Điều khoản sử dụng và Chính sách bảo mật"
+        hitSlop={8}
+        onPress={() => onChange(!accepted)}
+        style={[styles.box, accepted && styles.boxOn]}
+      >
+        {accepted ? <MaterialIcons name="check" size={16} color={c.text} /> : null}
+      </Pressable>
+      <Text
+        testID="register-terms-text"
+        style={styles.consentText}
+        onPress={() => onChange(!accepted)}
+      >
+        {'Tôi đã đọc và đồng ý với '}
+        <InlineLink label="Điều khoản sử dụng" onPress={() => void launch(sitePageUrl('terms'))} />
+        {' và '}
+        <InlineLink
+          label="Chính sách bảo mật"
+          onPress={() => void launch(sitePageUrl('privacy'))}
+        />
+        {' của Velliro.'}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  consent: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 12,
+    marginTop: 18,
+    marginBottom: 22,
+  },
+  box: {
+    width: 22,
+    height: 22,
+    marginTop: 1,
+    borderRadius: 5,
+    borderWidth: 2,
+    borderColor: c.fieldBorderStrong,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  boxOn: { backgroundColor: c.accent, borderColor: c.accent },
+  consentText: { flex: 1, color: c.muted, fontSize: 13, lineHeight: 20 },
+  haveAccount: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+});

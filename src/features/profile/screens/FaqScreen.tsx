@@ -1,5 +1,107 @@
-import { PlaceholderScreen } from '@/shared/components/PlaceholderScreen';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { launch, supportMailto } from '@/shared/site_links';
+
+import { TopBar } from '../components/TopBar';
+import { faqItems, type FaqItem } from '../faq_items';
+import { profileColors as c } from '../profile_colors';
 
 export function FaqScreen() {
-  return <PlaceholderScreen title="Hỏi đáp" />;
+  const items = faqItems();
+  return (
+    <View style={styles.page}>
+      <TopBar title="Câu hỏi thường gặp" />
+      <ScrollView contentContainerStyle={styles.scroll}>
+        {items.map((item, index) => (
+          <FaqTile key={index} item={item} index={index} />
+        ))}
+        <View style={styles.help}>
+          <MaterialIcons name="headset-mic" size={36} color={c.accent} />
+          <Text style={styles.helpTitle}>Vẫn cần hỗ trợ thêm?</Text>
+          <Text style={styles.helpText}>Đội ngũ chúng tôi luôn sẵn sàng giúp bạn</Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => void launch(supportMailto())}
+            style={({ pressed }) => [styles.mail, pressed && styles.pressed]}
+          >
+            <MaterialIcons name="email" size={20} color="#FFFFFF" />
+            <Text style={styles.mailText}>Gửi email hỗ trợ</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+    </View>
+  );
 }
+
+/** A question that opens to show its answer; each tile opens on its own. */
+function FaqTile({ item, index }: { item: FaqItem; index: number }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <View style={styles.tile}>
+      <Pressable
+        testID={`faq-${index}`}
+        accessibilityRole="button"
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen((o) => !o)}
+        style={styles.question}
+      >
+        <Text style={styles.questionText}>{item.question}</Text>
+        <MaterialIcons
+          name={open ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
+          size={24}
+          color={open ? c.accent : c.lightGrey}
+        />
+      </Pressable>
+      {open ? <Text style={styles.answer}>{item.answer}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: c.page },
+  scroll: { padding: 16, gap: 10, paddingBottom: 32 },
+  tile: { backgroundColor: c.card, borderRadius: 14, overflow: 'hidden' },
+  question: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    minHeight: 52,
+  },
+  questionText: { flex: 1, color: c.ink, fontSize: 15, fontWeight: '600', lineHeight: 21 },
+  answer: {
+    color: c.grey,
+    fontSize: 14,
+    lineHeight: 21,
+    paddingHorizontal: 16,
+    paddingBottom: 16,
+  },
+  help: {
+    marginTop: 14,
+    alignItems: 'center',
+    gap: 6,
+    padding: 20,
+    borderRadius: 16,
+    backgroundColor: '#1E3A8A14',
+    borderWidth: 1,
+    borderColor: '#1E3A8A33',
+  },
+  helpTitle: { marginTop: 4, color: c.ink, fontSize: 16, fontWeight: '700' },
+  helpText: { color: c.grey, fontSize: 13, textAlign: 'center' },
+  mail: {
+    marginTop: 10,
+    alignSelf: 'stretch',
+    height: 48,
+    borderRadius: 12,
+    backgroundColor: c.accent,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  pressed: { opacity: 0.85 },
+  mailText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+});

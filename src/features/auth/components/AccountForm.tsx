@@ -1,0 +1,274 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StatusBar } from 'expo-status-bar';
+import { useState, type ComponentProps, type ReactNode, type Ref } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { accountColors as c } from '../account_colors';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/**
+ * The dark account page: a close cross at the top left and a scrolling body
+ * that stays above the keyboard, so every field and the main button can be
+ * reached on a small phone with the keyboard open.
+ */
+export function AccountPage({
+  onClose,
+  children,
+  footer,
+}: {
+  onClose: () => void;
+  children: ReactNode;
+  footer?: ReactNode;
+}) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.page}>
+      <StatusBar style="light" />
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView
+          style={styles.fill}
+          contentContainerStyle={[
+            styles.scroll,
+            { paddingTop: insets.top + 8, paddingBottom: insets.bottom + 16 },
+          ]}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+        >
+          <Pressable
+            testID="account-close"
+            accessibilityRole="button"
+            accessibilityLabel="Đóng"
+            hitSlop={8}
+            onPress={onClose}
+            style={styles.close}
+          >
+            <MaterialIcons name="close" size={26} color={c.text} />
+          </Pressable>
+          <View style={styles.body}>{children}</View>
+          {footer ? <View style={styles.footer}>{footer}</View> : null}
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+/** The rounded accent box with the open book and the product name. */
+export function BrandBadge() {
+  return (
+    <View style={styles.badgeRow}>
+      <View style={styles.badge} accessibilityRole="header" accessibilityLabel="Velliro">
+        <MaterialIcons name="menu-book" size={30} color={c.text} />
+        <Text style={styles.badgeText}>Velliro</Text>
+      </View>
+    </View>
+  );
+}
+
+interface FieldProps extends Omit<TextInputProps, 'style' | 'placeholder'> {
+  hint: string;
+  icon: IconName;
+  /** A password field: hidden with "•" and an eye button that shows it. */
+  password?: boolean;
+  ref?: Ref<TextInput>;
+}
+
+/** A filled input box of the dark look, with its icon. */
+export function AccountField({ hint, icon, password = false, ref, ...input }: FieldProps) {
+  const [focused, setFocused] = useState(false);
+  const [hidden, setHidden] = useState(true);
+  return (
+    <View style={[styles.field, focused ? styles.fieldFocused : styles.fieldEnabled]}>
+      <MaterialIcons name={icon} size={20} color={c.hint} />
+      <TextInput
+        ref={ref}
+        {...input}
+        accessibilityLabel={hint}
+        placeholder={hint}
+        placeholderTextColor={c.hint}
+        selectionColor={c.accentLight}
+        secureTextEntry={password && hidden}
+        style={styles.input}
+        onFocus={(e) => {
+          setFocused(true);
+          input.onFocus?.(e);
+        }}
+        onBlur={(e) => {
+          setFocused(false);
+          input.onBlur?.(e);
+        }}
+      />
+      {password ? (
+        <Pressable
+          testID={input.testID ? `${input.testID}-eye` : undefined}
+          accessibilityRole="button"
+          accessibilityLabel={hidden ? 'Hiện mật khẩu' : 'Ẩn mật khẩu'}
+          hitSlop={10}
+          onPress={() => setHidden((h) => !h)}
+        >
+          <MaterialIcons name={hidden ? 'visibility-off' : 'visibility'} size={20} color={c.hint} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+/** The main button; while busy a small white circle replaces its label. */
+export function PrimaryButton({
+  label,
+  busy,
+  disabled = false,
+  onPress,
+  testID,
+}: {
+  label: string;
+  busy: boolean;
+  disabled?: boolean;
+  onPress: () => void;
+  testID?: string;
+}) {
+  const off = busy || disabled;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: off, busy }}
+      disabled={off}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.primary,
+        disabled && !busy && styles.primaryDisabled,
+        pressed && styles.pressed,
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator
+          testID={testID ? `${testID}-busy` : undefined}
+          size="small"
+          color={c.text}
+        />
+      ) : (
+        <Text style={[styles.primaryText, disabled && styles.primaryTextDisabled]}>{label}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+export function OutlinedButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.outlined, pressed && styles.pressed]}
+    >
+      <Text style={styles.outlinedText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export function TextButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" hitSlop={6} onPress={onPress} style={styles.textButton}>
+      <Text style={styles.textButtonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** A link inside running text. */
+export function InlineLink({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Text accessibilityRole="link" style={styles.link} onPress={onPress} suppressHighlighting>
+      {label}
+    </Text>
+  );
+}
+
+export const formStyles = StyleSheet.create({
+  note: { color: c.muted, fontSize: 12, lineHeight: 18, textAlign: 'center' },
+  gap: { height: 14 },
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: c.background },
+  fill: { flex: 1 },
+  scroll: { flexGrow: 1, paddingHorizontal: 24 },
+  close: { alignSelf: 'flex-start', padding: 4, marginLeft: -4 },
+  body: { flexGrow: 1, justifyContent: 'center', paddingVertical: 16 },
+  footer: { paddingTop: 16 },
+  badgeRow: { alignItems: 'center', marginBottom: 32 },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    backgroundColor: c.accent,
+    borderRadius: 16,
+    paddingHorizontal: 18,
+    paddingVertical: 12,
+  },
+  badgeText: {
+    color: c.text,
+    fontFamily: 'Orbitron_700Bold',
+    fontSize: 24,
+    letterSpacing: 1,
+  },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    minHeight: 52,
+    paddingHorizontal: 14,
+    borderRadius: 12,
+    backgroundColor: c.fieldFill,
+    borderWidth: 1,
+  },
+  fieldEnabled: { borderColor: c.fieldBorder },
+  fieldFocused: { borderColor: c.accent },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    color: c.text,
+    fontSize: 16,
+    paddingVertical: 12,
+    // The browser's own focus ring would double the box's border.
+    ...(Platform.OS === 'web' ? { outlineStyle: 'none' as never } : null),
+  },
+  primary: {
+    height: 50,
+    borderRadius: 12,
+    backgroundColor: c.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  primaryDisabled: { backgroundColor: c.disabledFill },
+  primaryText: { color: c.text, fontSize: 16, fontWeight: '700' },
+  primaryTextDisabled: { color: c.hint },
+  pressed: { opacity: 0.85 },
+  outlined: {
+    height: 50,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: c.fieldBorder,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  outlinedText: { color: c.text, fontSize: 16, fontWeight: '600' },
+  textButton: { alignSelf: 'center', paddingVertical: 10, paddingHorizontal: 12 },
+  textButtonText: { color: c.accentLight, fontSize: 14, fontWeight: '600' },
+  link: { color: c.accentLight, fontWeight: '600' },
+});

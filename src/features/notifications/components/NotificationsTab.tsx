@@ -1,0 +1,225 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import {
+  BottomSheetBackdrop,
+  BottomSheetModal,
+  BottomSheetScrollView,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet';
+import { useCallback, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import type { AppNotification } from '@/shared/models/novel_model';
+
+import { formatDate } from '../format_date';
+import { notificationColors as c } from '../notification_colors';
+import { useNotificationsQuery } from '../notifications_query';
+
+export function NotificationsTab() {
+  const query = useNotificationsQuery();
+  const sheet = useRef<BottomSheetModal>(null);
+  const [shown, setShown] = useState<AppNotification | null>(null);
+  const [pulling, setPulling] = useState(false);
+
+  const showDetail = useCallback((item: AppNotification) => {
+    setShown(item);
+    sheet.current?.present();
+  }, []);
+
+  const refresh = async () => {
+    setPulling(true);
+    await query.refetch();
+    setPulling(false);
+  };
+
+  let body;
+  if (query.isPending || (query.isError && query.isFetching)) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator color={c.accent} size="large" testID="notifications-loading" />
+      </View>
+    );
+  } else if (query.isError) {
+    body = (
+      <View style={styles.centre}>
+        <MaterialIcons name="wifi-off" size={56} color={c.lightGrey} />
+        <Text style={styles.stateTitle}>Không tải được thông báo</Text>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void query.refetch()}
+          style={styles.retry}
+          hitSlop={6}
+        >
+          <MaterialIcons name="refresh" size={20} color={c.accent} />
+          <Text style={styles.retryText}>Thử lại</Text>
+        </Pressable>
+      </View>
+    );
+  } else {
+    body = (
+      <FlatList
+        testID="notifications-list"
+        data={query.data}
+        keyExtractor={(_, index) => String(index)}
+        contentContainerStyle={query.data.length === 0 ? styles.emptyFill : styles.list}
+        refreshControl={
+          <RefreshControl
+            refreshing={pulling}
+            onRefresh={() => void refresh()}
+            colors={[c.accent]}
+          />
+        }
+        ListEmptyComponent={
+          <View style={styles.centre}>
+            <MaterialIcons name="notifications-off" size={56} color={c.lightGrey} />
+            <Text style={styles.stateTitle}>Chưa có thông báo nào</Text>
+            <Text style={styles.stateText}>Thông báo từ hệ thống sẽ xuất hiện ở đây</Text>
+          </View>
+        }
+        renderItem={({ item, index }) => (
+          <NotifCard item={item} index={index} onPress={() => showDetail(item)} />
+        )}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.fill}>
+      {body}
+      <DetailSheet sheetRef={sheet} item={shown} />
+    </View>
+  );
+}
+
+function Megaphone() {
+  return (
+    <View style={styles.megaphone}>
+      <MaterialIcons name="campaign" size={16} color={c.accent} />
+    </View>
+  );
+}
+
+function NotifCard({
+  item,
+  index,
+  onPress,
+}: {
+  item: AppNotification;
+  index: number;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      testID={`notification-${index}`}
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.cardHead}>
+        <Megaphone />
+        <Text style={styles.system}>Thông báo hệ thống</Text>
+        <Text style={styles.date}>{formatDate(item.date)}</Text>
+      </View>
+      <Text style={styles.title} numberOfLines={3}>
+        {item.title}
+      </Text>
+      {item.excerpt !== '' ? (
+        <Text style={styles.excerpt} numberOfLines={2}>
+          {item.excerpt}
+        </Text>
+      ) : null}
+      <View style={styles.more}>
+        <Text style={styles.moreText}>Xem chi tiết</Text>
+        <MaterialIcons name="arrow-forward" size={14} color={c.accent} />
+      </View>
+    </Pressable>
+  );
+}
+
+// Opens at 60 % of the screen and can be dragged between 40 % and 92 %.
+const snapPoints = ['40%', '60%', '92%'];
+
+function DetailSheet({
+  sheetRef,
+  item,
+}: {
+  sheetRef: React.RefObject<BottomSheetModal | null>;
+  item: AppNotification | null;
+}) {
+  const backdrop = useCallback(
+    (props: BottomSheetBackdropProps) => (
+      <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} />
+    ),
+    [],
+  );
+  return (
+    <BottomSheetModal
+      ref={sheetRef}
+      index={1}
+      snapPoints={snapPoints}
+      enableDynamicSizing={false}
+      backdropComponent={backdrop}
+      backgroundStyle={styles.sheet}
+      handleIndicatorStyle={styles.handle}
+    >
+      {item ? (
+        <BottomSheetScrollView
+          contentContainerStyle={styles.sheetBody}
+          testID="notification-detail"
+        >
+          <View style={styles.cardHead}>
+            <Megaphone />
+            <Text style={styles.system}>Thông báo hệ thống</Text>
+            <Text style={styles.date}>{formatDate(item.date)}</Text>
+          </View>
+          <View style={styles.divider} />
+          <Text style={styles.detailTitle}>{item.title}</Text>
+          <Text style={styles.content} selectable>
+            {item.content}
+          </Text>
+        </BottomSheetScrollView>
+      ) : null}
+    </BottomSheetModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 8 },
+  emptyFill: { flexGrow: 1 },
+  stateTitle: { marginTop: 8, color: c.ink, fontSize: 16, fontWeight: '600', textAlign: 'center' },
+  stateText: { color: c.grey, fontSize: 14, textAlign: 'center' },
+  retry: { flexDirection: 'row', alignItems: 'center', gap: 6, padding: 10 },
+  retryText: { color: c.accent, fontSize: 15, fontWeight: '600' },
+  list: { padding: 16, gap: 12 },
+  card: { backgroundColor: c.card, borderRadius: 14, padding: 16, gap: 8 },
+  pressed: { opacity: 0.85 },
+  cardHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  megaphone: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: c.accentLight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  system: { flex: 1, color: c.accent, fontSize: 12, fontWeight: '600' },
+  date: { color: c.lightGrey, fontSize: 12 },
+  title: { color: c.ink, fontSize: 16, fontWeight: '700', lineHeight: 22 },
+  excerpt: { color: c.grey, fontSize: 14, lineHeight: 20 },
+  more: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', gap: 4 },
+  moreText: { color: c.accent, fontSize: 13, fontWeight: '600' },
+  sheet: { backgroundColor: c.card, borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+  handle: { backgroundColor: c.handle, width: 40 },
+  sheetBody: { paddingHorizontal: 20, paddingBottom: 32, gap: 12 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: c.border },
+  detailTitle: { color: c.ink, fontSize: 20, fontWeight: '700', lineHeight: 27 },
+  content: { color: c.ink, fontSize: 15, lineHeight: 23 },
+});

@@ -1,0 +1,283 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import {
+  BottomSheetBackdrop,
+  BottomSheetModal,
+  BottomSheetView,
+  type BottomSheetBackdropProps,
+} from '@gorhom/bottom-sheet';
+import { useCallback, useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { LinkOpener } from '@/core/platform/linking';
+import { MessageBar, useMessageBar } from '@/shared/components/MessageBar';
+import { useMounted } from '@/shared/hooks/use_mounted';
+import { launch } from '@/shared/site_links';
+
+import { notificationColors as c } from '../notification_colors';
+import {
+  CANNOT_OPEN_MAIL,
+  DEFAULT_REQUEST_TYPE,
+  FILL_BOTH_MESSAGE,
+  requestTypes,
+  supportMail,
+  type RequestType,
+} from '../support_mail';
+
+/**
+ * The support form. It prepares a mail to the support address in the mail
+ * application; nothing is sent to the site. Its inputs live only as long as
+ * the tab: a new tab starts empty with "Vấn đề khác".
+ */
+export function SupportTab({ opener }: { opener?: LinkOpener }) {
+  const [typeIndex, setTypeIndex] = useState(DEFAULT_REQUEST_TYPE);
+  const [title, setTitle] = useState('');
+  const [detail, setDetail] = useState('');
+  const [busy, setBusy] = useState(false);
+  const running = useRef(false);
+  const detailField = useRef<TextInput>(null);
+  const picker = useRef<BottomSheetModal>(null);
+  const mounted = useMounted();
+  const bar = useMessageBar();
+  const type = requestTypes[typeIndex];
+
+  const _submit = async () => {
+    if (running.current) return;
+    const t = title.trim();
+    const d = detail.trim();
+    if (t === '' || d === '') {
+      bar.show(FILL_BOTH_MESSAGE, { durationMs: 4000 });
+      return;
+    }
+    running.current = true;
+    setBusy(true);
+    try {
+      const opened = await launch(supportMail(type, t, d).url, opener);
+      if (!opened && mounted.current) bar.show(CANNOT_OPEN_MAIL(), { durationMs: 4000 });
+    } finally {
+      running.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <View style={styles.fill}>
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <Text style={styles.label}>Loại yêu cầu</Text>
+          <Pressable
+            testID="support-type"
+            accessibilityRole="button"
+            accessibilityLabel={`Loại yêu cầu: ${type.label}`}
+            onPress={() => picker.current?.present()}
+            style={styles.typeBox}
+          >
+            <TypeIcon type={type} />
+            <Text style={styles.typeLabel}>{type.label}</Text>
+            <MaterialIcons name="expand-more" size={24} color={c.grey} />
+          </Pressable>
+
+          <Text style={styles.label}>Tiêu đề</Text>
+          <TextInput
+            testID="support-title"
+            accessibilityLabel="Tiêu đề"
+            style={styles.input}
+            value={title}
+            onChangeText={setTitle}
+            placeholder="Mô tả ngắn vấn đề..."
+            placeholderTextColor={c.lightGrey}
+            returnKeyType="next"
+            submitBehavior="submit"
+            onSubmitEditing={() => detailField.current?.focus()}
+          />
+
+          <Text style={styles.label}>Nội dung chi tiết</Text>
+          <TextInput
+            ref={detailField}
+            testID="support-detail"
+            accessibilityLabel="Nội dung chi tiết"
+            style={[styles.input, styles.multiline]}
+            value={detail}
+            onChangeText={setDetail}
+            placeholder="Mô tả chi tiết vấn đề bạn gặp phải..."
+            placeholderTextColor={c.lightGrey}
+            multiline
+            numberOfLines={5}
+            textAlignVertical="top"
+          />
+
+          <Pressable
+            testID="support-submit"
+            accessibilityRole="button"
+            accessibilityState={{ disabled: busy, busy }}
+            disabled={busy}
+            onPress={() => void _submit()}
+            style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
+          >
+            {busy ? (
+              <>
+                <ActivityIndicator size="small" color="#FFFFFF" />
+                <Text style={styles.submitText}>Đang mở email...</Text>
+              </>
+            ) : (
+              <>
+                <MaterialIcons name="send" size={18} color="#FFFFFF" />
+                <Text style={styles.submitText}>Gửi yêu cầu</Text>
+              </>
+            )}
+          </Pressable>
+          <Text style={styles.note}>Phản hồi trong 24h làm việc</Text>
+        </ScrollView>
+      </KeyboardAvoidingView>
+      <TypePicker
+        sheetRef={picker}
+        selected={typeIndex}
+        onSelect={(index) => {
+          setTypeIndex(index);
+          picker.current?.dismiss();
+        }}
+      />
+      <MessageBar controller={bar} />
+    </View>
+  );
+}
+
+function TypeIcon({ type, color = c.accent }: { type: RequestType; color?: string }) {
+  return (
+    <View style={styles.typeIcon}>
+      <MaterialIcons name={type.icon} size={18} color={color} />
+    </View>
+  );
+}
+
+function TypePicker({
+  sheetRef,
+  selected,
+  onSelect,
+}: {
+  sheetRef: React.RefObject<BottomSheetModal | null>;
+  selected: number;
+  onSelect: (index: number) => void;
+}) {
+  const insets = useSafeAreaInsets();
+  const backdrop = useCallback(
+    (props: BottomSheetBackdropProps) => (
+      <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} />
+    ),
+    [],
+  );
+  return (
+    <BottomSheetModal
+      ref={sheetRef}
+      backdropComponent={backdrop}
+      backgroundStyle={styles.sheet}
+      handleIndicatorStyle={styles.handle}
+    >
+      <BottomSheetView style={[styles.sheetBody, { paddingBottom: 16 + insets.bottom }]}>
+        <Text style={styles.sheetTitle}>Chọn loại yêu cầu</Text>
+        {requestTypes.map((type, index) => {
+          const on = index === selected;
+          return (
+            <Pressable
+              key={type.label}
+              testID={`support-type-${index}`}
+              accessibilityRole="radio"
+              accessibilityState={{ selected: on, checked: on }}
+              onPress={() => onSelect(index)}
+              style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+            >
+              <MaterialIcons name={type.icon} size={22} color={on ? c.accent : c.lightGrey} />
+              <Text style={[styles.rowLabel, on && styles.rowLabelOn]}>{type.label}</Text>
+              {on ? <MaterialIcons name="check-circle" size={22} color={c.accent} /> : null}
+            </Pressable>
+          );
+        })}
+      </BottomSheetView>
+    </BottomSheetModal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scroll: { padding: 16, paddingBottom: 32 },
+  label: { color: c.ink, fontSize: 14, fontWeight: '600', marginTop: 14, marginBottom: 8 },
+  typeBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: c.card,
+    borderWidth: 1,
+    borderColor: c.border,
+    borderRadius: 12,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+  },
+  typeIcon: {
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    backgroundColor: c.accentLight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  typeLabel: { flex: 1, color: c.ink, fontSize: 15 },
+  input: {
+    backgroundColor: c.card,
+    borderWidth: 1,
+    borderColor: c.border,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    color: c.ink,
+    fontSize: 15,
+  },
+  multiline: { minHeight: 120 },
+  submit: {
+    marginTop: 22,
+    height: 50,
+    borderRadius: 12,
+    backgroundColor: c.accent,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  pressed: { opacity: 0.85 },
+  submitText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+  note: { marginTop: 12, color: c.lightGrey, fontSize: 13, textAlign: 'center' },
+  sheet: { backgroundColor: c.card, borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+  handle: { backgroundColor: c.handle, width: 40 },
+  sheetBody: { paddingHorizontal: 8 },
+  sheetTitle: {
+    color: c.ink,
+    fontSize: 17,
+    fontWeight: '700',
+    paddingHorizontal: 12,
+    paddingTop: 4,
+    paddingBottom: 10,
+  },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 14,
+    paddingHorizontal: 12,
+    minHeight: 52,
+    borderRadius: 10,
+  },
+  rowPressed: { backgroundColor: '#F1F5F9' },
+  rowLabel: { flex: 1, color: c.ink, fontSize: 15 },
+  rowLabelOn: { color: c.accent, fontWeight: '600' },
+});

@@ -1,0 +1,114 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { UserProfile } from '@/shared/models/novel_model';
+
+import { profileColors as c } from '../profile_colors';
+import { avatarInitial, rankBadgeText } from '../rank';
+
+/** Who is signed in, or the guest with a sign-in button. */
+export function ProfileHeader({
+  user,
+  onSignIn,
+}: {
+  user: UserProfile | null;
+  onSignIn: () => void;
+}) {
+  return (
+    <View style={styles.header}>
+      {user ? <Avatar user={user} /> : <GuestAvatar />}
+      {user ? (
+        <View style={styles.block}>
+          <Text style={styles.name} numberOfLines={2} testID="profile-name">
+            {user.name}
+          </Text>
+          {user.email ? (
+            <Text style={styles.line} numberOfLines={1}>
+              {user.email}
+            </Text>
+          ) : null}
+          <Text style={styles.line}>{`ID thành viên: ${user.id}`}</Text>
+          <View style={styles.badge}>
+            <Text style={styles.badgeText}>{rankBadgeText(user.level)}</Text>
+          </View>
+        </View>
+      ) : (
+        <View style={styles.block}>
+          <Text style={styles.name}>Ẩn Danh</Text>
+          <Text style={styles.line}>Chưa đăng nhập</Text>
+          <Pressable
+            testID="profile-sign-in"
+            accessibilityRole="button"
+            onPress={onSignIn}
+            style={({ pressed }) => [styles.signIn, pressed && styles.pressed]}
+          >
+            <Text style={styles.signInText}>Đăng nhập</Text>
+          </Pressable>
+        </View>
+      )}
+    </View>
+  );
+}
+
+function Avatar({ user }: { user: UserProfile }) {
+  if (user.avatarUrl) {
+    return (
+      <Image
+        testID="profile-avatar"
+        source={{ uri: user.avatarUrl }}
+        style={styles.avatar}
+        contentFit="cover"
+        accessibilityLabel={`Ảnh đại diện của ${user.name}`}
+      />
+    );
+  }
+  return (
+    <View style={[styles.avatar, styles.initialCircle]} testID="profile-initial">
+      <Text style={styles.initial}>{avatarInitial(user.name)}</Text>
+    </View>
+  );
+}
+
+function GuestAvatar() {
+  return (
+    <View style={[styles.avatar, styles.guest]}>
+      <MaterialIcons name="person" size={34} color={c.lightGrey} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    backgroundColor: c.card,
+    paddingHorizontal: 20,
+    paddingVertical: 20,
+  },
+  avatar: { width: 60, height: 60, borderRadius: 30 },
+  initialCircle: { backgroundColor: c.accentLight, alignItems: 'center', justifyContent: 'center' },
+  initial: { color: c.accent, fontSize: 24, fontWeight: '700' },
+  guest: { backgroundColor: c.guestAvatar, alignItems: 'center', justifyContent: 'center' },
+  block: { flex: 1, minWidth: 0, alignItems: 'flex-start', gap: 3 },
+  name: { color: c.ink, fontSize: 18, fontWeight: '700' },
+  line: { color: c.grey, fontSize: 13 },
+  badge: {
+    marginTop: 4,
+    backgroundColor: c.accentLight,
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+  },
+  badgeText: { color: c.teal, fontSize: 12, fontWeight: '700' },
+  signIn: {
+    marginTop: 6,
+    backgroundColor: c.accent,
+    borderRadius: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 7,
+  },
+  pressed: { opacity: 0.85 },
+  signInText: { color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
+});
