@@ -156,6 +156,82 @@ describe('registration', () => {
     ).toBe(201);
   });
 
+  describe('account deletion only ever removes the account of a valid token', () => {
+    async function newAccount(name: string) {
+      const res = await call('POST', '/pagewise/v1/register', {
+        username: name,
+        email: `${name}@velliro.test`,
+        password: 'matkhau1',
+      });
+      expect(res.status).toBe(201);
+      const id = ((await res.json()) as { user_id: number }).user_id;
+      return { id, token: await signIn(name, 'matkhau1') };
+    }
+    const exists = async (name: string) =>
+      (await call('POST', '/jwt-auth/v1/token', { username: name, password: 'matkhau1' }))
+        .status === 200;
+
+    /** The token's payload rewritten to name another user, its signature kept. */
+    function retarget(token: string, id: number): string {
+      const [head, body, sig] = token.split('.');
+      const payload = JSON.parse(Buffer.from(body, 'base64url').toString('utf8'));
+      payload.data.user.id = String(id);
+      return `${head}.${Buffer.from(JSON.stringify(payload)).toString('base64url')}.${sig}`;
+    }
+
+    it('needs a token: without one it answers 401 and removes nothing', async () => {
+      await newAccount('khong_token');
+      expect((await call('DELETE', '/pagewise/v1/account')).status).toBe(401);
+      expect(await exists('khong_token')).toBe(true);
+    });
+
+    it('another user named in the query is ignored: only the caller goes', async () => {
+      const a = await newAccount('nguoi_a');
+      const b = await newAccount('nguoi_b');
+      const res = await call(
+        'DELETE',
+        `/pagewise/v1/account?user_id=${b.id}&id=${b.id}`,
+        undefined,
+        a.token,
+      );
+      expect(res.status).toBe(200);
+      expect(await exists('nguoi_a')).toBe(false);
+      expect(await exists('nguoi_b')).toBe(true);
+    });
+
+    it.each([
+      ['a token rewritten to name another user', (t: string, id: number) => retarget(t, id)],
+      [
+        'a token signed with another key',
+        (_: string, id: number) =>
+          signJwt(
+            {
+              iss: JWT_ISSUER,
+              iat: Math.floor(Date.now() / 1000),
+              exp: Math.floor(Date.now() / 1000) + 3600,
+              data: { user: { id: String(id) } },
+            },
+            DEFAULT_JWT_SECRET,
+          ),
+      ],
+    ])('%s is refused with 403 and nobody is removed', async (_, forge) => {
+      const a = await newAccount(`ke_gia_${Math.random().toString(36).slice(2, 8)}`);
+      const b = await newAccount(`nan_nhan_${Math.random().toString(36).slice(2, 8)}`);
+      const res = await call('DELETE', '/pagewise/v1/account', undefined, forge(a.token, b.id));
+      expect(res.status).toBe(403);
+      expect(((await res.json()) as { code: string }).code).toBe('jwt_auth_invalid_token');
+      for (const token of [a.token, b.token]) {
+        expect((await call('GET', '/wp/v2/users/me', undefined, token)).status).toBe(200);
+      }
+    });
+
+    it('the token of an account already deleted deletes nothing more', async () => {
+      const a = await newAccount('da_xoa');
+      expect((await call('DELETE', '/pagewise/v1/account', undefined, a.token)).status).toBe(200);
+      expect((await call('DELETE', '/pagewise/v1/account', undefined, a.token)).status).toBe(401);
+    });
+  });
+
   it('never exposes passwords in the request log served over HTTP', async () => {
     await call('POST', '/jwt-auth/v1/token', { username: 'docgia', password: 'docgia123' });
     const logged = (await (await siteFetch(`${site.url}/__control/requests`)).json()) as any[];

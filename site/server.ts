@@ -19,6 +19,11 @@ export type FaultRule = {
   body?: unknown;
   garbage?: boolean;
   drop?: boolean;
+  /**
+   * The request takes effect first; only its answer is then delayed
+   * (`delayMs`) or lost (`drop`): a time-out after the site did the work.
+   */
+  afterHandling?: boolean;
   times?: number;
 };
 
@@ -141,6 +146,7 @@ function faultFromJson(value: unknown): FaultRule | null {
   if ('body' in v) rule.body = v.body;
   if (v.garbage === true) rule.garbage = true;
   if (v.drop === true) rule.drop = true;
+  if (v.afterHandling === true) rule.afterHandling = true;
   if (typeof v.times === 'number') rule.times = v.times;
   return rule;
 }
@@ -267,7 +273,7 @@ export async function startSite(opts: SiteOptions = {}): Promise<SiteHandle> {
 
     if (latencyMs > 0) await sleep(latencyMs);
     const fault = takeFault(apiPath ?? url.pathname, method);
-    if (fault) {
+    if (fault && !fault.afterHandling) {
       if (fault.delayMs) await sleep(fault.delayMs);
       if (fault.drop) {
         req.socket.destroy();
@@ -326,6 +332,13 @@ export async function startSite(opts: SiteOptions = {}): Promise<SiteHandle> {
       authorization: req.headers.authorization,
       origin,
     });
+    if (fault?.afterHandling) {
+      if (fault.delayMs) await sleep(fault.delayMs);
+      if (fault.drop) {
+        req.socket.destroy();
+        return;
+      }
+    }
     send(res, reply);
   };
 

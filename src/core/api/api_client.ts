@@ -13,6 +13,7 @@ import { decodeBody } from './http_body';
 import { serializeParams } from './query_string';
 import { RequestFailure, toRequestFailure } from './request_failure';
 import { ResponseCache } from './response_cache';
+import { isSiteAddress } from './token_scope';
 import {
   CONNECT_TIMEOUT_MS,
   RECEIVE_TIMEOUT_MS,
@@ -89,7 +90,10 @@ export function createHttpClient(options: HttpClientOptions = {}): AxiosInstance
       // goes out as a guest's would, so anonymous reads keep working.
       token = null;
     }
-    if (token != null) config.headers.set('Authorization', `Bearer ${token}`);
+    // The token is for the site alone, never for an absolute address elsewhere.
+    if (token != null && isSiteAddress(client.getUri(config), client.defaults.baseURL ?? '')) {
+      config.headers.set('Authorization', `Bearer ${token}`);
+    }
     return config;
   };
   client.interceptors.request.use(_JwtInterceptor);

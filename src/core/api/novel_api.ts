@@ -175,6 +175,19 @@ export class NovelApi {
     return { ids, maxPages: num(body.max_pages, 'max_pages'), total: num(body.total, 'total') };
   }
 
+  /** The 20 newest announcement posts (category 976), newest first. */
+  async getAnnouncements(): Promise<unknown[]> {
+    const res = await this.get('/wp/v2/posts', {
+      categories: 976,
+      status: 'publish',
+      per_page: 20,
+      orderby: 'date',
+      order: 'desc',
+      _embed: 'wp:featuredmedia',
+    });
+    return asList(res.data, 'announcements');
+  }
+
   async getGenres(): Promise<unknown[]> {
     return asList((await this.get('/wp/v2/genre', { per_page: 100 })).data, 'genres');
   }

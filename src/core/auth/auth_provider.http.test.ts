@@ -7,11 +7,19 @@ import { AuthState, createAuthStore } from './auth_provider';
 const site = withLocalSite();
 
 /** A session holder on its own store, with an in-memory token and the site's client. */
-function session(options: { token?: string | null; baseURL?: string; tokensFail?: boolean } = {}) {
+function session(
+  options: {
+    token?: string | null;
+    baseURL?: string;
+    tokensFail?: boolean;
+    receiveTimeoutMs?: number;
+  } = {},
+) {
   const store = memoryTokens(options.token ?? null, { readFails: options.tokensFail });
   const client = createSiteClient(site(), {
     tokenStore: store,
     ...(options.baseURL != null ? { baseURL: options.baseURL } : {}),
+    ...(options.receiveTimeoutMs != null ? { receiveTimeoutMs: options.receiveTimeoutMs } : {}),
   });
   const states = createAuthStore({
     tokens: { getToken: store.read, saveToken: store.write, clearToken: store.remove },
@@ -132,12 +140,28 @@ describe('sign in', () => {
     expect(s.data()).toEqual(new AuthState(null, 'Đã xảy ra lỗi. Vui lòng thử lại.'));
   });
 
-  it('a profile failure after the token was stored leaves it stored, signed out', async () => {
+  it('a profile failure after the token came leaves no token behind, signed out', async () => {
     site().faults.add({ path: '/wp/v2/users/me', status: 503, body: {} });
     const s = session();
     await s.login('docgia', 'docgia123');
     expect(s.data()).toEqual(new AuthState(null, 'Lỗi máy chủ. Vui lòng thử lại sau.'));
-    expect(s.token()).not.toBeNull();
+    expect(s.token()).toBeNull();
+  });
+
+  it.each([
+    ['a server error', { status: 500, body: {} }, 'Lỗi máy chủ. Vui lòng thử lại sau.'],
+    ['a time-out', { delayMs: 700 }, 'Kết nối quá chậm. Vui lòng thử lại.'],
+    [
+      'a dropped connection',
+      { drop: true },
+      'Không có kết nối mạng. Kiểm tra internet và thử lại.',
+    ],
+  ])('%s while signing in: its message, and no token', async (_, fault, message) => {
+    site().faults.add({ path: '/jwt-auth/v1/token', ...fault });
+    const s = session({ receiveTimeoutMs: 250 });
+    await s.login('docgia', 'docgia123');
+    expect(s.data()).toEqual(new AuthState(null, message));
+    expect(s.token()).toBeNull();
   });
 });
 
@@ -209,5 +233,32 @@ describe('sign out and deletion', () => {
     expect(s.data().error).toBe('Lỗi máy chủ. Vui lòng thử lại sau.');
     expect(s.token()).toBe(token);
     expect(s.seen).toEqual(['data']);
+  });
+
+  it('a deletion whose answer never came, done on the site: the site is asked, and signed out', async () => {
+    const s = session({ receiveTimeoutMs: 250 });
+    await s.register('het_gio', 'het_gio@velliro.test', 'matkhau123');
+    site().clearRequests();
+    site().faults.add({ path: '/pagewise/v1/account', afterHandling: true, delayMs: 700 });
+    await s.deleteAccount();
+    expect(s.data()).toEqual(new AuthState());
+    expect(s.token()).toBeNull();
+    expect(calls()).toEqual(['DELETE /pagewise/v1/account', 'GET /wp/v2/users/me']);
+    await s.login('het_gio', 'matkhau123');
+    expect(s.data().user).toBeNull();
+  });
+
+  it('a deletion lost before it reached the site: still signed in with a message, account kept', async () => {
+    const s = session({ receiveTimeoutMs: 250 });
+    await s.register('con_day', 'con_day@velliro.test', 'matkhau123');
+    const token = s.token();
+    site().faults.add({ path: '/pagewise/v1/account', drop: true });
+    await s.deleteAccount();
+    expect(s.data().user).toMatchObject({ name: 'con_day' });
+    expect(s.data().error).toBe('Không có kết nối mạng. Kiểm tra internet và thử lại.');
+    expect(s.token()).toBe(token);
+    await s.logout();
+    await s.login('con_day', 'matkhau123');
+    expect(s.data().user).toMatchObject({ name: 'con_day' });
   });
 });

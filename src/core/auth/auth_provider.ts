@@ -209,6 +209,7 @@ export class Auth implements AuthActions {
   }
 
   private async signIn(op: number, username: string, password: string): Promise<void> {
+    let saved = false;
     try {
       const api = this.deps.userApi();
       const answer = await api.login(username, password);
@@ -216,10 +217,21 @@ export class Auth implements AuthActions {
       if (typeof token !== 'string') throw new TypeError('sign-in answer has no text "token"');
       if (!this.isCurrent(op)) return;
       await this.deps.tokens.saveToken(token);
+      saved = true;
       const me = await api.getMe();
       this.set(op, { state: 'data', data: new AuthState(UserProfile.fromJson(me)) });
     } catch (error) {
+      // A sign-in that failed leaves no token, or the next start would sign in unseen.
+      if (saved && this.isCurrent(op)) await this.clearQuietly();
       this.set(op, { state: 'data', data: new AuthState(null, parseError(error)) });
+    }
+  }
+
+  private async clearQuietly(): Promise<void> {
+    try {
+      await this.deps.tokens.clearToken();
+    } catch {
+      // the site still decides: a stale token fails the next start's restore
     }
   }
 
@@ -244,15 +256,34 @@ export class Auth implements AuthActions {
 
   async deleteAccount(): Promise<void> {
     const op = this.begin();
+    const api = this.deps.userApi();
     try {
-      await this.deps.userApi().deleteAccount();
-      if (!this.isCurrent(op)) return;
-      await this.deps.tokens.clearToken();
-      this.set(op, { state: 'data', data: signedOut });
+      await api.deleteAccount();
     } catch (error) {
-      const user = this.current()?.user ?? null;
-      this.set(op, { state: 'data', data: new AuthState(user, parseError(error)) });
+      if (!(await accountGone(api, error))) {
+        const user = this.current()?.user ?? null;
+        this.set(op, { state: 'data', data: new AuthState(user, parseError(error)) });
+        return;
+      }
     }
+    if (!this.isCurrent(op)) return;
+    // The account is gone on the site: a token that can't be removed changes nothing.
+    await this.clearQuietly();
+    this.set(op, { state: 'data', data: signedOut });
+  }
+}
+
+/**
+ * Whether a deletion that got no answer (a time-out, a dropped connection)
+ * went through all the same: the site then no longer knows the token's user.
+ */
+async function accountGone(api: UserApi, failure: unknown): Promise<boolean> {
+  if (!(failure instanceof RequestFailure) || failure.response) return false;
+  try {
+    await api.getMe();
+    return false;
+  } catch (check) {
+    return check instanceof RequestFailure && check.status === 401;
   }
 }
 

@@ -66,6 +66,22 @@ const palette = {
   bronze: '#CD7F32',
   rankGold: '#FFB800',
   rankBronze: '#FF7043',
+
+  teal700: '#0F766E',
+  indigo600: '#4F46E5',
+  violet600: '#7C3AED',
+  slate600: '#475569',
+  blue600: '#2563EB',
+  amber600: '#D97706',
+  red500Bright: '#EF4444',
+  rose50: '#FEF2F2',
+  periwinkle: '#93B4FF',
+  snack: '#323232',
+  white8: 'rgba(255, 255, 255, 0.08)',
+  white12: 'rgba(255, 255, 255, 0.12)',
+  white15: 'rgba(255, 255, 255, 0.15)',
+  white45: 'rgba(255, 255, 255, 0.45)',
+  white60: 'rgba(255, 255, 255, 0.6)',
 } as const;
 
 export const colors = {
@@ -185,6 +201,37 @@ export const colors = {
   glassOnNight: 'rgba(255, 255, 255, 0.16)',
   /** The veil over a list while its next page loads. */
   veil: 'rgba(255, 255, 255, 0.6)',
+
+  /** The dark account forms: filled inputs, their outline, hints, links. */
+  nightField: palette.white8,
+  nightFieldBorder: palette.white15,
+  nightCheckBorder: palette.white45,
+  nightHint: palette.white60,
+  nightDisabled: palette.white12,
+  /** Links on the dark forms: the brand is too dark to read there. */
+  nightLink: palette.periwinkle,
+
+  /** Message bars that are not failures. */
+  messageSuccess: palette.green800,
+  messageNeutral: palette.snack,
+  /** Text on the orange message bar (white on orange is hard to read). */
+  onWarning: palette.slate900,
+
+  /** The profile's rank badge text. */
+  rankBadge: palette.teal700,
+  /** Menu squares and info icons of the account and help screens. */
+  menuSupport: palette.green600,
+  menuFaq: palette.indigo600,
+  menuPrivacy: palette.violet600,
+  menuTerms: palette.slate600,
+  menuAbout: palette.blue600,
+  menuLegal: palette.amber600,
+  /** Sign-out, account deletion and the data-deletion request. */
+  accountDanger: palette.red500Bright,
+  accountDangerPressed: palette.rose50,
+
+  /** Dimming behind dialogs. */
+  dialogScrim: 'rgba(0, 0, 0, 0.45)',
   /** Dimming behind small floating buttons on covers. */
   scrim: 'rgba(0, 0, 0, 0.54)',
   shade: 'rgba(0, 0, 0, 0.8)',

@@ -42,7 +42,7 @@ describe('supportMail', () => {
 
   it('no typed character reaches the link raw: only the link’s own marks stay', () => {
     const hostile =
-      "a&cc=spy@evil.example&bcc=x?subject=y#frag %20 'q' (1)* ! ~ \r\n<b>\"Tiếng Việt\"</b> 😀 \\ /";
+      'a&cc=spy@evil.example&bcc=x?subject=y#frag %20 \'q\' (1)* ! ~ \r\n<b>"Tiếng Việt"</b> 😀 \\ /';
     const mail = supportMail(requestTypes[4], hostile, hostile);
     const query = mail.url.slice(mail.url.indexOf('?') + 1);
     const [subjectPart, bodyPart, ...rest] = query.split('&');

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/core/theme/colors';
+
 export interface ConfirmDialogProps {
   visible: boolean;
   title: string;
@@ -23,7 +25,7 @@ export function ConfirmDialog({
   children,
   cancelLabel = 'Hủy',
   confirmLabel,
-  confirmColor = '#1E3A8A',
+  confirmColor = colors.brand,
   confirmBold = false,
   onCancel,
   onConfirm,
@@ -60,13 +62,13 @@ export function ConfirmDialog({
 }
 
 export const dialogText = StyleSheet.create({
-  body: { color: '#334155', fontSize: 15, lineHeight: 22 },
+  body: { color: colors.textStrong, fontSize: 15, lineHeight: 22 },
 });
 
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: colors.dialogScrim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
@@ -74,17 +76,17 @@ const styles = StyleSheet.create({
   dialog: {
     width: '100%',
     maxWidth: 400,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 20,
     paddingTop: 22,
     paddingHorizontal: 22,
     paddingBottom: 10,
   },
-  title: { color: '#0F172A', fontSize: 20, fontWeight: '600' },
+  title: { color: colors.text, fontSize: 20, fontWeight: '600' },
   content: { marginTop: 14 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 12, gap: 4 },
   button: { paddingHorizontal: 14, paddingVertical: 10, borderRadius: 18 },
-  cancel: { color: '#1E3A8A', fontSize: 15, fontWeight: '500' },
+  cancel: { color: colors.brand, fontSize: 15, fontWeight: '500' },
   confirm: { fontSize: 15, fontWeight: '500' },
   bold: { fontWeight: '700' },
 });

@@ -2,20 +2,24 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { colors } from '@/core/theme/colors';
+
 /** How long a message stays when its caller names no time. */
 export const DEFAULT_MESSAGE_MS = 4000;
 
+/** Backgrounds of the message bar by what it says. */
 export const messageColors = {
-  /** Failures. */
-  failure: '#D32F2F',
+  failure: colors.error,
   /** A request to do something first (accept the terms). */
-  warning: '#FF9800',
-  success: '#2E7D32',
-  neutral: '#323232',
+  warning: colors.warning,
+  success: colors.messageSuccess,
+  neutral: colors.messageNeutral,
 } as const;
 
 export interface MessageOptions {
   background?: string;
+  /** White unless the background needs dark text. */
+  textColor?: string;
   durationMs?: number;
   action?: { label: string; onPress: () => void };
 }
@@ -70,7 +74,9 @@ export function MessageBar({ controller }: { controller: MessageBarController })
         accessibilityLiveRegion="polite"
         style={[styles.bar, { backgroundColor: shown.background ?? messageColors.neutral }]}
       >
-        <Text style={styles.text}>{shown.text}</Text>
+        <Text style={[styles.text, shown.textColor ? { color: shown.textColor } : null]}>
+          {shown.text}
+        </Text>
         {action ? (
           <Pressable
             accessibilityRole="button"
@@ -98,11 +104,11 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     gap: 12,
     elevation: 6,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.25,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
-  text: { flex: 1, color: '#FFFFFF', fontSize: 14, lineHeight: 20 },
-  action: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
+  text: { flex: 1, color: colors.onBrand, fontSize: 14, lineHeight: 20 },
+  action: { color: colors.onBrand, fontSize: 14, fontWeight: '700' },
 });

@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { accountColors as c } from '../account_colors';
+import { colors } from '@/core/theme/colors';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -58,7 +58,7 @@ export function AccountPage({
             onPress={onClose}
             style={styles.close}
           >
-            <MaterialIcons name="close" size={26} color={c.text} />
+            <MaterialIcons name="close" size={26} color={colors.onNight} />
           </Pressable>
           <View style={styles.body}>{children}</View>
           {footer ? <View style={styles.footer}>{footer}</View> : null}
@@ -73,7 +73,7 @@ export function BrandBadge() {
   return (
     <View style={styles.badgeRow}>
       <View style={styles.badge} accessibilityRole="header" accessibilityLabel="Velliro">
-        <MaterialIcons name="menu-book" size={30} color={c.text} />
+        <MaterialIcons name="menu-book" size={30} color={colors.onNight} />
         <Text style={styles.badgeText}>Velliro</Text>
       </View>
     </View>
@@ -94,14 +94,14 @@ export function AccountField({ hint, icon, password = false, ref, ...input }: Fi
   const [hidden, setHidden] = useState(true);
   return (
     <View style={[styles.field, focused ? styles.fieldFocused : styles.fieldEnabled]}>
-      <MaterialIcons name={icon} size={20} color={c.hint} />
+      <MaterialIcons name={icon} size={20} color={colors.nightHint} />
       <TextInput
         ref={ref}
         {...input}
         accessibilityLabel={hint}
         placeholder={hint}
-        placeholderTextColor={c.hint}
-        selectionColor={c.accentLight}
+        placeholderTextColor={colors.nightHint}
+        selectionColor={colors.nightLink}
         secureTextEntry={password && hidden}
         style={styles.input}
         onFocus={(e) => {
@@ -121,7 +121,11 @@ export function AccountField({ hint, icon, password = false, ref, ...input }: Fi
           hitSlop={10}
           onPress={() => setHidden((h) => !h)}
         >
-          <MaterialIcons name={hidden ? 'visibility-off' : 'visibility'} size={20} color={c.hint} />
+          <MaterialIcons
+            name={hidden ? 'visibility-off' : 'visibility'}
+            size={20}
+            color={colors.nightHint}
+          />
         </Pressable>
       ) : null}
     </View>
@@ -161,7 +165,7 @@ export function PrimaryButton({
         <ActivityIndicator
           testID={testID ? `${testID}-busy` : undefined}
           size="small"
-          color={c.text}
+          color={colors.onNight}
         />
       ) : (
         <Text style={[styles.primaryText, disabled && styles.primaryTextDisabled]}>{label}</Text>
@@ -200,12 +204,12 @@ export function InlineLink({ label, onPress }: { label: string; onPress: () => v
 }
 
 export const formStyles = StyleSheet.create({
-  note: { color: c.muted, fontSize: 12, lineHeight: 18, textAlign: 'center' },
+  note: { color: colors.nightHint, fontSize: 12, lineHeight: 18, textAlign: 'center' },
   gap: { height: 14 },
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: c.background },
+  page: { flex: 1, backgroundColor: colors.surfaceNight },
   fill: { flex: 1 },
   scroll: { flexGrow: 1, paddingHorizontal: 24 },
   close: { alignSelf: 'flex-start', padding: 4, marginLeft: -4 },
@@ -216,13 +220,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    backgroundColor: c.accent,
+    backgroundColor: colors.brand,
     borderRadius: 16,
     paddingHorizontal: 18,
     paddingVertical: 12,
   },
   badgeText: {
-    color: c.text,
+    color: colors.onNight,
     fontFamily: 'Orbitron_700Bold',
     fontSize: 24,
     letterSpacing: 1,
@@ -234,15 +238,15 @@ const styles = StyleSheet.create({
     minHeight: 52,
     paddingHorizontal: 14,
     borderRadius: 12,
-    backgroundColor: c.fieldFill,
+    backgroundColor: colors.nightField,
     borderWidth: 1,
   },
-  fieldEnabled: { borderColor: c.fieldBorder },
-  fieldFocused: { borderColor: c.accent },
+  fieldEnabled: { borderColor: colors.nightFieldBorder },
+  fieldFocused: { borderColor: colors.brand },
   input: {
     flex: 1,
     minWidth: 0,
-    color: c.text,
+    color: colors.onNight,
     fontSize: 16,
     paddingVertical: 12,
     // The browser's own focus ring would double the box's border.
@@ -251,24 +255,24 @@ const styles = StyleSheet.create({
   primary: {
     height: 50,
     borderRadius: 12,
-    backgroundColor: c.accent,
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  primaryDisabled: { backgroundColor: c.disabledFill },
-  primaryText: { color: c.text, fontSize: 16, fontWeight: '700' },
-  primaryTextDisabled: { color: c.hint },
+  primaryDisabled: { backgroundColor: colors.nightDisabled },
+  primaryText: { color: colors.onNight, fontSize: 16, fontWeight: '700' },
+  primaryTextDisabled: { color: colors.nightHint },
   pressed: { opacity: 0.85 },
   outlined: {
     height: 50,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: c.fieldBorder,
+    borderColor: colors.nightFieldBorder,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  outlinedText: { color: c.text, fontSize: 16, fontWeight: '600' },
+  outlinedText: { color: colors.onNight, fontSize: 16, fontWeight: '600' },
   textButton: { alignSelf: 'center', paddingVertical: 10, paddingHorizontal: 12 },
-  textButtonText: { color: c.accentLight, fontSize: 14, fontWeight: '600' },
-  link: { color: c.accentLight, fontWeight: '600' },
+  textButtonText: { color: colors.nightLink, fontSize: 14, fontWeight: '600' },
+  link: { color: colors.nightLink, fontWeight: '600' },
 });

@@ -7,7 +7,7 @@ import { MessageBar, messageColors, useMessageBar } from '@/shared/components/Me
 import { useMounted } from '@/shared/hooks/use_mounted';
 import { launch, sitePageUrl } from '@/shared/site_links';
 
-import { accountColors as c } from '../account_colors';
+import { colors } from '@/core/theme/colors';
 import {
   AccountField,
   AccountPage,
@@ -42,7 +42,11 @@ export function RegisterScreen({ nav = appNavigator }: { nav?: Navigator }) {
     const mail = email.trim();
     if (username === '' || mail === '' || password === '' || running.current) return;
     if (!accepted) {
-      bar.show(TERMS_MESSAGE, { background: messageColors.warning, durationMs: 4000 });
+      bar.show(TERMS_MESSAGE, {
+        background: messageColors.warning,
+        textColor: colors.onWarning,
+        durationMs: 4000,
+      });
       return;
     }
     running.current = true;
@@ -152,7 +156,7 @@ function ConsentRow({
         onPress={() => onChange(!accepted)}
         style={[styles.box, accepted && styles.boxOn]}
       >
-        {accepted ? <MaterialIcons name="check" size={16} color={c.text} /> : null}
+        {accepted ? <MaterialIcons name="check" size={16} color={colors.onNight} /> : null}
       </Pressable>
       <Text
         testID="register-terms-text"
@@ -187,11 +191,11 @@ const styles = StyleSheet.create({
     marginTop: 1,
     borderRadius: 5,
     borderWidth: 2,
-    borderColor: c.fieldBorderStrong,
+    borderColor: colors.nightCheckBorder,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  boxOn: { backgroundColor: c.accent, borderColor: c.accent },
-  consentText: { flex: 1, color: c.muted, fontSize: 13, lineHeight: 20 },
+  boxOn: { backgroundColor: colors.brand, borderColor: colors.brand },
+  consentText: { flex: 1, color: colors.nightHint, fontSize: 13, lineHeight: 20 },
   haveAccount: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
 });

@@ -6,20 +6,15 @@ import {
   type BottomSheetBackdropProps,
 } from '@gorhom/bottom-sheet';
 import { useCallback, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-} from 'react-native';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { AppNotification } from '@/shared/models/novel_model';
 
 import { formatDate } from '../format_date';
-import { notificationColors as c } from '../notification_colors';
+import { colors } from '@/core/theme/colors';
+import { EmptyState } from '@/shared/components/EmptyState';
+import { ErrorState } from '@/shared/components/ErrorState';
+import { LoadingView } from '@/shared/components/LoadingView';
 import { useNotificationsQuery } from '../notifications_query';
 
 export function NotificationsTab() {
@@ -41,26 +36,14 @@ export function NotificationsTab() {
 
   let body;
   if (query.isPending || (query.isError && query.isFetching)) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator color={c.accent} size="large" testID="notifications-loading" />
-      </View>
-    );
+    body = <LoadingView testID="notifications-loading" />;
   } else if (query.isError) {
     body = (
-      <View style={styles.centre}>
-        <MaterialIcons name="wifi-off" size={56} color={c.lightGrey} />
-        <Text style={styles.stateTitle}>Không tải được thông báo</Text>
-        <Pressable
-          accessibilityRole="button"
-          onPress={() => void query.refetch()}
-          style={styles.retry}
-          hitSlop={6}
-        >
-          <MaterialIcons name="refresh" size={20} color={c.accent} />
-          <Text style={styles.retryText}>Thử lại</Text>
-        </Pressable>
-      </View>
+      <ErrorState
+        title="Không tải được thông báo"
+        onRetry={() => void query.refetch()}
+        retryTestID="notifications-retry"
+      />
     );
   } else {
     body = (
@@ -73,15 +56,15 @@ export function NotificationsTab() {
           <RefreshControl
             refreshing={pulling}
             onRefresh={() => void refresh()}
-            colors={[c.accent]}
+            colors={[colors.brand]}
           />
         }
         ListEmptyComponent={
-          <View style={styles.centre}>
-            <MaterialIcons name="notifications-off" size={56} color={c.lightGrey} />
-            <Text style={styles.stateTitle}>Chưa có thông báo nào</Text>
-            <Text style={styles.stateText}>Thông báo từ hệ thống sẽ xuất hiện ở đây</Text>
-          </View>
+          <EmptyState
+            icon="notifications-off"
+            title="Chưa có thông báo nào"
+            message="Thông báo từ hệ thống sẽ xuất hiện ở đây"
+          />
         }
         renderItem={({ item, index }) => (
           <NotifCard item={item} index={index} onPress={() => showDetail(item)} />
@@ -101,7 +84,7 @@ export function NotificationsTab() {
 function Megaphone() {
   return (
     <View style={styles.megaphone}>
-      <MaterialIcons name="campaign" size={16} color={c.accent} />
+      <MaterialIcons name="campaign" size={16} color={colors.brand} />
     </View>
   );
 }
@@ -137,7 +120,7 @@ function NotifCard({
       ) : null}
       <View style={styles.more}>
         <Text style={styles.moreText}>Xem chi tiết</Text>
-        <MaterialIcons name="arrow-forward" size={14} color={c.accent} />
+        <MaterialIcons name="arrow-forward" size={14} color={colors.brand} />
       </View>
     </Pressable>
   );
@@ -192,34 +175,29 @@ function DetailSheet({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32, gap: 8 },
   emptyFill: { flexGrow: 1 },
-  stateTitle: { marginTop: 8, color: c.ink, fontSize: 16, fontWeight: '600', textAlign: 'center' },
-  stateText: { color: c.grey, fontSize: 14, textAlign: 'center' },
-  retry: { flexDirection: 'row', alignItems: 'center', gap: 6, padding: 10 },
-  retryText: { color: c.accent, fontSize: 15, fontWeight: '600' },
   list: { padding: 16, gap: 12 },
-  card: { backgroundColor: c.card, borderRadius: 14, padding: 16, gap: 8 },
+  card: { backgroundColor: colors.surface, borderRadius: 14, padding: 16, gap: 8 },
   pressed: { opacity: 0.85 },
   cardHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   megaphone: {
     width: 28,
     height: 28,
     borderRadius: 14,
-    backgroundColor: c.accentLight,
+    backgroundColor: colors.brandSoft,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  system: { flex: 1, color: c.accent, fontSize: 12, fontWeight: '600' },
-  date: { color: c.lightGrey, fontSize: 12 },
-  title: { color: c.ink, fontSize: 16, fontWeight: '700', lineHeight: 22 },
-  excerpt: { color: c.grey, fontSize: 14, lineHeight: 20 },
+  system: { flex: 1, color: colors.brand, fontSize: 12, fontWeight: '600' },
+  date: { color: colors.textQuieter, fontSize: 12 },
+  title: { color: colors.text, fontSize: 16, fontWeight: '700', lineHeight: 22 },
+  excerpt: { color: colors.textQuiet, fontSize: 14, lineHeight: 20 },
   more: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-end', gap: 4 },
-  moreText: { color: c.accent, fontSize: 13, fontWeight: '600' },
-  sheet: { backgroundColor: c.card, borderTopLeftRadius: 20, borderTopRightRadius: 20 },
-  handle: { backgroundColor: c.handle, width: 40 },
+  moreText: { color: colors.brand, fontSize: 13, fontWeight: '600' },
+  sheet: { backgroundColor: colors.surface, borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+  handle: { backgroundColor: colors.iconQuiet, width: 40 },
   sheetBody: { paddingHorizontal: 20, paddingBottom: 32, gap: 12 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: c.border },
-  detailTitle: { color: c.ink, fontSize: 20, fontWeight: '700', lineHeight: 27 },
-  content: { color: c.ink, fontSize: 15, lineHeight: 23 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.borderSoft },
+  detailTitle: { color: colors.text, fontSize: 20, fontWeight: '700', lineHeight: 27 },
+  content: { color: colors.text, fontSize: 15, lineHeight: 23 },
 });

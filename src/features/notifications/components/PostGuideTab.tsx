@@ -2,14 +2,14 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { guideSteps, type GuideStep } from '../guide_steps';
-import { notificationColors as c } from '../notification_colors';
+import { colors } from '@/core/theme/colors';
 
 /** The publishing guide; its button moves to the request tab. */
 export function PostGuideTab({ onRequest }: { onRequest: () => void }) {
   return (
     <ScrollView contentContainerStyle={styles.scroll}>
       <View style={styles.banner}>
-        <MaterialIcons name="menu-book" size={24} color={c.accent} />
+        <MaterialIcons name="menu-book" size={24} color={colors.brand} />
         <Text style={styles.bannerText}>Hướng dẫn đăng truyện lên Velliro</Text>
       </View>
       {guideSteps.map((step) => (
@@ -22,7 +22,7 @@ export function PostGuideTab({ onRequest }: { onRequest: () => void }) {
         onPress={onRequest}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
-        <MaterialIcons name="send" size={18} color={c.accent} />
+        <MaterialIcons name="send" size={18} color={colors.brand} />
         <Text style={styles.buttonText}>Gửi yêu cầu đăng truyện</Text>
       </Pressable>
     </ScrollView>
@@ -51,13 +51,13 @@ const styles = StyleSheet.create({
     gap: 12,
     padding: 16,
     borderRadius: 14,
-    backgroundColor: c.accentTint,
+    backgroundColor: colors.brandPale,
   },
-  bannerText: { flex: 1, color: c.accent, fontSize: 15, fontWeight: '700' },
+  bannerText: { flex: 1, color: colors.brand, fontSize: 15, fontWeight: '700' },
   step: {
     flexDirection: 'row',
     gap: 12,
-    backgroundColor: c.card,
+    backgroundColor: colors.surface,
     borderRadius: 14,
     padding: 16,
   },
@@ -65,26 +65,30 @@ const styles = StyleSheet.create({
     width: 28,
     height: 28,
     borderRadius: 14,
-    backgroundColor: c.accent,
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  numberText: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
+  numberText: { color: colors.onBrand, fontSize: 14, fontWeight: '700' },
   stepBody: { flex: 1, gap: 6 },
-  stepTitle: { color: c.ink, fontSize: 15, fontWeight: '600' },
-  stepText: { color: c.grey, fontSize: 14, lineHeight: 21 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: c.border, marginVertical: 4 },
+  stepTitle: { color: colors.text, fontSize: 15, fontWeight: '600' },
+  stepText: { color: colors.textQuiet, fontSize: 14, lineHeight: 21 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: colors.borderSoft,
+    marginVertical: 4,
+  },
   button: {
     alignSelf: 'center',
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
     borderWidth: 1,
-    borderColor: c.accent,
+    borderColor: colors.brand,
     borderRadius: 12,
     paddingHorizontal: 20,
     paddingVertical: 12,
   },
   pressed: { opacity: 0.8 },
-  buttonText: { color: c.accent, fontSize: 15, fontWeight: '600' },
+  buttonText: { color: colors.brand, fontSize: 15, fontWeight: '600' },
 });

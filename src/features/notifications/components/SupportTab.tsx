@@ -24,7 +24,7 @@ import { MessageBar, useMessageBar } from '@/shared/components/MessageBar';
 import { useMounted } from '@/shared/hooks/use_mounted';
 import { launch } from '@/shared/site_links';
 
-import { notificationColors as c } from '../notification_colors';
+import { colors } from '@/core/theme/colors';
 import {
   CANNOT_OPEN_MAIL,
   DEFAULT_REQUEST_TYPE,
@@ -87,7 +87,7 @@ export function SupportTab({ opener }: { opener?: LinkOpener }) {
           >
             <TypeIcon type={type} />
             <Text style={styles.typeLabel}>{type.label}</Text>
-            <MaterialIcons name="expand-more" size={24} color={c.grey} />
+            <MaterialIcons name="expand-more" size={24} color={colors.textQuiet} />
           </Pressable>
 
           <Text style={styles.label}>Tiêu đề</Text>
@@ -98,7 +98,7 @@ export function SupportTab({ opener }: { opener?: LinkOpener }) {
             value={title}
             onChangeText={setTitle}
             placeholder="Mô tả ngắn vấn đề..."
-            placeholderTextColor={c.lightGrey}
+            placeholderTextColor={colors.textQuieter}
             returnKeyType="next"
             submitBehavior="submit"
             onSubmitEditing={() => detailField.current?.focus()}
@@ -113,7 +113,7 @@ export function SupportTab({ opener }: { opener?: LinkOpener }) {
             value={detail}
             onChangeText={setDetail}
             placeholder="Mô tả chi tiết vấn đề bạn gặp phải..."
-            placeholderTextColor={c.lightGrey}
+            placeholderTextColor={colors.textQuieter}
             multiline
             numberOfLines={5}
             textAlignVertical="top"
@@ -129,12 +129,12 @@ export function SupportTab({ opener }: { opener?: LinkOpener }) {
           >
             {busy ? (
               <>
-                <ActivityIndicator size="small" color="#FFFFFF" />
+                <ActivityIndicator size="small" color={colors.onBrand} />
                 <Text style={styles.submitText}>Đang mở email...</Text>
               </>
             ) : (
               <>
-                <MaterialIcons name="send" size={18} color="#FFFFFF" />
+                <MaterialIcons name="send" size={18} color={colors.onBrand} />
                 <Text style={styles.submitText}>Gửi yêu cầu</Text>
               </>
             )}
@@ -155,7 +155,7 @@ export function SupportTab({ opener }: { opener?: LinkOpener }) {
   );
 }
 
-function TypeIcon({ type, color = c.accent }: { type: RequestType; color?: string }) {
+function TypeIcon({ type, color = colors.brand }: { type: RequestType; color?: string }) {
   return (
     <View style={styles.typeIcon}>
       <MaterialIcons name={type.icon} size={18} color={color} />
@@ -199,9 +199,13 @@ function TypePicker({
               onPress={() => onSelect(index)}
               style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
             >
-              <MaterialIcons name={type.icon} size={22} color={on ? c.accent : c.lightGrey} />
+              <MaterialIcons
+                name={type.icon}
+                size={22}
+                color={on ? colors.brand : colors.textQuieter}
+              />
               <Text style={[styles.rowLabel, on && styles.rowLabelOn]}>{type.label}</Text>
-              {on ? <MaterialIcons name="check-circle" size={22} color={c.accent} /> : null}
+              {on ? <MaterialIcons name="check-circle" size={22} color={colors.brand} /> : null}
             </Pressable>
           );
         })}
@@ -213,14 +217,14 @@ function TypePicker({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   scroll: { padding: 16, paddingBottom: 32 },
-  label: { color: c.ink, fontSize: 14, fontWeight: '600', marginTop: 14, marginBottom: 8 },
+  label: { color: colors.text, fontSize: 14, fontWeight: '600', marginTop: 14, marginBottom: 8 },
   typeBox: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 12,
-    backgroundColor: c.card,
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: c.border,
+    borderColor: colors.borderSoft,
     borderRadius: 12,
     paddingHorizontal: 12,
     paddingVertical: 10,
@@ -229,19 +233,19 @@ const styles = StyleSheet.create({
     width: 32,
     height: 32,
     borderRadius: 16,
-    backgroundColor: c.accentLight,
+    backgroundColor: colors.brandSoft,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  typeLabel: { flex: 1, color: c.ink, fontSize: 15 },
+  typeLabel: { flex: 1, color: colors.text, fontSize: 15 },
   input: {
-    backgroundColor: c.card,
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: c.border,
+    borderColor: colors.borderSoft,
     borderRadius: 12,
     paddingHorizontal: 14,
     paddingVertical: 12,
-    color: c.ink,
+    color: colors.text,
     fontSize: 15,
   },
   multiline: { minHeight: 120 },
@@ -249,20 +253,20 @@ const styles = StyleSheet.create({
     marginTop: 22,
     height: 50,
     borderRadius: 12,
-    backgroundColor: c.accent,
+    backgroundColor: colors.brand,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
   },
   pressed: { opacity: 0.85 },
-  submitText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
-  note: { marginTop: 12, color: c.lightGrey, fontSize: 13, textAlign: 'center' },
-  sheet: { backgroundColor: c.card, borderTopLeftRadius: 20, borderTopRightRadius: 20 },
-  handle: { backgroundColor: c.handle, width: 40 },
+  submitText: { color: colors.onBrand, fontSize: 15, fontWeight: '600' },
+  note: { marginTop: 12, color: colors.textQuieter, fontSize: 13, textAlign: 'center' },
+  sheet: { backgroundColor: colors.surface, borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+  handle: { backgroundColor: colors.iconQuiet, width: 40 },
   sheetBody: { paddingHorizontal: 8 },
   sheetTitle: {
-    color: c.ink,
+    color: colors.text,
     fontSize: 17,
     fontWeight: '700',
     paddingHorizontal: 12,
@@ -277,7 +281,7 @@ const styles = StyleSheet.create({
     minHeight: 52,
     borderRadius: 10,
   },
-  rowPressed: { backgroundColor: '#F1F5F9' },
-  rowLabel: { flex: 1, color: c.ink, fontSize: 15 },
-  rowLabelOn: { color: c.accent, fontWeight: '600' },
+  rowPressed: { backgroundColor: colors.surfacePressed },
+  rowLabel: { flex: 1, color: colors.text, fontSize: 15 },
+  rowLabelOn: { color: colors.brand, fontWeight: '600' },
 });

@@ -1,17 +1,41 @@
-import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import { Animated, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '@/core/theme/colors';
+import { Pager } from '@/shared/components/Pager';
+import { TabBar } from '@/shared/components/TabBar';
 
 import { NotificationsTab } from '../components/NotificationsTab';
 import { PostGuideTab } from '../components/PostGuideTab';
 import { SupportTab } from '../components/SupportTab';
-import { notificationColors as c } from '../notification_colors';
 
-const tabLabels = ['Thông Báo', 'Đăng Truyện', 'Yêu Cầu'];
+const tabs = [
+  { label: 'Thông Báo', testID: 'notifications-tab-0' },
+  { label: 'Đăng Truyện', testID: 'notifications-tab-1' },
+  { label: 'Yêu Cầu', testID: 'notifications-tab-2' },
+];
 
+/**
+ * Announcements, the publishing guide and the support form. The form is not
+ * kept alive: it exists only while some of its page is on screen, so coming
+ * back to it gives a fresh, empty form.
+ */
 export function NotificationScreen() {
   const insets = useSafeAreaInsets();
   const [tab, setTab] = useState(0);
+  const [position] = useState(() => new Animated.Value(0));
+  const [supportInView, setSupportInView] = useState(false);
+  const inView = useRef(false);
+
+  const onPosition = (p: number) => {
+    position.setValue(p);
+    const next = p > 1.001;
+    if (next !== inView.current) {
+      inView.current = next;
+      setSupportInView(next);
+    }
+  };
 
   return (
     <View style={styles.page}>
@@ -19,47 +43,33 @@ export function NotificationScreen() {
         <Text style={styles.title} accessibilityRole="header">
           Thông Báo
         </Text>
-        <View style={styles.tabs} accessibilityRole="tablist">
-          {tabLabels.map((label, index) => (
-            <Pressable
-              key={label}
-              testID={`notifications-tab-${index}`}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: tab === index }}
-              onPress={() => setTab(index)}
-              style={styles.tab}
-            >
-              <Text style={[styles.tabText, tab === index && styles.tabTextOn]}>{label}</Text>
-              <View style={[styles.indicator, tab === index && styles.indicatorOn]} />
-            </Pressable>
-          ))}
-        </View>
+        <TabBar tabs={tabs} selected={tab} position={position} onSelect={setTab} />
       </View>
-      <View style={styles.body}>
-        {tab === 0 ? <NotificationsTab /> : null}
-        {tab === 1 ? <PostGuideTab onRequest={() => setTab(2)} /> : null}
-        {tab === 2 ? <SupportTab /> : null}
-      </View>
+      <Pager
+        page={tab}
+        pageCount={tabs.length}
+        onPageSelected={setTab}
+        onPosition={onPosition}
+        testID="notifications-pager"
+        renderPage={(index) => {
+          if (index === 0) return <NotificationsTab />;
+          if (index === 1) return <PostGuideTab onRequest={() => setTab(2)} />;
+          return supportInView || tab === 2 ? <SupportTab /> : null;
+        }}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: c.page },
-  topBar: { backgroundColor: c.card },
+  page: { flex: 1, backgroundColor: colors.background },
+  topBar: { backgroundColor: colors.surface },
   title: {
-    color: c.ink,
+    color: colors.text,
     fontSize: 20,
     fontWeight: '700',
     paddingHorizontal: 20,
     height: 56,
     lineHeight: 56,
   },
-  tabs: { flexDirection: 'row' },
-  tab: { flex: 1, alignItems: 'center', paddingTop: 10 },
-  tabText: { color: c.grey, fontSize: 14, fontWeight: '600', paddingBottom: 10 },
-  tabTextOn: { color: c.accent },
-  indicator: { height: 3, alignSelf: 'stretch', marginHorizontal: 16, borderRadius: 2 },
-  indicatorOn: { backgroundColor: c.accent },
-  body: { flex: 1 },
 });

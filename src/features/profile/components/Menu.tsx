@@ -2,7 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Children, Fragment, type ComponentProps, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { profileColors as c } from '../profile_colors';
+import { colors } from '@/core/theme/colors';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -48,19 +48,19 @@ export function MenuItem({
       style={({ pressed }) => [styles.item, pressed && styles.pressed]}
     >
       <View style={[styles.square, { backgroundColor: color }]}>
-        <MaterialIcons name={icon} size={20} color="#FFFFFF" />
+        <MaterialIcons name={icon} size={20} color={colors.onBrand} />
       </View>
       <Text style={styles.itemLabel} numberOfLines={1}>
         {label}
       </Text>
-      <MaterialIcons name="chevron-right" size={22} color={c.lightGrey} />
+      <MaterialIcons name="chevron-right" size={22} color={colors.textQuieter} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   label: {
-    color: c.grey,
+    color: colors.textQuiet,
     fontSize: 12,
     fontWeight: '700',
     letterSpacing: 0.8,
@@ -69,12 +69,12 @@ const styles = StyleSheet.create({
     marginHorizontal: 20,
   },
   group: {
-    backgroundColor: c.card,
+    backgroundColor: colors.surface,
     borderRadius: 14,
     marginHorizontal: 16,
     overflow: 'hidden',
   },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#E2E8F0', marginLeft: 54 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.borderSoft, marginLeft: 54 },
   item: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
     paddingRight: 12,
     gap: 8,
   },
-  pressed: { backgroundColor: '#F1F5F9' },
+  pressed: { backgroundColor: colors.surfacePressed },
   square: {
     width: 36,
     height: 36,
@@ -91,5 +91,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  itemLabel: { flex: 1, color: c.ink, fontSize: 15, fontWeight: '500', marginLeft: 0 },
+  itemLabel: { flex: 1, color: colors.text, fontSize: 15, fontWeight: '500', marginLeft: 0 },
 });

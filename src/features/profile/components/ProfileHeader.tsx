@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { UserProfile } from '@/shared/models/novel_model';
 
-import { profileColors as c } from '../profile_colors';
+import { colors } from '@/core/theme/colors';
 import { avatarInitial, rankBadgeText } from '../rank';
 
 /** Who is signed in, or the guest with a sign-in button. */
@@ -73,7 +73,7 @@ function Avatar({ user }: { user: UserProfile }) {
 function GuestAvatar() {
   return (
     <View style={[styles.avatar, styles.guest]}>
-      <MaterialIcons name="person" size={34} color={c.lightGrey} />
+      <MaterialIcons name="person" size={34} color={colors.textQuieter} />
     </View>
   );
 }
@@ -83,32 +83,36 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 16,
-    backgroundColor: c.card,
+    backgroundColor: colors.surface,
     paddingHorizontal: 20,
     paddingVertical: 20,
   },
   avatar: { width: 60, height: 60, borderRadius: 30 },
-  initialCircle: { backgroundColor: c.accentLight, alignItems: 'center', justifyContent: 'center' },
-  initial: { color: c.accent, fontSize: 24, fontWeight: '700' },
-  guest: { backgroundColor: c.guestAvatar, alignItems: 'center', justifyContent: 'center' },
+  initialCircle: {
+    backgroundColor: colors.brandSoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initial: { color: colors.brand, fontSize: 24, fontWeight: '700' },
+  guest: { backgroundColor: colors.borderSoft, alignItems: 'center', justifyContent: 'center' },
   block: { flex: 1, minWidth: 0, alignItems: 'flex-start', gap: 3 },
-  name: { color: c.ink, fontSize: 18, fontWeight: '700' },
-  line: { color: c.grey, fontSize: 13 },
+  name: { color: colors.text, fontSize: 18, fontWeight: '700' },
+  line: { color: colors.textQuiet, fontSize: 13 },
   badge: {
     marginTop: 4,
-    backgroundColor: c.accentLight,
+    backgroundColor: colors.brandSoft,
     borderRadius: 10,
     paddingHorizontal: 10,
     paddingVertical: 3,
   },
-  badgeText: { color: c.teal, fontSize: 12, fontWeight: '700' },
+  badgeText: { color: colors.rankBadge, fontSize: 12, fontWeight: '700' },
   signIn: {
     marginTop: 6,
-    backgroundColor: c.accent,
+    backgroundColor: colors.brand,
     borderRadius: 16,
     paddingHorizontal: 16,
     paddingVertical: 7,
   },
   pressed: { opacity: 0.85 },
-  signInText: { color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
+  signInText: { color: colors.onBrand, fontSize: 13, fontWeight: '600' },
 });

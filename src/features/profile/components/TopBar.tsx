@@ -3,7 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackButton } from '@/shared/components/BackButton';
 
-import { profileColors as c } from '../profile_colors';
+import { colors } from '@/core/theme/colors';
 
 /** A white top bar with the back arrow and a title. */
 export function TopBar({ title }: { title: string }) {
@@ -11,7 +11,7 @@ export function TopBar({ title }: { title: string }) {
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
-        <BackButton color={c.ink} />
+        <BackButton color={colors.text} />
         <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
           {title}
         </Text>
@@ -22,10 +22,10 @@ export function TopBar({ title }: { title: string }) {
 
 const styles = StyleSheet.create({
   bar: {
-    backgroundColor: c.card,
+    backgroundColor: colors.surface,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: c.divider,
+    borderColor: colors.borderSoft,
   },
   row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  title: { flex: 1, color: c.ink, fontSize: 19, fontWeight: '600', marginLeft: 4 },
+  title: { flex: 1, color: colors.text, fontSize: 19, fontWeight: '600', marginLeft: 4 },
 });

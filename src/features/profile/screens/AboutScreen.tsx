@@ -7,7 +7,7 @@ import { appInfo, type AppInfo } from '@/core/platform/app_info';
 import { launch, sitePageUrl } from '@/shared/site_links';
 
 import { TopBar } from '../components/TopBar';
-import { profileColors as c } from '../profile_colors';
+import { colors } from '@/core/theme/colors';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -32,7 +32,7 @@ export function AboutScreen({ info = appInfo }: { info?: AppInfo }) {
       <ScrollView contentContainerStyle={styles.scroll}>
         <View style={styles.header}>
           <View style={styles.logo}>
-            <MaterialIcons name="menu-book" size={40} color="#FFFFFF" />
+            <MaterialIcons name="menu-book" size={40} color={colors.onBrand} />
           </View>
           <Text style={styles.product}>Velliro</Text>
           {version !== '' ? <Text style={styles.version}>{`Phiên bản ${version}`}</Text> : null}
@@ -49,32 +49,36 @@ export function AboutScreen({ info = appInfo }: { info?: AppInfo }) {
         <Section title="Phân loại nội dung">
           <InfoRow
             icon="verified-user"
-            color={c.green}
+            color={colors.menuSupport}
             text="Không chứa nội dung dành riêng cho người lớn"
           />
-          <InfoRow icon="family-restroom" color={c.blue} text="Phù hợp từ 16 tuổi trở lên (16+)" />
+          <InfoRow
+            icon="family-restroom"
+            color={colors.menuAbout}
+            text="Phù hợp từ 16 tuổi trở lên (16+)"
+          />
           <InfoRow
             icon="shield"
-            color={c.accent}
+            color={colors.brand}
             text="Nội dung được kiểm duyệt theo tiêu chuẩn cộng đồng"
           />
         </Section>
 
         <Section title="Nhà phát triển">
-          <InfoRow icon="language" color={c.grey} text={config.siteHost} />
-          <InfoRow icon="email" color={c.grey} text={config.supportEmail} />
+          <InfoRow icon="language" color={colors.textQuiet} text={config.siteHost} />
+          <InfoRow icon="email" color={colors.textQuiet} text={config.supportEmail} />
         </Section>
 
         <Section title="Chính sách & Điều khoản">
           <LinkButton
             icon="privacy-tip"
-            color={c.violet}
+            color={colors.menuPrivacy}
             label="Chính sách bảo mật"
             onPress={() => void launch(sitePageUrl('privacy'))}
           />
           <LinkButton
             icon="gavel"
-            color={c.amber}
+            color={colors.menuLegal}
             label="Điều khoản sử dụng"
             onPress={() => void launch(sitePageUrl('terms'))}
           />
@@ -138,31 +142,31 @@ function LinkButton({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: c.page },
+  page: { flex: 1, backgroundColor: colors.background },
   scroll: { paddingBottom: 32, gap: 12 },
-  header: { backgroundColor: c.card, alignItems: 'center', paddingVertical: 28, gap: 8 },
+  header: { backgroundColor: colors.surface, alignItems: 'center', paddingVertical: 28, gap: 8 },
   logo: {
     width: 72,
     height: 72,
     borderRadius: 16,
-    backgroundColor: c.accent,
+    backgroundColor: colors.brand,
     alignItems: 'center',
     justifyContent: 'center',
   },
   product: {
     marginTop: 6,
-    color: c.ink,
+    color: colors.text,
     fontFamily: 'Orbitron_700Bold',
     fontSize: 26,
     letterSpacing: 1,
   },
-  version: { color: c.grey, fontSize: 13 },
-  section: { backgroundColor: c.card, paddingHorizontal: 20, paddingVertical: 16 },
-  sectionTitle: { color: c.grey, fontSize: 12, fontWeight: '700', letterSpacing: 1.2 },
+  version: { color: colors.textQuiet, fontSize: 13 },
+  section: { backgroundColor: colors.surface, paddingHorizontal: 20, paddingVertical: 16 },
+  sectionTitle: { color: colors.textQuiet, fontSize: 12, fontWeight: '700', letterSpacing: 1.2 },
   sectionBody: { marginTop: 12, gap: 12 },
-  paragraph: { color: c.ink, fontSize: 15, lineHeight: 23 },
+  paragraph: { color: colors.text, fontSize: 15, lineHeight: 23 },
   infoRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  infoText: { flex: 1, color: c.ink, fontSize: 14, lineHeight: 20 },
+  infoText: { flex: 1, color: colors.text, fontSize: 14, lineHeight: 20 },
   link: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -174,5 +178,5 @@ const styles = StyleSheet.create({
   },
   linkLabel: { flex: 1, fontSize: 15, fontWeight: '600' },
   pressed: { opacity: 0.8 },
-  footer: { marginTop: 12, color: c.lightGrey, fontSize: 12, textAlign: 'center' },
+  footer: { marginTop: 12, color: colors.textQuieter, fontSize: 12, textAlign: 'center' },
 });

@@ -6,7 +6,7 @@ import { launch, supportMailto } from '@/shared/site_links';
 
 import { TopBar } from '../components/TopBar';
 import { faqItems, type FaqItem } from '../faq_items';
-import { profileColors as c } from '../profile_colors';
+import { colors } from '@/core/theme/colors';
 
 export function FaqScreen() {
   const items = faqItems();
@@ -18,7 +18,7 @@ export function FaqScreen() {
           <FaqTile key={index} item={item} index={index} />
         ))}
         <View style={styles.help}>
-          <MaterialIcons name="headset-mic" size={36} color={c.accent} />
+          <MaterialIcons name="headset-mic" size={36} color={colors.brand} />
           <Text style={styles.helpTitle}>Vẫn cần hỗ trợ thêm?</Text>
           <Text style={styles.helpText}>Đội ngũ chúng tôi luôn sẵn sàng giúp bạn</Text>
           <Pressable
@@ -26,7 +26,7 @@ export function FaqScreen() {
             onPress={() => void launch(supportMailto())}
             style={({ pressed }) => [styles.mail, pressed && styles.pressed]}
           >
-            <MaterialIcons name="email" size={20} color="#FFFFFF" />
+            <MaterialIcons name="email" size={20} color={colors.onBrand} />
             <Text style={styles.mailText}>Gửi email hỗ trợ</Text>
           </Pressable>
         </View>
@@ -51,7 +51,7 @@ function FaqTile({ item, index }: { item: FaqItem; index: number }) {
         <MaterialIcons
           name={open ? 'keyboard-arrow-up' : 'keyboard-arrow-down'}
           size={24}
-          color={open ? c.accent : c.lightGrey}
+          color={open ? colors.brand : colors.textQuieter}
         />
       </Pressable>
       {open ? <Text style={styles.answer}>{item.answer}</Text> : null}
@@ -60,9 +60,9 @@ function FaqTile({ item, index }: { item: FaqItem; index: number }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: c.page },
+  page: { flex: 1, backgroundColor: colors.background },
   scroll: { padding: 16, gap: 10, paddingBottom: 32 },
-  tile: { backgroundColor: c.card, borderRadius: 14, overflow: 'hidden' },
+  tile: { backgroundColor: colors.surface, borderRadius: 14, overflow: 'hidden' },
   question: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -71,9 +71,9 @@ const styles = StyleSheet.create({
     paddingVertical: 14,
     minHeight: 52,
   },
-  questionText: { flex: 1, color: c.ink, fontSize: 15, fontWeight: '600', lineHeight: 21 },
+  questionText: { flex: 1, color: colors.text, fontSize: 15, fontWeight: '600', lineHeight: 21 },
   answer: {
-    color: c.grey,
+    color: colors.textQuiet,
     fontSize: 14,
     lineHeight: 21,
     paddingHorizontal: 16,
@@ -85,23 +85,23 @@ const styles = StyleSheet.create({
     gap: 6,
     padding: 20,
     borderRadius: 16,
-    backgroundColor: '#1E3A8A14',
+    backgroundColor: colors.brandPale,
     borderWidth: 1,
-    borderColor: '#1E3A8A33',
+    borderColor: colors.brandTint,
   },
-  helpTitle: { marginTop: 4, color: c.ink, fontSize: 16, fontWeight: '700' },
-  helpText: { color: c.grey, fontSize: 13, textAlign: 'center' },
+  helpTitle: { marginTop: 4, color: colors.text, fontSize: 16, fontWeight: '700' },
+  helpText: { color: colors.textQuiet, fontSize: 13, textAlign: 'center' },
   mail: {
     marginTop: 10,
     alignSelf: 'stretch',
     height: 48,
     borderRadius: 12,
-    backgroundColor: c.accent,
+    backgroundColor: colors.brand,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
   },
   pressed: { opacity: 0.85 },
-  mailText: { color: '#FFFFFF', fontSize: 15, fontWeight: '600' },
+  mailText: { color: colors.onBrand, fontSize: 15, fontWeight: '600' },
 });

@@ -6,6 +6,7 @@ import { authProvider, useAuthValue, type AuthState } from '@/core/auth/auth_pro
 import { push } from '@/core/services/app_router';
 import { openSignIn } from '@/features/auth';
 import { ConfirmDialog, dialogText } from '@/shared/components/ConfirmDialog';
+import { LoadingView } from '@/shared/components/LoadingView';
 import {
   MessageBar,
   messageColors,
@@ -18,7 +19,7 @@ import { launch, sitePageUrl, supportMailto } from '@/shared/site_links';
 import { useAppVersionQuery } from '../app_version';
 import { MenuGroup, MenuItem, SectionLabel } from '../components/Menu';
 import { ProfileHeader } from '../components/ProfileHeader';
-import { profileColors as c } from '../profile_colors';
+import { colors } from '@/core/theme/colors';
 
 export const DELETED_MESSAGE = 'Tài khoản đã được xóa thành công.';
 
@@ -29,11 +30,7 @@ export function ProfileScreen() {
 
   let body;
   if (auth.state === 'loading' && !auth.previous) {
-    body = (
-      <View style={styles.centre}>
-        <ActivityIndicator color={c.accent} size="large" testID="profile-loading" />
-      </View>
-    );
+    body = <LoadingView testID="profile-loading" />;
   } else if (auth.state === 'error') {
     body = (
       <View style={styles.centre}>
@@ -98,37 +95,37 @@ function ProfileBody({ state, bar }: { state: AuthState; bar: MessageBarControll
       <MenuGroup>
         <MenuItem
           icon="headset-mic"
-          color={c.green}
+          color={colors.menuSupport}
           label="Liên hệ hỗ trợ"
           onPress={() => void launch(supportMailto())}
         />
-        <MenuItem icon="help" color={c.indigo} label="FAQ" onPress={() => push('/faq')} />
+        <MenuItem icon="help" color={colors.menuFaq} label="FAQ" onPress={() => push('/faq')} />
       </MenuGroup>
 
       <SectionLabel>ỨNG DỤNG</SectionLabel>
       <MenuGroup>
         <MenuItem
           icon="info"
-          color={c.accent}
+          color={colors.brand}
           label="Về chúng tôi"
           onPress={() => push('/about')}
         />
         <MenuItem
           icon="privacy-tip"
-          color={c.violet}
+          color={colors.menuPrivacy}
           label="Chính sách bảo mật"
           onPress={() => void launch(sitePageUrl('privacy'))}
         />
         <MenuItem
           icon="description"
-          color={c.slate}
+          color={colors.menuTerms}
           label="Điều khoản sử dụng"
           onPress={() => void launch(sitePageUrl('terms'))}
         />
         {user ? (
           <MenuItem
             icon="manage-accounts"
-            color={c.danger}
+            color={colors.accountDanger}
             label="Yêu cầu xóa dữ liệu"
             onPress={() => void launch(sitePageUrl('dataDeletion'))}
           />
@@ -154,7 +151,7 @@ function ProfileBody({ state, bar }: { state: AuthState; bar: MessageBarControll
             style={styles.delete}
           >
             {deleting ? (
-              <ActivityIndicator size="small" color={c.danger} />
+              <ActivityIndicator size="small" color={colors.accountDanger} />
             ) : (
               <Text style={styles.deleteText}>Xóa tài khoản</Text>
             )}
@@ -169,7 +166,7 @@ function ProfileBody({ state, bar }: { state: AuthState; bar: MessageBarControll
         visible={dialog === 'logout'}
         title="Đăng xuất"
         confirmLabel="Đăng xuất"
-        confirmColor={c.danger}
+        confirmColor={colors.accountDanger}
         onCancel={() => setDialog(null)}
         onConfirm={() => void logout()}
       >
@@ -181,7 +178,7 @@ function ProfileBody({ state, bar }: { state: AuthState; bar: MessageBarControll
         visible={dialog === 'delete'}
         title="Xóa tài khoản"
         confirmLabel="Xóa tài khoản"
-        confirmColor={c.danger}
+        confirmColor={colors.accountDanger}
         confirmBold
         onCancel={() => setDialog(null)}
         onConfirm={() => void deleteAccount()}
@@ -201,12 +198,12 @@ function ProfileBody({ state, bar }: { state: AuthState; bar: MessageBarControll
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: c.page },
+  page: { flex: 1, backgroundColor: colors.background },
   fill: { flex: 1 },
   scroll: { paddingBottom: 32 },
-  topBar: { backgroundColor: c.card },
+  topBar: { backgroundColor: colors.surface },
   title: {
-    color: c.ink,
+    color: colors.text,
     fontSize: 20,
     fontWeight: '700',
     paddingHorizontal: 20,
@@ -214,22 +211,22 @@ const styles = StyleSheet.create({
     lineHeight: 56,
   },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failure: { color: c.ink, fontSize: 15, textAlign: 'center' },
+  failure: { color: colors.text, fontSize: 15, textAlign: 'center' },
   accountActions: { marginTop: 28, marginHorizontal: 16, gap: 6 },
   logout: {
     height: 48,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: c.danger,
+    borderColor: colors.accountDanger,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { backgroundColor: '#FEF2F2' },
-  logoutText: { color: c.danger, fontSize: 15, fontWeight: '600' },
+  pressed: { backgroundColor: colors.accountDangerPressed },
+  logoutText: { color: colors.accountDanger, fontSize: 15, fontWeight: '600' },
   delete: { alignSelf: 'center', paddingHorizontal: 16, paddingVertical: 12, minHeight: 44 },
-  deleteText: { color: c.danger, fontSize: 14, fontWeight: '500' },
-  version: { marginTop: 24, color: c.lightGrey, fontSize: 12, textAlign: 'center' },
+  deleteText: { color: colors.accountDanger, fontSize: 14, fontWeight: '500' },
+  version: { marginTop: 24, color: colors.textQuieter, fontSize: 12, textAlign: 'center' },
   semiBold: { fontWeight: '600' },
   bullets: { marginVertical: 10 },
-  warning: { color: c.danger },
+  warning: { color: colors.accountDanger },
 });

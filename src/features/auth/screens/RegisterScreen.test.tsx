@@ -1,0 +1,117 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { RequestFailure } from '@/core/api/api_client';
+import { config } from '@/core/config';
+import { linkOpener } from '@/core/platform/linking';
+
+import { fakeNav, fakeSession } from '../test_support/fake_session';
+import { RegisterScreen, TERMS_MESSAGE } from './RegisterScreen';
+
+jest.mock('@/core/services/app_router', () => ({
+  push: jest.fn(),
+  go: jest.fn(),
+  back: jest.fn(),
+}));
+jest.mock('@/core/platform/linking', () => ({
+  linkOpener: { canOpen: jest.fn(async () => true), open: jest.fn(async () => true) },
+}));
+jest.mock('react-native-safe-area-context', () => ({
+  useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
+}));
+
+function fill(name: string, email: string, password: string) {
+  fireEvent.changeText(screen.getByTestId('register-name'), name);
+  fireEvent.changeText(screen.getByTestId('register-email'), email);
+  fireEvent.changeText(screen.getByTestId('register-password'), password);
+}
+
+const goFromKeyboard = () =>
+  act(async () => fireEvent(screen.getByTestId('register-password'), 'submitEditing'));
+
+const refusal = (status: number, code: string) =>
+  new RequestFailure('badResponse', {
+    response: { status, data: { code, message: 'site text' } } as never,
+  });
+
+describe('RegisterScreen', () => {
+  it('without the terms: the button is off and "go" shows the orange bar, sending nothing', async () => {
+    const { api } = fakeSession();
+    render(<RegisterScreen nav={fakeNav(true)} />);
+    fill('ban_moi', 'moi@velliro.test', 'matkhau1');
+    expect(screen.getByTestId('register-submit')).toBeDisabled();
+    await goFromKeyboard();
+    const bar = screen.getByTestId('message-bar');
+    expect(bar).toHaveTextContent(TERMS_MESSAGE);
+    expect(bar).toHaveStyle({ backgroundColor: '#FF9800' });
+    expect(api.register).not.toHaveBeenCalled();
+  });
+
+  it('an empty field stops before the terms check: no message, no request', async () => {
+    const { api } = fakeSession();
+    render(<RegisterScreen nav={fakeNav(true)} />);
+    fill('ban_moi', '   ', 'matkhau1');
+    await goFromKeyboard();
+    expect(screen.queryByTestId('message-bar')).toBeNull();
+    expect(api.register).not.toHaveBeenCalled();
+  });
+
+  it('the terms link opens the page and leaves the box; the row text flips it', async () => {
+    fakeSession();
+    render(<RegisterScreen nav={fakeNav(true)} />);
+    const box = () => screen.getByTestId('register-terms');
+    await act(async () => fireEvent.press(screen.getByText('Điều khoản sử dụng')));
+    expect(linkOpener.open).toHaveBeenCalledWith(config.siteUrl + '/dieu-khoan-su-dung');
+    expect(box()).not.toBeChecked();
+    fireEvent.press(screen.getByTestId('register-terms-text'));
+    expect(box()).toBeChecked();
+    fireEvent.press(box());
+    expect(box()).not.toBeChecked();
+  });
+
+  it('success trims name and e-mail, signs in, and always lands on home', async () => {
+    const { api, token } = fakeSession();
+    const nav = fakeNav(true);
+    render(<RegisterScreen nav={nav} />);
+    fill('  Nguyễn_Văn ', ' van@velliro.test ', ' mk có dấu 😀 ');
+    fireEvent.press(screen.getByTestId('register-terms'));
+    await act(async () => fireEvent.press(screen.getByTestId('register-submit')));
+    expect(api.register).toHaveBeenCalledWith('Nguyễn_Văn', 'van@velliro.test', ' mk có dấu 😀 ');
+    expect(api.login).toHaveBeenCalledWith('Nguyễn_Văn', ' mk có dấu 😀 ');
+    expect(nav.go).toHaveBeenCalledWith('/home');
+    expect(nav.back).not.toHaveBeenCalled();
+    expect(token()).toBe('tok');
+  });
+
+  it.each([
+    [refusal(409, 'existing_user_login'), 'Tên đăng nhập đã tồn tại.'],
+    [refusal(409, 'existing_user_email'), 'Email này đã được sử dụng.'],
+    [
+      refusal(400, 'registration-error-username-invalid'),
+      'Tên đăng nhập không hợp lệ (chỉ chứa chữ, số, gạch dưới).',
+    ],
+  ])('a refusal shows its message in red and no sign-in is tried', async (failure, message) => {
+    const { api } = fakeSession({ register: failure });
+    const nav = fakeNav(true);
+    render(<RegisterScreen nav={nav} />);
+    fill('docgia', 'docgia@velliro.test', 'matkhau1');
+    fireEvent.press(screen.getByTestId('register-terms'));
+    await act(async () => fireEvent.press(screen.getByTestId('register-submit')));
+    expect(screen.getByTestId('message-bar')).toHaveTextContent(message);
+    expect(screen.getByTestId('message-bar')).toHaveStyle({ backgroundColor: '#D32F2F' });
+    expect(api.login).not.toHaveBeenCalled();
+    expect(nav.go).not.toHaveBeenCalled();
+  });
+
+  it('"Đăng nhập" goes back, or to /login when nothing is below', () => {
+    fakeSession();
+    const below = fakeNav(true);
+    const view = render(<RegisterScreen nav={below} />);
+    fireEvent.press(screen.getByText('Đăng nhập'));
+    expect(below.back).toHaveBeenCalled();
+    view.unmount();
+    const alone = fakeNav(false);
+    render(<RegisterScreen nav={alone} />);
+    fireEvent.press(screen.getByTestId('account-close'));
+    expect(alone.go).toHaveBeenCalledWith('/login');
+  });
+});
