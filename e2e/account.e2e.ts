@@ -26,13 +26,33 @@ async function storedToken(page: Page): Promise<string | null> {
 
 /** Everything the page keeps in its storages, as one text. */
 async function allStorage(page: Page): Promise<string> {
-  return page.evaluate(() => {
-    const dump = (s: Storage) =>
-      Array.from({ length: s.length }, (_, i) => `${s.key(i)}=${s.getItem(s.key(i)!)}`);
-    return [...dump(window.localStorage), ...dump(window.sessionStorage), document.cookie].join(
-      '\n',
-    );
+  // A string, not a function: tsx-compiled functions carry helpers the page lacks.
+  return page.evaluate<string>(`(() => {
+    const dump = (s) => Array.from({ length: s.length }, (_, i) => s.key(i) + '=' + s.getItem(s.key(i)));
+    return [...dump(window.localStorage), ...dump(window.sessionStorage), document.cookie].join('\\n');
+  })()`);
+}
+
+/**
+ * Links the app hands to another application (a new tab, the mail handler)
+ * are followed as clicks on a link; record them instead of leaving the page.
+ */
+async function captureLinks(page: Page) {
+  await page.addInitScript({
+    content: `window.__opened = [];
+      document.addEventListener('click', (e) => {
+        const a = e.target instanceof Element ? e.target.closest('a') : null;
+        if (a && (a.protocol === 'mailto:' || a.target === '_blank')) {
+          window.__opened.push(a.href);
+          e.preventDefault();
+        }
+      }, true);`,
   });
+}
+
+async function openedLinks(page: Page, count: number): Promise<string[]> {
+  await page.waitForFunction(`window.__opened.length >= ${count}`);
+  return page.evaluate<string[]>('window.__opened');
 }
 
 /** Console lines and every URL the page visited, for leak checks. */
@@ -128,4 +148,258 @@ test('register → home signed in, then the profile, log out → guest', async (
   for (const line of seen.lines) assert.ok(!line.includes(password.trim()), line);
   assert.ok(!(await allStorage(page)).includes(password.trim()));
   assert.deepEqual(stack.errors(page), []);
+});
+
+async function signInOnForm(page: Page, name: string, password: string) {
+  await page.getByTestId('login-name').fill(name);
+  await page.getByTestId('login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+}
+
+test('failed sign-ins: each shows its red message, keeps the form, and stores no token', async () => {
+  await stack.site.reset();
+  const page = await stack.newPage();
+  await stack.open(page, '/login');
+  await page.getByTestId('login-name').waitFor();
+
+  const cases: [string, () => void, string, string][] = [
+    ['wrong-password', () => {}, 'docgia', 'Tên đăng nhập hoặc mật khẩu không đúng.'],
+    ['unknown-user', () => {}, 'khong_co_ai', 'Tên đăng nhập hoặc mật khẩu không đúng.'],
+    [
+      'server-error',
+      () => stack.site.faults.add({ path: '/jwt-auth/v1/token', status: 500, body: {}, times: 2 }),
+      'docgia',
+      'Lỗi máy chủ. Vui lòng thử lại sau.',
+    ],
+    [
+      'profile-fails-after-token',
+      () => stack.site.faults.add({ path: '/wp/v2/users/me', status: 503, body: {}, times: 2 }),
+      'docgia',
+      'Lỗi máy chủ. Vui lòng thử lại sau.',
+    ],
+  ];
+  for (const [name, fault, user, message] of cases) {
+    stack.site.faults.clear();
+    fault();
+    const password = name === 'profile-fails-after-token' ? 'docgia123' : 'sai-mat-khau';
+    await signInOnForm(page, user, password);
+    await page.getByText(message).waitFor();
+    assert.match(page.url(), /\/login/);
+    assert.equal(await page.getByTestId('login-name').inputValue(), user);
+    assert.equal(await storedToken(page), null, `${name}: no token`);
+    await settle(page, 300);
+    await stack.screenshot(page, `account-login-${name}`);
+    await page.getByTestId('message-bar').waitFor({ state: 'detached', timeout: 6000 });
+  }
+  stack.site.faults.clear();
+
+  // A 2,000-character name with emoji and diacritics is just an unknown user.
+  const long = 'Nguyễn Thị Ánh 😀 '.repeat(120).slice(0, 2000);
+  await signInOnForm(page, long, 'matkhau');
+  await page.getByText('Tên đăng nhập hoặc mật khẩu không đúng.').waitFor();
+  await settle(page, 300);
+  await stack.screenshot(page, 'account-login-long-name');
+  assert.deepEqual(stack.errors(page), []);
+});
+
+test('sign-in with nothing below the form goes to its returnTo', async () => {
+  await stack.site.reset();
+  const page = await stack.newPage();
+  await stack.open(page, `/login?returnTo=${encodeURIComponent('/about')}`);
+  await signInOnForm(page, 'caothu', 'caothu123');
+  await page.waitForURL(/\/about$/);
+  await page.getByText('Về chúng tôi').first().waitFor();
+  // A foreign address is never followed.
+  await stack.open(page, '/profile');
+  await page.getByTestId('profile-logout').click();
+  await page.getByTestId('logout-dialog').getByRole('button', { name: 'Đăng xuất' }).click();
+  await page.getByText('Ẩn Danh').waitFor();
+  await stack.open(page, `/login?returnTo=${encodeURIComponent('//evil.example/x')}`);
+  await signInOnForm(page, 'caothu', 'caothu123');
+  await page.waitForURL(/\/home$/);
+  assert.deepEqual(stack.errors(page), []);
+});
+
+test('delete the account: the dialog, the green message, the guest view, and the site no longer has it', async () => {
+  await stack.site.reset();
+  const page = await stack.newPage();
+  const seen = watch(page);
+  await stack.open(page, '/register');
+  await page.getByTestId('register-name').fill('se_bi_xoa');
+  await page.getByTestId('register-email').fill('se_bi_xoa@velliro.test');
+  await page.getByTestId('register-password').fill('matkhau123');
+  await page.getByTestId('register-terms').click();
+  await page.getByTestId('register-submit').click();
+  await page.waitForURL(/\/home/);
+  const token = await storedToken(page);
+  assert.ok(token);
+
+  await stack.open(page, '/profile');
+  await page.getByTestId('profile-delete').click();
+  await page.getByText('Bạn có chắc chắn muốn xóa tài khoản?').waitFor();
+  await settle(page, 400);
+  await stack.screenshot(page, 'account-delete-dialog');
+  // Cancelling by tapping outside changes nothing.
+  await page.mouse.click(10, 10);
+  await page.getByText('Bạn có chắc chắn muốn xóa tài khoản?').waitFor({ state: 'detached' });
+  assert.ok(await siteSignsIn('se_bi_xoa', 'matkhau123'));
+
+  // A failure keeps the signed-in view and says why.
+  stack.site.faults.add({ path: '/pagewise/v1/account', status: 500, body: {}, times: 1 });
+  await page.getByTestId('profile-delete').click();
+  await page.getByTestId('delete-dialog').getByRole('button', { name: 'Xóa tài khoản' }).click();
+  await page.getByText('Xóa tài khoản thất bại: Lỗi máy chủ. Vui lòng thử lại sau.').waitFor();
+  await page.getByTestId('profile-logout').waitFor();
+  await settle(page, 300);
+  await stack.screenshot(page, 'account-delete-failed');
+  assert.ok(await siteSignsIn('se_bi_xoa', 'matkhau123'));
+
+  stack.site.faults.clear();
+  stack.site.clearRequests();
+  await page.getByTestId('profile-delete').click();
+  await page.getByTestId('delete-dialog').getByRole('button', { name: 'Xóa tài khoản' }).click();
+  await page.getByText('Tài khoản đã được xóa thành công.').waitFor();
+  await page.getByText('Ẩn Danh').waitFor();
+  await settle(page, 300);
+  await stack.screenshot(page, 'account-deleted');
+  assert.equal(await storedToken(page), null);
+  assert.equal(await siteSignsIn('se_bi_xoa', 'matkhau123'), false);
+  const deletion = stack.site.requests.find((r) => r.method === 'DELETE');
+  assert.equal(deletion?.headers.authorization, `Bearer ${token}`);
+
+  // The token went to the site's REST root and nowhere else.
+  for (const url of seen.urls) {
+    if (url.startsWith(`${stack.siteUrl}/wp-json/`)) continue;
+    assert.ok(!url.includes(token!), `no token in ${url}`);
+  }
+  assert.deepEqual(stack.errors(page), []);
+});
+
+test('announcements: the list, and one announcement in its detail sheet', async () => {
+  await stack.site.reset();
+  const page = await stack.newPage();
+  await stack.open(page, '/notifications');
+  await page.getByTestId('notification-0').waitFor();
+  await settle(page, 500);
+  await stack.screenshot(page, 'account-notifications');
+  const query = stack.site.requests.find((r) => r.path === '/wp/v2/posts')?.query;
+  assert.equal(
+    query,
+    'categories=976&status=publish&per_page=20&orderby=date&order=desc&_embed=wp%3Afeaturedmedia',
+  );
+  await page.getByTestId('notification-0').click();
+  await page.getByTestId('notification-detail').waitFor();
+  await settle(page, 800);
+  await stack.screenshot(page, 'account-notification-detail');
+  const sheet = await page.getByTestId('notification-detail').boundingBox();
+  assert.ok(sheet, 'the sheet is on screen');
+  const share = (844 - sheet.y) / 844;
+  assert.ok(share > 0.5 && share < 0.7, `the sheet opens at about 60 % (${share.toFixed(2)})`);
+  assert.deepEqual(stack.errors(page), []);
+});
+
+test('announcements that fail to load show the failure view, and "Thử lại" loads them', async () => {
+  await stack.site.reset();
+  stack.site.faults.add({ path: '/wp/v2/posts', status: 500, times: 2 });
+  const page = await stack.newPage();
+  await stack.open(page, '/notifications');
+  await page.getByText('Không tải được thông báo').waitFor();
+  await settle(page, 300);
+  await stack.screenshot(page, 'account-notifications-failed');
+  stack.site.faults.clear();
+  await page.getByTestId('notifications-retry').click();
+  await page.getByTestId('notification-0').waitFor();
+});
+
+test('support: guide → request tab, the form, and the mail link decoded back', async () => {
+  await stack.site.reset();
+  const page = await stack.newPage();
+  await captureLinks(page);
+  await stack.open(page, '/notifications');
+  await page.getByTestId('notifications-tab-1').click();
+  await page.getByText('Hướng dẫn đăng truyện lên Velliro').waitFor();
+  await settle(page, 600);
+  await stack.screenshot(page, 'account-guide');
+  await page.getByTestId('guide-request').click();
+  await page.getByTestId('support-title').waitFor();
+  await settle(page, 600);
+  await page.getByText('Vấn đề khác').first().waitFor();
+
+  await page.getByTestId('support-title').fill('   ');
+  await page.getByTestId('support-submit').click();
+  await page.getByText('Vui lòng nhập đầy đủ tiêu đề và nội dung').waitFor();
+
+  await page.getByTestId('support-type').click();
+  await page.getByText('Chọn loại yêu cầu').waitFor();
+  await settle(page, 600);
+  await stack.screenshot(page, 'account-support-kinds');
+  await page.getByTestId('support-type-0').click();
+  await page.getByText('Chọn loại yêu cầu').waitFor({ state: 'hidden' });
+
+  const title = "  Lỗi chương 5 & 'ngoặc' (1)  ";
+  const detail = 'Dòng một\nDòng hai: 100% #lỗi ?a=b&c=d 😀';
+  await page.getByTestId('support-title').fill(title);
+  await page.getByTestId('support-detail').fill(detail);
+  await settle(page, 300);
+  await stack.screenshot(page, 'account-support-filled');
+  await page.getByTestId('support-submit').click();
+  const [url] = await openedLinks(page, 1);
+  const m = /^mailto:([^?]+)\?subject=([A-Za-z0-9%\-_.~]*)&body=([A-Za-z0-9%\-_.~]*)$/.exec(url);
+  assert.ok(m, `a fully encoded mail link: ${url}`);
+  assert.equal(m[1], 'hotro@velliro.local');
+  assert.equal(decodeURIComponent(m[2]), "[Velliro App] Báo lỗi: Lỗi chương 5 & 'ngoặc' (1)");
+  assert.equal(
+    decodeURIComponent(m[3]),
+    `Loại yêu cầu: Báo lỗi truyện\nTiêu đề: Lỗi chương 5 & 'ngoặc' (1)\n\nNội dung:\n${detail}`,
+  );
+  // The form stays as it was, ready to send again.
+  await page.getByText('Gửi yêu cầu', { exact: true }).waitFor();
+  assert.equal(await page.getByTestId('support-detail').inputValue(), detail);
+  assert.deepEqual(stack.errors(page), []);
+});
+
+test('about and FAQ, and their links handed to the browser and the mail application', async () => {
+  const page = await stack.newPage();
+  await captureLinks(page);
+  await stack.open(page, '/about');
+  await page.getByText('Phiên bản 1.0.0').waitFor();
+  await settle(page, 400);
+  await stack.screenshot(page, 'account-about');
+  await page.getByText('Điều khoản sử dụng').click();
+  assert.deepEqual(await openedLinks(page, 1), [`${stack.siteUrl}/dieu-khoan-su-dung`]);
+  assert.match(page.url(), /\/about$/);
+  await stack.open(page, '/faq');
+  await page.getByText('Làm thế nào để tạo tài khoản?').waitFor();
+  await page.getByTestId('faq-7').click();
+  await page.getByTestId('faq-0').click();
+  await page
+    .getByText('Chúng tôi phản hồi trong vòng 24–48 giờ làm việc.', { exact: false })
+    .waitFor();
+  await settle(page, 300);
+  await stack.screenshot(page, 'account-faq');
+  await page.getByText('Gửi email hỗ trợ').click();
+  // A fresh page load: the record starts again.
+  assert.deepEqual(await openedLinks(page, 1), ['mailto:hotro@velliro.local']);
+  assert.deepEqual(stack.errors(page), []);
+});
+
+test('the sign-in form on a small phone (320×640): every control reachable', async () => {
+  const page = await stack.newPage();
+  await page.setViewportSize({ width: 320, height: 640 });
+  await stack.open(page, '/register');
+  await page.getByTestId('register-name').waitFor();
+  await settle(page, 400);
+  await stack.screenshot(page, 'account-register-320');
+  for (const id of ['register-name', 'register-email', 'register-password', 'register-terms']) {
+    await page.getByTestId(id).scrollIntoViewIfNeeded();
+    const box = await page.getByTestId(id).boundingBox();
+    assert.ok(box && box.x >= 0 && box.x + box.width <= 320, `${id} fits the width`);
+  }
+  await page.getByTestId('register-submit').scrollIntoViewIfNeeded();
+  const submit = await page.getByTestId('register-submit').boundingBox();
+  assert.ok(submit && submit.y + submit.height <= 640, 'the button can be brought on screen');
+  await stack.open(page, '/login');
+  await page.getByTestId('login-name').waitFor();
+  await settle(page, 400);
+  await stack.screenshot(page, 'account-login-320');
 });

@@ -77,8 +77,9 @@ const MAX_BODY = 2 * 1024 * 1024;
 
 type ActiveFault = { rule: FaultRule; remaining: number };
 
+// Unref'd: an answer still held back by a fault must not keep a closed site's process alive.
 function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
+  return new Promise((resolve) => setTimeout(resolve, ms).unref());
 }
 
 function readBody(req: IncomingMessage): Promise<Buffer | 'too_large'> {

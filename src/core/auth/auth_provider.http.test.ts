@@ -150,7 +150,7 @@ describe('sign in', () => {
 
   it.each([
     ['a server error', { status: 500, body: {} }, 'Lỗi máy chủ. Vui lòng thử lại sau.'],
-    ['a time-out', { delayMs: 700 }, 'Kết nối quá chậm. Vui lòng thử lại.'],
+    ['a time-out', { delayMs: 2000 }, 'Kết nối quá chậm. Vui lòng thử lại.'],
     [
       'a dropped connection',
       { drop: true },
@@ -158,7 +158,7 @@ describe('sign in', () => {
     ],
   ])('%s while signing in: its message, and no token', async (_, fault, message) => {
     site().faults.add({ path: '/jwt-auth/v1/token', ...fault });
-    const s = session({ receiveTimeoutMs: 250 });
+    const s = session({ receiveTimeoutMs: 1000 });
     await s.login('docgia', 'docgia123');
     expect(s.data()).toEqual(new AuthState(null, message));
     expect(s.token()).toBeNull();
@@ -236,10 +236,10 @@ describe('sign out and deletion', () => {
   });
 
   it('a deletion whose answer never came, done on the site: the site is asked, and signed out', async () => {
-    const s = session({ receiveTimeoutMs: 250 });
+    const s = session({ receiveTimeoutMs: 1000 });
     await s.register('het_gio', 'het_gio@velliro.test', 'matkhau123');
     site().clearRequests();
-    site().faults.add({ path: '/pagewise/v1/account', afterHandling: true, delayMs: 700 });
+    site().faults.add({ path: '/pagewise/v1/account', afterHandling: true, delayMs: 2000 });
     await s.deleteAccount();
     expect(s.data()).toEqual(new AuthState());
     expect(s.token()).toBeNull();
@@ -249,7 +249,7 @@ describe('sign out and deletion', () => {
   });
 
   it('a deletion lost before it reached the site: still signed in with a message, account kept', async () => {
-    const s = session({ receiveTimeoutMs: 250 });
+    const s = session();
     await s.register('con_day', 'con_day@velliro.test', 'matkhau123');
     const token = s.token();
     site().faults.add({ path: '/pagewise/v1/account', drop: true });

@@ -24,8 +24,8 @@ jest.mock('@/features/library/screens/LibraryScreen', () => ({
 jest.mock('@/features/ranking/screens/RankingScreen', () => ({
   RankingScreen: mockScreen('ranking'),
 }));
-jest.mock('@/features/notifications/screens/NotificationsScreen', () => ({
-  NotificationsScreen: mockScreen('notifications'),
+jest.mock('@/features/notifications/screens/NotificationScreen', () => ({
+  NotificationScreen: mockScreen('notifications'),
 }));
 jest.mock('@/features/profile/screens/ProfileScreen', () => ({
   ProfileScreen: mockScreen('profile'),

@@ -44,6 +44,7 @@ export function SupportTab({ opener }: { opener?: LinkOpener }) {
   const [title, setTitle] = useState('');
   const [detail, setDetail] = useState('');
   const [busy, setBusy] = useState(false);
+  const [focused, setFocused] = useState<'title' | 'detail' | null>(null);
   const running = useRef(false);
   const detailField = useRef<TextInput>(null);
   const picker = useRef<BottomSheetModal>(null);
@@ -94,7 +95,9 @@ export function SupportTab({ opener }: { opener?: LinkOpener }) {
           <TextInput
             testID="support-title"
             accessibilityLabel="Tiêu đề"
-            style={styles.input}
+            style={[styles.input, focused === 'title' && styles.inputFocused]}
+            onFocus={() => setFocused('title')}
+            onBlur={() => setFocused(null)}
             value={title}
             onChangeText={setTitle}
             placeholder="Mô tả ngắn vấn đề..."
@@ -109,7 +112,9 @@ export function SupportTab({ opener }: { opener?: LinkOpener }) {
             ref={detailField}
             testID="support-detail"
             accessibilityLabel="Nội dung chi tiết"
-            style={[styles.input, styles.multiline]}
+            style={[styles.input, styles.multiline, focused === 'detail' && styles.inputFocused]}
+            onFocus={() => setFocused('detail')}
+            onBlur={() => setFocused(null)}
             value={detail}
             onChangeText={setDetail}
             placeholder="Mô tả chi tiết vấn đề bạn gặp phải..."
@@ -247,7 +252,10 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     color: colors.text,
     fontSize: 15,
+    // The browser's own focus ring would double the border.
+    ...(Platform.OS === 'web' ? { outlineStyle: 'none' as never } : null),
   },
+  inputFocused: { borderColor: colors.brand },
   multiline: { minHeight: 120 },
   submit: {
     marginTop: 22,
