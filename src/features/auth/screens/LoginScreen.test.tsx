@@ -28,8 +28,8 @@ const submit = () => act(async () => fireEvent.press(screen.getByTestId('login-s
 
 describe('LoginScreen', () => {
   it('sends nothing while the e-mail or the password is empty', async () => {
-    const { api } = fakeSession();
-    render(<LoginScreen nav={fakeNav(true)} />);
+    const { api, session } = fakeSession();
+    render(<LoginScreen session={session} nav={fakeNav(true)} />);
     fill('docgia', '');
     await submit();
     fill('   ', 'matkhau');
@@ -38,9 +38,9 @@ describe('LoginScreen', () => {
   });
 
   it('trims the name, keeps the password as typed, and goes back on success', async () => {
-    const { api, token } = fakeSession();
+    const { api, token, session } = fakeSession();
     const nav = fakeNav(true);
-    render(<LoginScreen nav={nav} returnTo="/novel/101" />);
+    render(<LoginScreen session={session} nav={nav} returnTo="/novel/101" />);
     fill('  docgia@velliro.test ', ' mật khẩu ');
     await submit();
     expect(api.login).toHaveBeenCalledWith('docgia@velliro.test', ' mật khẩu ');
@@ -53,9 +53,9 @@ describe('LoginScreen', () => {
     ['its returnTo', '/novel/101?tab=comments', '/novel/101?tab=comments'],
     ['home', null, '/home'],
   ])('with nothing below it, success goes to %s', async (_, returnTo, location) => {
-    fakeSession();
+    const { session } = fakeSession();
     const nav = fakeNav(false);
-    render(<LoginScreen nav={nav} returnTo={returnTo} />);
+    render(<LoginScreen session={session} nav={nav} returnTo={returnTo} />);
     fill('docgia', 'docgia123');
     await submit();
     expect(nav.go).toHaveBeenCalledWith(location);
@@ -68,9 +68,9 @@ describe('LoginScreen', () => {
         data: { code: 'jwt_auth_bad_credentials', message: 'x' },
       } as never,
     });
-    const { token } = fakeSession({ login: refused });
+    const { token, session } = fakeSession({ login: refused });
     const nav = fakeNav(true);
-    render(<LoginScreen nav={nav} />);
+    render(<LoginScreen session={session} nav={nav} />);
     fill('docgia', 'sai');
     await submit();
     const bar = screen.getByTestId('message-bar');
@@ -84,8 +84,8 @@ describe('LoginScreen', () => {
 
   it('while busy the button shows progress and neither it nor "go" sends again', async () => {
     let answer!: (v: Record<string, unknown>) => void;
-    const { api } = fakeSession({ login: new Promise((r) => (answer = r)) });
-    render(<LoginScreen nav={fakeNav(true)} />);
+    const { api, session } = fakeSession({ login: new Promise((r) => (answer = r)) });
+    render(<LoginScreen session={session} nav={fakeNav(true)} />);
     fill('docgia', 'docgia123');
     await submit();
     expect(screen.getByTestId('login-submit-busy')).toBeTruthy();
@@ -100,9 +100,9 @@ describe('LoginScreen', () => {
 
   it('a call that returns after the form closed changes nothing', async () => {
     let answer!: (v: Record<string, unknown>) => void;
-    fakeSession({ login: new Promise((r) => (answer = r)) });
+    const { session } = fakeSession({ login: new Promise((r) => (answer = r)) });
     const nav = fakeNav(true);
-    const view = render(<LoginScreen nav={nav} />);
+    const view = render(<LoginScreen session={session} nav={nav} />);
     fill('docgia', 'docgia123');
     await submit();
     view.unmount();
@@ -111,8 +111,8 @@ describe('LoginScreen', () => {
   });
 
   it('the eye shows and hides the password, switching its icon', () => {
-    fakeSession();
-    render(<LoginScreen nav={fakeNav(true)} />);
+    const { session } = fakeSession();
+    render(<LoginScreen session={session} nav={fakeNav(true)} />);
     const field = () => screen.getByTestId('login-password');
     expect(field().props.secureTextEntry).toBe(true);
     expect(screen.getByText('icon:visibility-off')).toBeTruthy();
@@ -124,8 +124,8 @@ describe('LoginScreen', () => {
   });
 
   it('"next" on the e-mail moves to the password; "go" on the password signs in', async () => {
-    const { api } = fakeSession();
-    render(<LoginScreen nav={fakeNav(true)} />);
+    const { api, session } = fakeSession();
+    render(<LoginScreen session={session} nav={fakeNav(true)} />);
     expect(screen.getByTestId('login-name').props.returnKeyType).toBe('next');
     expect(screen.getByTestId('login-password').props.returnKeyType).toBe('go');
     fill('docgia', 'docgia123');
@@ -140,8 +140,8 @@ describe('LoginScreen', () => {
     ['Chính sách bảo mật', '/chinh-sach-bao-mat'],
     ['Điều khoản dịch vụ', '/dieu-khoan-su-dung'],
   ])('"%s" opens %s only when the platform can open it', async (label, path) => {
-    fakeSession();
-    render(<LoginScreen nav={fakeNav(true)} />);
+    const { session } = fakeSession();
+    render(<LoginScreen session={session} nav={fakeNav(true)} />);
     const canOpen = jest.mocked(linkOpener.canOpen);
     const open = jest.mocked(linkOpener.open);
     open.mockClear();

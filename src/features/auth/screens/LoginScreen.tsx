@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
-import { authProvider } from '@/core/auth/auth_provider';
+import { authProvider, useSessionApi, type AuthStore } from '@/core/auth/auth_provider';
 import { push } from '@/core/services/app_router';
 import { MessageBar, messageColors, useMessageBar } from '@/shared/components/MessageBar';
 import { useMounted } from '@/shared/hooks/use_mounted';
@@ -25,9 +25,16 @@ export interface LoginScreenProps {
   /** Where to go on success when nothing is below the form (see return_to). */
   returnTo?: string | null;
   nav?: Navigator;
+  /** The session (tests hand in their own). */
+  session?: AuthStore;
 }
 
-export function LoginScreen({ returnTo = null, nav = appNavigator }: LoginScreenProps) {
+export function LoginScreen({
+  returnTo = null,
+  nav = appNavigator,
+  session = authProvider,
+}: LoginScreenProps) {
+  const { login } = useSessionApi(session);
   const [name, setName] = useState('');
   const [password, setPassword] = useState('');
   const [busy, setBusy] = useState(false);
@@ -43,15 +50,15 @@ export function LoginScreen({ returnTo = null, nav = appNavigator }: LoginScreen
     running.current = true;
     setBusy(true);
     try {
-      await authProvider.getState().login(username, password);
+      await login(username, password);
     } finally {
       running.current = false;
     }
     if (!mounted.current) return;
     setBusy(false);
-    const session = settledSession();
-    if (session?.user) leaveSignIn(nav, returnTo);
-    else if (session?.error) bar.show(session.error, { background: messageColors.failure });
+    const after = settledSession(session);
+    if (after?.user) leaveSignIn(nav, returnTo);
+    else if (after?.error) bar.show(after.error, { background: messageColors.failure });
   };
 
   return (

@@ -35,8 +35,8 @@ const refusal = (status: number, code: string) =>
 
 describe('RegisterScreen', () => {
   it('without the terms: the button is off and "go" shows the orange bar, sending nothing', async () => {
-    const { api } = fakeSession();
-    render(<RegisterScreen nav={fakeNav(true)} />);
+    const { api, session } = fakeSession();
+    render(<RegisterScreen session={session} nav={fakeNav(true)} />);
     fill('ban_moi', 'moi@velliro.test', 'matkhau1');
     expect(screen.getByTestId('register-submit')).toBeDisabled();
     await goFromKeyboard();
@@ -47,8 +47,8 @@ describe('RegisterScreen', () => {
   });
 
   it('an empty field stops before the terms check: no message, no request', async () => {
-    const { api } = fakeSession();
-    render(<RegisterScreen nav={fakeNav(true)} />);
+    const { api, session } = fakeSession();
+    render(<RegisterScreen session={session} nav={fakeNav(true)} />);
     fill('ban_moi', '   ', 'matkhau1');
     await goFromKeyboard();
     expect(screen.queryByTestId('message-bar')).toBeNull();
@@ -56,8 +56,8 @@ describe('RegisterScreen', () => {
   });
 
   it('the terms link opens the page and leaves the box; the row text flips it', async () => {
-    fakeSession();
-    render(<RegisterScreen nav={fakeNav(true)} />);
+    const { session } = fakeSession();
+    render(<RegisterScreen session={session} nav={fakeNav(true)} />);
     const box = () => screen.getByTestId('register-terms');
     await act(async () => fireEvent.press(screen.getByText('Điều khoản sử dụng')));
     expect(linkOpener.open).toHaveBeenCalledWith(config.siteUrl + '/dieu-khoan-su-dung');
@@ -69,9 +69,9 @@ describe('RegisterScreen', () => {
   });
 
   it('success trims name and e-mail, signs in, and always lands on home', async () => {
-    const { api, token } = fakeSession();
+    const { api, token, session } = fakeSession();
     const nav = fakeNav(true);
-    render(<RegisterScreen nav={nav} />);
+    render(<RegisterScreen session={session} nav={nav} />);
     fill('  Nguyễn_Văn ', ' van@velliro.test ', ' mk có dấu 😀 ');
     fireEvent.press(screen.getByTestId('register-terms'));
     await act(async () => fireEvent.press(screen.getByTestId('register-submit')));
@@ -90,9 +90,9 @@ describe('RegisterScreen', () => {
       'Tên đăng nhập không hợp lệ (chỉ chứa chữ, số, gạch dưới).',
     ],
   ])('a refusal shows its message in red and no sign-in is tried', async (failure, message) => {
-    const { api } = fakeSession({ register: failure });
+    const { api, session } = fakeSession({ register: failure });
     const nav = fakeNav(true);
-    render(<RegisterScreen nav={nav} />);
+    render(<RegisterScreen session={session} nav={nav} />);
     fill('docgia', 'docgia@velliro.test', 'matkhau1');
     fireEvent.press(screen.getByTestId('register-terms'));
     await act(async () => fireEvent.press(screen.getByTestId('register-submit')));
@@ -103,14 +103,14 @@ describe('RegisterScreen', () => {
   });
 
   it('"Đăng nhập" goes back, or to /login when nothing is below', () => {
-    fakeSession();
+    const { session } = fakeSession();
     const below = fakeNav(true);
-    const view = render(<RegisterScreen nav={below} />);
+    const view = render(<RegisterScreen session={session} nav={below} />);
     fireEvent.press(screen.getByText('Đăng nhập'));
     expect(below.back).toHaveBeenCalled();
     view.unmount();
     const alone = fakeNav(false);
-    render(<RegisterScreen nav={alone} />);
+    render(<RegisterScreen session={session} nav={alone} />);
     fireEvent.press(screen.getByTestId('account-close'));
     expect(alone.go).toHaveBeenCalledWith('/login');
   });

@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View, type TextInput } from 'react-native';
 
-import { authProvider } from '@/core/auth/auth_provider';
+import { authProvider, useSessionApi, type AuthStore } from '@/core/auth/auth_provider';
 import { MessageBar, messageColors, useMessageBar } from '@/shared/components/MessageBar';
 import { useMounted } from '@/shared/hooks/use_mounted';
 import { launch, sitePageUrl } from '@/shared/site_links';
@@ -23,7 +23,15 @@ import { settledSession } from '../session_result';
 
 export const TERMS_MESSAGE = 'Vui lòng đồng ý với Điều khoản và Chính sách bảo mật';
 
-export function RegisterScreen({ nav = appNavigator }: { nav?: Navigator }) {
+export function RegisterScreen({
+  nav = appNavigator,
+  session = authProvider,
+}: {
+  nav?: Navigator;
+  /** The session (tests hand in their own). */
+  session?: AuthStore;
+}) {
+  const { register } = useSessionApi(session);
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -52,16 +60,16 @@ export function RegisterScreen({ nav = appNavigator }: { nav?: Navigator }) {
     running.current = true;
     setBusy(true);
     try {
-      await authProvider.getState().register(username, mail, password);
+      await register(username, mail, password);
     } finally {
       running.current = false;
     }
     if (!mounted.current) return;
     setBusy(false);
-    const session = settledSession();
+    const after = settledSession(session);
     // A new account always starts at home, never on the screen that asked for sign-in.
-    if (session?.user) nav.go('/home');
-    else if (session?.error) bar.show(session.error, { background: messageColors.failure });
+    if (after?.user) nav.go('/home');
+    else if (after?.error) bar.show(after.error, { background: messageColors.failure });
   };
 
   return (

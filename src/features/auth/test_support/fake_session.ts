@@ -1,29 +1,37 @@
 import type { UserApi } from '@/core/api/user_api';
-import { authProvider, bindAuth } from '@/core/auth/auth_provider';
+import { createAuthStore } from '@/core/auth/auth_provider';
 
 type Answer = Record<string, unknown> | Error | Promise<Record<string, unknown>>;
 
 const reply = (a: Answer) => (a instanceof Error ? Promise.reject(a) : Promise.resolve(a));
 
 /**
- * Binds the app's session to a fake account client and an in-memory token,
- * so a screen calls the real `Auth` logic without a site.
+ * A session on a fake account client and an in-memory token, so a screen
+ * runs the real `Auth` logic without a site.
  */
-export function fakeSession(answers: { login?: Answer; register?: Answer; me?: Answer } = {}) {
-  let token: string | null = null;
+export function fakeSession(
+  answers: {
+    login?: Answer;
+    register?: Answer;
+    me?: Answer;
+    deleteAccount?: Answer;
+    /** A token already stored: the restore signs in with `me`. */
+    token?: string;
+  } = {},
+) {
+  let token: string | null = answers.token ?? null;
   const api = {
     login: jest.fn((_u: string, _p: string) => reply(answers.login ?? { token: 'tok' })),
     register: jest.fn((_u: string, _e: string, _p: string) =>
       reply(answers.register ?? { success: true }),
     ),
     getMe: jest.fn(() => reply(answers.me ?? { id: 7, name: 'Minh', email: 'minh@x.vn' })),
-    deleteAccount: jest.fn(() => Promise.resolve()),
+    deleteAccount: jest.fn(() => reply(answers.deleteAccount ?? {})),
   };
-  authProvider.setState({ value: { state: 'data', data: undefined as never } });
-  bindAuth(authProvider, {
+  const session = createAuthStore({
     tokens: {
       getToken: async () => token,
-      saveToken: async (t) => {
+      saveToken: async (t: string) => {
         token = t;
       },
       clearToken: async () => {
@@ -32,7 +40,7 @@ export function fakeSession(answers: { login?: Answer; register?: Answer; me?: A
     },
     userApi: () => api as unknown as UserApi,
   });
-  return { api, token: () => token };
+  return { api, session, token: () => token };
 }
 
 export function fakeNav(canGoBack: boolean) {

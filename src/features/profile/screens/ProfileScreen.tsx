@@ -2,7 +2,13 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { authProvider, useAuthValue, type AuthState } from '@/core/auth/auth_provider';
+import {
+  authProvider,
+  useSession,
+  useSessionApi,
+  type AuthState,
+  type AuthStore,
+} from '@/core/auth/auth_provider';
 import { push } from '@/core/services/app_router';
 import { openSignIn } from '@/features/auth';
 import { ConfirmDialog, dialogText } from '@/shared/components/ConfirmDialog';
@@ -23,9 +29,9 @@ import { colors } from '@/core/theme/colors';
 
 export const DELETED_MESSAGE = 'Tài khoản đã được xóa thành công.';
 
-export function ProfileScreen() {
+export function ProfileScreen({ session = authProvider }: { session?: AuthStore }) {
   const insets = useSafeAreaInsets();
-  const auth = useAuthValue();
+  const auth = useSession(session);
   const bar = useMessageBar();
 
   let body;
@@ -39,7 +45,7 @@ export function ProfileScreen() {
     );
   } else {
     const state = auth.state === 'data' ? auth.data : auth.previous!;
-    body = <ProfileBody state={state} bar={bar} />;
+    body = <ProfileBody state={state} bar={bar} session={session} />;
   }
 
   return (
@@ -59,7 +65,16 @@ function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function ProfileBody({ state, bar }: { state: AuthState; bar: MessageBarController }) {
+function ProfileBody({
+  state,
+  bar,
+  session,
+}: {
+  state: AuthState;
+  bar: MessageBarController;
+  session: AuthStore;
+}) {
+  const actions = useSessionApi(session);
   const user = state.user;
   const [dialog, setDialog] = useState<'logout' | 'delete' | null>(null);
   const [deleting, setDeleting] = useState(false);
@@ -68,17 +83,17 @@ function ProfileBody({ state, bar }: { state: AuthState; bar: MessageBarControll
 
   const logout = async () => {
     setDialog(null);
-    await authProvider.getState().logout();
+    await actions.logout();
   };
 
   const deleteAccount = async () => {
     setDialog(null);
     if (!mounted.current || deleting) return;
     setDeleting(true);
-    await authProvider.getState().deleteAccount();
+    await actions.deleteAccount();
     if (!mounted.current) return;
     setDeleting(false);
-    const value = authProvider.getState().value;
+    const value = session.getState().value;
     const error = value.state === 'data' ? value.data.error : null;
     if (error == null) {
       bar.show(DELETED_MESSAGE, { background: messageColors.success, durationMs: 4000 });
