@@ -3,8 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RequestFailure } from '@/core/api/api_client';
 import { linkOpener } from '@/core/platform/linking';
 import { config } from '@/core/config';
+import { fakeSession } from '@/core/auth/test_support';
 
-import { fakeNav, fakeSession } from '../test_support/fake_session';
+import { fakeNav } from '../test_support/fake_nav';
 import { LoginScreen } from './LoginScreen';
 
 jest.mock('@/core/services/app_router', () => ({

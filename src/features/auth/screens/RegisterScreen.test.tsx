@@ -3,8 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { RequestFailure } from '@/core/api/api_client';
 import { config } from '@/core/config';
 import { linkOpener } from '@/core/platform/linking';
+import { fakeSession } from '@/core/auth/test_support';
 
-import { fakeNav, fakeSession } from '../test_support/fake_session';
+import { fakeNav } from '../test_support/fake_nav';
 import { RegisterScreen, TERMS_MESSAGE } from './RegisterScreen';
 
 jest.mock('@/core/services/app_router', () => ({

@@ -6,8 +6,8 @@ import { authProvider, useSessionApi, type AuthStore } from '@/core/auth/auth_pr
 import { MessageBar, messageColors, useMessageBar } from '@/shared/components/MessageBar';
 import { useMounted } from '@/shared/hooks/use_mounted';
 import { launch, sitePageUrl } from '@/shared/site_links';
-
 import { colors } from '@/core/theme/colors';
+
 import {
   AccountField,
   AccountPage,

@@ -9,12 +9,12 @@ import { useCallback, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { AppNotification } from '@/shared/models/novel_model';
-
-import { formatDate } from '../format_date';
 import { colors } from '@/core/theme/colors';
 import { EmptyState } from '@/shared/components/EmptyState';
 import { ErrorState } from '@/shared/components/ErrorState';
 import { LoadingView } from '@/shared/components/LoadingView';
+
+import { formatDate } from '../format_date';
 import { useNotificationsQuery } from '../notifications_query';
 
 export function NotificationsTab() {

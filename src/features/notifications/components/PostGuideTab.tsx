@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { guideSteps, type GuideStep } from '../guide_steps';
 import { colors } from '@/core/theme/colors';
+
+import { guideSteps, type GuideStep } from '../guide_steps';
 
 /** The publishing guide; its button moves to the request tab. */
 export function PostGuideTab({ onRequest }: { onRequest: () => void }) {

@@ -23,8 +23,8 @@ import type { LinkOpener } from '@/core/platform/linking';
 import { MessageBar, useMessageBar } from '@/shared/components/MessageBar';
 import { useMounted } from '@/shared/hooks/use_mounted';
 import { launch } from '@/shared/site_links';
-
 import { colors } from '@/core/theme/colors';
+
 import {
   CANNOT_OPEN_MAIL,
   DEFAULT_REQUEST_TYPE,

@@ -3,8 +3,8 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { UserProfile } from '@/shared/models/novel_model';
-
 import { colors } from '@/core/theme/colors';
+
 import { avatarInitial, rankBadgeText } from '../rank';
 
 /** Who is signed in, or the guest with a sign-in button. */

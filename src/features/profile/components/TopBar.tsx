@@ -2,7 +2,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackButton } from '@/shared/components/BackButton';
-
 import { colors } from '@/core/theme/colors';
 
 /** A white top bar with the back arrow and a title. */

@@ -5,9 +5,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { config } from '@/core/config';
 import { appInfo, type AppInfo } from '@/core/platform/app_info';
 import { launch, sitePageUrl } from '@/shared/site_links';
+import { colors } from '@/core/theme/colors';
 
 import { TopBar } from '../components/TopBar';
-import { colors } from '@/core/theme/colors';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 

@@ -3,10 +3,10 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { launch, supportMailto } from '@/shared/site_links';
+import { colors } from '@/core/theme/colors';
 
 import { TopBar } from '../components/TopBar';
 import { faqItems, type FaqItem } from '../faq_items';
-import { colors } from '@/core/theme/colors';
 
 export function FaqScreen() {
   const items = faqItems();

@@ -3,7 +3,7 @@ import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { RequestFailure } from '@/core/api/api_client';
-import { fakeSession } from '@/features/auth/test_support/fake_session';
+import { fakeSession } from '@/core/auth/test_support';
 
 import { ProfileScreen } from './ProfileScreen';
 

@@ -21,11 +21,11 @@ import {
 } from '@/shared/components/MessageBar';
 import { useMounted } from '@/shared/hooks/use_mounted';
 import { launch, sitePageUrl, supportMailto } from '@/shared/site_links';
+import { colors } from '@/core/theme/colors';
 
 import { useAppVersionQuery } from '../app_version';
 import { MenuGroup, MenuItem, SectionLabel } from '../components/Menu';
 import { ProfileHeader } from '../components/ProfileHeader';
-import { colors } from '@/core/theme/colors';
 
 export const DELETED_MESSAGE = 'Tài khoản đã được xóa thành công.';
 

@@ -1,5 +1,6 @@
 import type { UserApi } from '@/core/api/user_api';
-import { createAuthStore } from '@/core/auth/auth_provider';
+
+import { createAuthStore } from './auth_provider';
 
 type Answer = Record<string, unknown> | Error | Promise<Record<string, unknown>>;
 
@@ -41,8 +42,4 @@ export function fakeSession(
     userApi: () => api as unknown as UserApi,
   });
   return { api, session, token: () => token };
-}
-
-export function fakeNav(canGoBack: boolean) {
-  return { canGoBack: () => canGoBack, back: jest.fn(), go: jest.fn() };
 }
