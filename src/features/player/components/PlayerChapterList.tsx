@@ -14,7 +14,7 @@ import {
   scrollTargetFor,
   type ChapterRow,
 } from '../player_chapter_list';
-import { useCloseSheet } from './PlayerSheet';
+import { useCloseSheet, useHiddenBelowScreen } from './PlayerSheet';
 
 interface Props {
   novelId: number;
@@ -22,6 +22,9 @@ interface Props {
   chapterNumber: number | null;
   engine: AudioReaderNotifier;
 }
+
+/** Room under the last row, so it never sits on the screen's edge. */
+const END_AIR = 24;
 
 const ChapterListItem = memo(function ChapterListItem({
   row,
@@ -56,12 +59,17 @@ const ChapterListItem = memo(function ChapterListItem({
 /** The player's chapter list: opens on the chapter being read and loads older pages on scroll. */
 export function PlayerChapterList({ novelId, chapterId, chapterNumber, engine }: Props) {
   const onClose = useCloseSheet();
+  const hiddenBelow = useHiddenBelowScreen();
   const api = useNovelApi();
   const [model] = useState(() => new ChapterListModel(api, novelId, chapterNumber));
   const state = useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);
   const list = useRef<FlatList<ChapterRow>>(null);
   const [viewport, setViewport] = useState(0);
   const viewportRef = useRef(0);
+  const hiddenRef = useRef(hiddenBelow);
+  useEffect(() => {
+    hiddenRef.current = hiddenBelow;
+  }, [hiddenBelow]);
 
   useEffect(() => {
     let frame: number | undefined;
@@ -70,7 +78,8 @@ export function PlayerChapterList({ novelId, chapterId, chapterNumber, engine }:
       frame = requestAnimationFrame(() => {
         const items = model.snapshot.items;
         const content = items.length * CHAPTER_ROW_HEIGHT;
-        const target = scrollTargetFor(items, chapterNumber, content - viewportRef.current);
+        const visible = viewportRef.current - hiddenRef.current - END_AIR;
+        const target = scrollTargetFor(items, chapterNumber, content - visible);
         if (target !== null) list.current?.scrollToOffset({ offset: target, animated: true });
       });
     });
@@ -130,11 +139,14 @@ export function PlayerChapterList({ novelId, chapterId, chapterNumber, engine }:
           onEndReached={() => void model.loadNextPage()}
           onEndReachedThreshold={LOAD_AHEAD_PX / Math.max(viewport, 200)}
           ListFooterComponent={
-            state.loading ? (
-              <View style={styles.footer}>
-                <ActivityIndicator size="small" color={colors.audioAccent} />
-              </View>
-            ) : null
+            <>
+              {state.loading ? (
+                <View style={styles.footer}>
+                  <ActivityIndicator size="small" color={colors.audioAccent} />
+                </View>
+              ) : null}
+              <View style={{ height: hiddenBelow + END_AIR }} />
+            </>
           }
         />
       )}

@@ -15,7 +15,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
-import { BackHandler, StyleSheet } from 'react-native';
+import { BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { colors } from '@/core/theme/colors';
 
@@ -37,16 +37,35 @@ interface Props {
 }
 
 const CloseSheet = createContext<() => void>(() => {});
+const HiddenBelow = createContext(0);
 
 /** Closes the sheet the caller sits in. */
 export function useCloseSheet(): () => void {
   return useContext(CloseSheet);
 }
 
+/**
+ * How much of the sheet's content lies below the screen: the sheet lays its
+ * content out at its tallest snap point and slides it down for the lower
+ * ones. A list adds this much at its end so its last rows can be reached.
+ */
+export function useHiddenBelowScreen(): number {
+  return useContext(HiddenBelow);
+}
+
+const fraction = (point: string) => Number.parseFloat(point) / 100;
+
 /** A dark modal sheet with rounded top corners and a drag handle; Android's back button closes it. */
 export function PlayerSheet({ ref, snapPoints, index, fill = true, testID, children }: Props) {
   const modal = useRef<BottomSheetModal>(null);
   const [open, setOpen] = useState(false);
+  const [snap, setSnap] = useState(index);
+  const { height } = useWindowDimensions();
+  const tallest = fraction(snapPoints[snapPoints.length - 1]);
+  const hiddenBelow = Math.max(
+    0,
+    Math.ceil((tallest - fraction(snapPoints[snap] ?? '0')) * height),
+  );
   // Set at once, not on the next render: a second present in the same turn is a no-op.
   const presented = useRef(false);
   const close = useCallback(() => modal.current?.dismiss(), []);
@@ -55,6 +74,7 @@ export function PlayerSheet({ ref, snapPoints, index, fill = true, testID, child
     present() {
       if (presented.current) return;
       presented.current = true;
+      setSnap(index);
       setOpen(true);
       modal.current?.present();
     },
@@ -83,6 +103,11 @@ export function PlayerSheet({ ref, snapPoints, index, fill = true, testID, child
       snapPoints={snapPoints}
       index={index}
       enableDynamicSizing={false}
+      // A sheet opened from the player lies over it; the player stays where it is.
+      stackBehavior="push"
+      onChange={(i: number) => {
+        if (i >= 0) setSnap(i);
+      }}
       onDismiss={() => {
         presented.current = false;
         setOpen(false);
@@ -91,9 +116,18 @@ export function PlayerSheet({ ref, snapPoints, index, fill = true, testID, child
       backgroundStyle={styles.background}
       handleIndicatorStyle={styles.handle}
     >
-      <BottomSheetView style={fill ? styles.fill : undefined} testID={testID}>
-        <CloseSheet.Provider value={close}>{open ? children : null}</CloseSheet.Provider>
-      </BottomSheetView>
+      {fill ? (
+        // A plain view takes the sheet's whole height; BottomSheetView sizes to its content.
+        <View style={styles.fill} testID={testID}>
+          <HiddenBelow.Provider value={hiddenBelow}>
+            <CloseSheet.Provider value={close}>{open ? children : null}</CloseSheet.Provider>
+          </HiddenBelow.Provider>
+        </View>
+      ) : (
+        <BottomSheetView testID={testID}>
+          <CloseSheet.Provider value={close}>{open ? children : null}</CloseSheet.Provider>
+        </BottomSheetView>
+      )}
     </BottomSheetModal>
   );
 }

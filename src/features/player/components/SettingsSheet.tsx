@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -45,17 +45,21 @@ function SpeedSelector({ engine }: { engine: AudioReaderNotifier }) {
   );
 }
 
-function SleepTimerSection({ engine }: { engine: AudioReaderNotifier }) {
+function SleepTimerSection({
+  engine,
+  remainingSeconds,
+}: {
+  engine: AudioReaderNotifier;
+  remainingSeconds: number | null;
+}) {
   const sleepAfterMin = useAudioReaderState((s) => s.sleepAfterMin);
-  // Read on every render; the sheet re-renders each second while open.
-  useAudioReaderState((s) => s.sleepStartedAt);
   const choices: (number | null)[] = [null, ...SLEEP_OPTIONS];
   return (
     <View>
       <View style={styles.headingRow}>
         <MaterialIcons name="timer" size={18} color={colors.onNightDim} />
         <Text style={styles.heading} testID="sleep-heading">
-          {'Hẹn giờ tắt' + countdownSuffix(engine.sleepRemainingSeconds)}
+          {'Hẹn giờ tắt' + countdownSuffix(remainingSeconds)}
         </Text>
       </View>
       <View style={[styles.row, styles.wrap]}>
@@ -74,17 +78,23 @@ function SleepTimerSection({ engine }: { engine: AudioReaderNotifier }) {
 
 /** Speed and sleep timer; its countdown moves on every second while it is open. */
 export function SettingsSheet({ engine }: { engine: AudioReaderNotifier }) {
-  const [, setTick] = useState(0);
+  const [tick, setTick] = useState(0);
   useEffect(() => {
     const timer = setInterval(() => setTick((t) => t + 1), 1000);
     return () => clearInterval(timer);
   }, []);
+  const sleepStartedAt = useAudioReaderState((s) => s.sleepStartedAt);
+  // The getter reads the clock: recomputed on every tick, not only when the state changes.
+  const remainingSeconds = useMemo(
+    () => (tick >= 0 && sleepStartedAt !== undefined ? engine.sleepRemainingSeconds : null),
+    [engine, tick, sleepStartedAt],
+  );
   return (
     <View style={styles.body} testID="player-settings">
       <Text style={styles.heading}>Tốc độ đọc</Text>
       <SpeedSelector engine={engine} />
       <View style={styles.divider} />
-      <SleepTimerSection engine={engine} />
+      <SleepTimerSection engine={engine} remainingSeconds={remainingSeconds} />
     </View>
   );
 }
