@@ -60,7 +60,7 @@ describe('browse arguments', () => {
       expect(args.filter).toBeUndefined();
     } else {
       const fields = Object.fromEntries(
-        Object.entries(args.filter!.fields()).filter(([, v]) => v !== undefined),
+        Object.entries(args.filter!).filter(([, v]) => v !== undefined),
       );
       expect(fields).toEqual(filterFields);
     }

@@ -1,7 +1,7 @@
 import { navInt as int, navText as text } from '@/core/services/app_router';
 import { isObject } from '@/shared/models/json_read';
 
-import { BrowseFilter } from './browse_filter';
+import { browseFilter, type BrowseFilter } from './browse_filter';
 
 export interface BrowseArgs {
   filter?: BrowseFilter;
@@ -20,13 +20,13 @@ export function browseArgsFromData(data: unknown): BrowseArgs {
   if (otherKeys.length === 0) {
     if (teamIds === undefined) return { openFilter };
     return {
-      filter: new BrowseFilter({ teamIds, orderby: 'modified', order: 'desc' }),
+      filter: browseFilter({ teamIds, orderby: 'modified', order: 'desc' }),
       openFilter,
     };
   }
   const genreId = int(map.genreId);
   return {
-    filter: new BrowseFilter({
+    filter: browseFilter({
       genreId,
       teamIds,
       genreName: text(map.genreName) ?? text(map.genreSlug),

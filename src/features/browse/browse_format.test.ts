@@ -1,6 +1,6 @@
 import { NovelTerm } from '@/shared/models/novel_model';
 
-import { BrowseFilter } from './browse_filter';
+import { browseFilter, type BrowseFilterFields } from './browse_filter';
 import { browseTitle, formatRating, formatViews, tileGenreLabels } from './browse_format';
 
 describe('formatViews', () => {
@@ -44,11 +44,11 @@ describe('tile texts', () => {
     expect(tileGenreLabels({ genres: terms(...ids) })).toEqual(labels);
   });
 
-  it.each<[ConstructorParameters<typeof BrowseFilter>[0], string]>([
+  it.each<[Partial<BrowseFilterFields>, string]>([
     [{}, 'Danh Sách Truyện'],
     [{ genreName: 'Tiên hiệp' }, 'Tiên hiệp'],
     [{ genreName: 'Tiên hiệp', label: 'Truyện Full' }, 'Truyện Full'],
   ])('title of %j is %s', (fields, title) => {
-    expect(browseTitle(new BrowseFilter(fields))).toBe(title);
+    expect(browseTitle(browseFilter(fields))).toBe(title);
   });
 });

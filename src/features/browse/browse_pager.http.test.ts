@@ -4,7 +4,7 @@ import { createSiteClient } from '@/core/api/test_support';
 import { hiddenGenreIds } from '@/shared/models/novel_model';
 
 import { startSite, type SiteHandle } from '../../../site/server';
-import { BrowseFilter } from './browse_filter';
+import { browseFilter } from './browse_filter';
 import { BrowsePager, fetchBrowsePage } from './browse_pager';
 import { toTermList } from './term_lists';
 
@@ -33,7 +33,7 @@ describe('browse against the local site', () => {
     site.clearRequests();
     const { raw, batch } = await fetchBrowsePage(
       api,
-      new BrowseFilter({ minChapters: 100, maxChapters: 1000, genreIds: [3] }),
+      browseFilter({ minChapters: 100, maxChapters: 1000, genreIds: [3] }),
       1,
     );
     expect(raw).toBe(ids.length);
@@ -48,7 +48,7 @@ describe('browse against the local site', () => {
   });
 
   it('pages through the catalogue until a short page, each novel once', async () => {
-    const pager = new BrowsePager(api, new BrowseFilter());
+    const pager = new BrowsePager(api, browseFilter());
     for (let i = 0; i < 10 && pager.getState().hasMore; i++) await pager.fetchMore();
     const { novels, hasMore } = pager.getState();
     expect(hasMore).toBe(false);
@@ -58,7 +58,7 @@ describe('browse against the local site', () => {
 
   it('a failed page is silent and the same page is asked again', async () => {
     site.faults.add({ path: '/wp/v2/manga', status: 500, times: 1 });
-    const pager = new BrowsePager(api, new BrowseFilter());
+    const pager = new BrowsePager(api, browseFilter());
     await pager.fetchMore();
     expect(pager.getState()).toMatchObject({ novels: [], page: 1, hasMore: true, loading: false });
     await pager.fetchMore();
@@ -67,7 +67,7 @@ describe('browse against the local site', () => {
 
   it('a filter matching exactly 20 novels ends after one page, with one past-the-end request', async () => {
     // Đô Thị or Hài Hước & Đời Thường: 20 novels on the seeded site.
-    const pager = new BrowsePager(api, new BrowseFilter({ genreIds: [9, 21] }));
+    const pager = new BrowsePager(api, browseFilter({ genreIds: [9, 21] }));
     for (let i = 0; i < 5; i++) await pager.fetchMore();
     expect(pager.getState()).toMatchObject({ hasMore: false, loading: false, page: 2 });
     expect(pager.getState().novels.length).toBeGreaterThan(0);

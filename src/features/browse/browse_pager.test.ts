@@ -3,7 +3,7 @@ import type { AxiosResponse } from 'axios';
 import { RequestFailure } from '@/core/api/api_client';
 import { novelJson } from '@/shared/test_support/novel_json';
 
-import { BrowseFilter } from './browse_filter';
+import { browseFilter, copyWith } from './browse_filter';
 import { BrowsePager, browseBody, type BrowseSource } from './browse_pager';
 
 type GetNovels = BrowseSource['getNovels'];
@@ -42,7 +42,7 @@ describe('BrowsePager has-more rule', () => {
     ['an empty page', 0, 0, 0, false],
   ])('%s: raw %d, visible %d → shows %d, more %s', async (_, raw, visible, shown, more) => {
     const api = source(async () => page(raw, visible));
-    const pager = new BrowsePager(api, new BrowseFilter());
+    const pager = new BrowsePager(api, browseFilter());
     await pager.fetchMore();
     const s = pager.getState();
     expect([s.novels.length, s.hasMore, s.page, s.loading]).toEqual([shown, more, 2, false]);
@@ -51,7 +51,7 @@ describe('BrowsePager has-more rule', () => {
   it('requests the default first page, then the next pages in turn, until a short page', async () => {
     const sizes = [20, 20, 5];
     const api = source(async (_n, o) => page(sizes[(o?.page ?? 1) - 1], 20, (o?.page ?? 1) * 100));
-    const pager = new BrowsePager(api, new BrowseFilter());
+    const pager = new BrowsePager(api, browseFilter());
     for (let i = 0; i < 5; i++) await pager.fetchMore();
     expect(api.getNovels).toHaveBeenCalledTimes(3);
     expect(api.getNovels.mock.calls[0]).toEqual([
@@ -79,7 +79,7 @@ describe('BrowsePager has-more rule', () => {
 
   it('sends the filter criteria in normal mode', async () => {
     const api = source(async () => []);
-    const f = new BrowseFilter({
+    const f = browseFilter({
       genreIds: [3, 7],
       teamIds: [11],
       status: 'completed',
@@ -102,7 +102,7 @@ describe('BrowsePager has-more rule', () => {
   it('ignores a second call while a page is loading', async () => {
     const d = deferred<unknown[]>();
     const api = source(() => d.promise);
-    const pager = new BrowsePager(api, new BrowseFilter());
+    const pager = new BrowsePager(api, browseFilter());
     const first = pager.fetchMore();
     await pager.fetchMore();
     d.resolve(page(20, 20));
@@ -116,7 +116,7 @@ describe('BrowsePager has-more rule', () => {
       if (fail) throw new Error('offline');
       return page(20, 20, (o?.page ?? 1) * 100);
     });
-    const pager = new BrowsePager(api, new BrowseFilter());
+    const pager = new BrowsePager(api, browseFilter());
     await pager.fetchMore();
     fail = true;
     await pager.fetchMore();
@@ -155,7 +155,7 @@ describe('BrowsePager past the last page', () => {
       if ((o?.page ?? 1) >= failingPage) throw failure;
       return page(20, 20);
     });
-    const pager = new BrowsePager(api, new BrowseFilter());
+    const pager = new BrowsePager(api, browseFilter());
     for (let i = 0; i < 3; i++) await pager.fetchMore();
     const s = pager.getState();
     expect([s.hasMore, s.loading, s.page]).toEqual([more, false, failingPage]);
@@ -172,7 +172,7 @@ describe('BrowsePager range mode', () => {
       async () => [novelJson(7), novelJson(12), novelJson(33), novelJson(40)],
       async () => ({ ids, maxPages: 3, total: 45 }),
     );
-    const f = new BrowseFilter({
+    const f = browseFilter({
       minChapters: 300,
       maxChapters: 500,
       genreIds: [3],
@@ -198,7 +198,7 @@ describe('BrowsePager range mode', () => {
       async () => ids.map((id) => novelJson(id)),
       async () => ({ ids, maxPages: 9, total: 999 }),
     );
-    const pager = new BrowsePager(api, new BrowseFilter({ minChapters: 1000 }));
+    const pager = new BrowsePager(api, browseFilter({ minChapters: 1000 }));
     await pager.fetchMore();
     await pager.fetchMore();
     expect(api.getNovelIdsByChapterRange.mock.calls.map((c) => c[0])).toEqual([
@@ -211,7 +211,7 @@ describe('BrowsePager range mode', () => {
 
   it('no ids: no novel request and the list ends', async () => {
     const api = source(async () => []);
-    const pager = new BrowsePager(api, new BrowseFilter({ minChapters: 0, maxChapters: 99 }));
+    const pager = new BrowsePager(api, browseFilter({ minChapters: 0, maxChapters: 99 }));
     await pager.fetchMore();
     expect(api.getNovels).not.toHaveBeenCalled();
     expect(pager.getState()).toMatchObject({ novels: [], hasMore: false });
@@ -224,9 +224,9 @@ describe('BrowsePager reset', () => {
     const api = source((_n, o) =>
       o?.search === 'mới' ? Promise.resolve(page(3, 3, 500)) : old.promise,
     );
-    const pager = new BrowsePager(api, new BrowseFilter());
+    const pager = new BrowsePager(api, browseFilter());
     const first = pager.fetchMore();
-    await pager.resetAndFetch(pager.getState().filter.copyWith({ search: 'mới' }));
+    await pager.resetAndFetch(copyWith(pager.getState().filter, { search: 'mới' }));
     old.resolve(page(20, 20, 1));
     await first;
     const s = pager.getState();
@@ -238,9 +238,9 @@ describe('BrowsePager reset', () => {
     const old = deferred<unknown[]>();
     const next = deferred<unknown[]>();
     const api = source((_n, o) => (o?.search ? next.promise : old.promise));
-    const pager = new BrowsePager(api, new BrowseFilter());
+    const pager = new BrowsePager(api, browseFilter());
     const first = pager.fetchMore();
-    const second = pager.resetAndFetch(new BrowseFilter({ search: 'a' }));
+    const second = pager.resetAndFetch(browseFilter({ search: 'a' }));
     old.reject(new Error('late'));
     await first;
     expect(pager.getState().loading).toBe(true);
@@ -254,7 +254,7 @@ describe('BrowsePager: what the body shows', () => {
   it('the loading state before the first page is even asked', () => {
     const pager = new BrowsePager(
       source(async () => page(20, 20)),
-      new BrowseFilter(),
+      browseFilter(),
     );
     expect(browseBody(pager.getState())).toBe('loading');
   });
@@ -265,7 +265,7 @@ describe('BrowsePager: what the body shows', () => {
       if (fail) throw new Error('offline');
       return page(20, 20);
     });
-    const pager = new BrowsePager(api, new BrowseFilter());
+    const pager = new BrowsePager(api, browseFilter());
     await pager.fetchMore();
     expect(browseBody(pager.getState())).toBe('error');
     expect((pager.getState().failure?.error as Error).message).toBe('offline');
@@ -288,7 +288,7 @@ describe('BrowsePager: what the body shows', () => {
       if (a === 'fail') throw new Error('offline');
       return a === 'none' ? [] : page(20, a);
     });
-    const pager = new BrowsePager(api, new BrowseFilter());
+    const pager = new BrowsePager(api, browseFilter());
     for (let i = 0; i < answers.length; i++) await pager.fetchMore();
     expect(browseBody(pager.getState())).toBe(body);
     expect(pager.getState().failure).toBeNull();
@@ -297,7 +297,7 @@ describe('BrowsePager: what the body shows', () => {
 
 describe('BrowsePager: a genre given by slug', () => {
   const slugFilter = () =>
-    new BrowseFilter({ genreSlug: 'tien-hiep', genreName: 'tien-hiep', label: 'Tiên Hiệp' });
+    browseFilter({ genreSlug: 'tien-hiep', genreName: 'tien-hiep', label: 'Tiên Hiệp' });
 
   it('waits for the slug, then lists only that genre and keeps the id in the filter', async () => {
     const map = deferred<number | undefined>();
@@ -343,7 +343,7 @@ describe('BrowsePager: a genre given by slug', () => {
     const api = source(async () => page(2, 2));
     const pager = new BrowsePager(api, slugFilter(), () => map.promise);
     const first = pager.fetchMore();
-    await pager.resetAndFetch(new BrowseFilter({ status: 'completed' }));
+    await pager.resetAndFetch(browseFilter({ status: 'completed' }));
     map.resolve(7);
     await first;
     expect(api.getNovels).toHaveBeenCalledTimes(1);

@@ -3,7 +3,7 @@ import { filterNovels, Novel } from '@/shared/models/novel_model';
 import { RequestFailure } from '@/core/api/api_client';
 import type { NovelApiLike } from '@/core/api/novel_api_provider';
 
-import { BrowseFilter } from './browse_filter';
+import { browseFilter, type BrowseFilter } from './browse_filter';
 
 export const browsePageSize = 20;
 
@@ -133,7 +133,7 @@ export class BrowsePager {
    */
   private async resolveSlug(filter: BrowseFilter, slug: string): Promise<BrowseFilter | null> {
     const genreId = await this.genreIdForSlug!(slug);
-    return genreId == null ? null : new BrowseFilter({ ...filter.fields(), genreId });
+    return genreId == null ? null : browseFilter({ ...filter, genreId });
   }
 
   fetchMore = async (): Promise<void> => {

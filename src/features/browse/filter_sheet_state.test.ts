@@ -1,4 +1,4 @@
-import { BrowseFilter } from './browse_filter';
+import { browseFilter, copyWith, hasActiveFilter, type BrowseFilterFields } from './browse_filter';
 import {
   applySheet,
   chapterRangeOptions,
@@ -20,11 +20,11 @@ const blank = resetSheet();
 
 describe('BrowseFilter', () => {
   it('defaults to modified/desc with no active filter', () => {
-    const f = new BrowseFilter();
-    expect([f.orderby, f.order, f.hasActiveFilter]).toEqual(['modified', 'desc', false]);
+    const f = browseFilter();
+    expect([f.orderby, f.order, hasActiveFilter(f)]).toEqual(['modified', 'desc', false]);
   });
 
-  it.each<[string, ConstructorParameters<typeof BrowseFilter>[0], boolean]>([
+  it.each<[string, Partial<BrowseFilterFields>, boolean]>([
     ['genreId', { genreId: 19 }, true],
     ['genreIds', { genreIds: [3] }, true],
     ['empty genreIds', { genreIds: [] }, false],
@@ -37,15 +37,15 @@ describe('BrowseFilter', () => {
     ['label only', { label: 'Truyện Full' }, false],
     ['order only', { order: 'asc' }, false],
   ])('hasActiveFilter with %s → %s', (_, fields, expected) => {
-    expect(new BrowseFilter(fields).hasActiveFilter).toBe(expected);
+    expect(hasActiveFilter(browseFilter(fields))).toBe(expected);
   });
 
   it('copyWith changes only the search', () => {
-    const f = new BrowseFilter({ genreId: 19, genreName: 'Tiên hiệp', label: 'L', search: 'a' });
-    expect(f.copyWith({ search: 'b' }).fields()).toEqual({ ...f.fields(), search: 'b' });
-    expect(f.copyWith({ clearSearch: true }).search).toBeUndefined();
-    expect(f.copyWith({ search: 'b', clearSearch: true }).search).toBeUndefined();
-    expect(f.copyWith().search).toBeUndefined();
+    const f = browseFilter({ genreId: 19, genreName: 'Tiên hiệp', label: 'L', search: 'a' });
+    expect(copyWith(f, { search: 'b' })).toEqual({ ...f, search: 'b' });
+    expect(copyWith(f, {}).search).toBeUndefined();
+    expect(copyWith(f).search).toBeUndefined();
+    expect(f.search).toBe('a');
   });
 });
 
@@ -59,13 +59,13 @@ describe('sort keys → applied filter', () => {
   ])('%s sends %s/%s and lights the dot', (label, key, order) => {
     const f = applySheet(tapSort(blank, sort(label)));
     expect([f.orderby, f.selectedOrderby, f.order]).toEqual([key, key, order]);
-    expect(f.hasActiveFilter).toBe(true);
+    expect(hasActiveFilter(f)).toBe(true);
   });
 
   it('no sort chosen sends modified and leaves selectedOrderby none', () => {
     const f = applySheet({ ...blank, order: 'asc' });
     expect([f.orderby, f.selectedOrderby, f.order]).toEqual(['modified', undefined, 'asc']);
-    expect(f.hasActiveFilter).toBe(false);
+    expect(hasActiveFilter(f)).toBe(false);
   });
 });
 
@@ -149,11 +149,11 @@ describe('sheet chip interactions', () => {
 
 describe('opening and applying the sheet', () => {
   it('a route genre shows selected and applies as a one-element genreIds', () => {
-    const route = new BrowseFilter({ genreId: 19, genreName: 'Tiên hiệp', label: 'Tiên hiệp' });
+    const route = browseFilter({ genreId: 19, genreName: 'Tiên hiệp', label: 'Tiên hiệp' });
     const s = sheetStateFromFilter(route);
     expect(s.genreIds).toEqual([19]);
     const f = applySheet(s);
-    expect(f.fields()).toEqual({
+    expect(f).toEqual({
       genreId: undefined,
       genreIds: [19],
       teamIds: undefined,
@@ -170,12 +170,12 @@ describe('opening and applying the sheet', () => {
   });
 
   it('genreIds win over genreId when both are present', () => {
-    const s = sheetStateFromFilter(new BrowseFilter({ genreId: 19, genreIds: [3, 7] }));
+    const s = sheetStateFromFilter(browseFilter({ genreId: 19, genreIds: [3, 7] }));
     expect(s.genreIds).toEqual([3, 7]);
   });
 
   it('round-trips sort, order, status, teams and range, and drops search', () => {
-    const f = new BrowseFilter({
+    const f = browseFilter({
       orderby: 'title',
       selectedOrderby: 'title',
       order: 'asc',
@@ -183,11 +183,11 @@ describe('opening and applying the sheet', () => {
       teamIds: [4, 2],
       search: 'kiếm',
     });
-    expect(applySheet(sheetStateFromFilter(f)).fields()).toEqual({
-      ...f.fields(),
+    expect(applySheet(sheetStateFromFilter(f))).toEqual({
+      ...f,
       search: undefined,
     });
-    const r = new BrowseFilter({ minChapters: 1000 });
+    const r = browseFilter({ minChapters: 1000 });
     expect(applySheet(sheetStateFromFilter(r)).minChapters).toBe(1000);
   });
 });

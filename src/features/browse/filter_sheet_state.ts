@@ -1,4 +1,4 @@
-import { BrowseFilter } from './browse_filter';
+import { browseFilter, type BrowseFilter } from './browse_filter';
 
 export interface SortOpt {
   label: string;
@@ -119,7 +119,7 @@ export function resetSheet(): SheetState {
 }
 
 export function applySheet(s: SheetState): BrowseFilter {
-  return new BrowseFilter({
+  return browseFilter({
     genreIds: s.genreIds.length > 0 ? [...s.genreIds] : undefined,
     teamIds: s.teamIds.length > 0 ? [...s.teamIds] : undefined,
     status: s.status,

@@ -4,7 +4,7 @@ import { BackHandler, Dimensions, StyleSheet } from 'react-native';
 import { novelJson } from '@/shared/test_support/novel_json';
 import { renderWithProviders } from '@/shared/test_support/render';
 
-import { BrowseFilter } from '../browse_filter';
+import { browseFilter } from '../browse_filter';
 import { BrowseScreen } from './BrowseScreen';
 
 const mockApi = {
@@ -123,7 +123,7 @@ describe('BrowseScreen states', () => {
     let answer!: (terms: unknown[]) => void;
     mockApi.getGenres.mockReturnValue(new Promise((r) => (answer = r)));
     mockApi.getNovels.mockResolvedValue(range(1, 2));
-    const filter = new BrowseFilter({ genreSlug: 'tien-hiep', label: 'Tiên Hiệp' });
+    const filter = browseFilter({ genreSlug: 'tien-hiep', label: 'Tiên Hiệp' });
     renderWithProviders(<BrowseScreen filter={filter} openFilter={false} />, { api: mockApi });
     expect(screen.getByTestId('browse-loading')).toBeTruthy();
     expect(screen.getByText('Tiên Hiệp')).toBeTruthy();
@@ -174,7 +174,7 @@ describe('BrowseScreen interactions', () => {
 
   it('a route genre: titled and dotted; applying unchanged sends it as genreIds and drops the title', async () => {
     mockApi.getNovels.mockResolvedValue(range(1, 2));
-    const filter = new BrowseFilter({ genreId: 19, genreName: 'Tiên hiệp' });
+    const filter = browseFilter({ genreId: 19, genreName: 'Tiên hiệp' });
     renderWithProviders(<BrowseScreen filter={filter} openFilter={false} />, { api: mockApi });
     expect(screen.getByText('Tiên hiệp')).toBeTruthy();
     expect(screen.getByTestId('browse-filter-dot')).toBeTruthy();

@@ -35,7 +35,7 @@ import { FilterBottomSheet, type FilterBottomSheetHandle } from '../filter_botto
 import { BrowseTile, browseTileHeightFor } from '../components/BrowseTile';
 import { browseBody, BrowsePager } from '../browse_pager';
 import { browseTitle } from '../browse_format';
-import { BrowseFilter } from '../browse_filter';
+import { browseFilter, copyWith, hasActiveFilter, type BrowseFilter } from '../browse_filter';
 
 export interface BrowseScreenProps {
   filter?: BrowseFilter;
@@ -60,7 +60,7 @@ export function BrowseScreen({ filter, openFilter }: BrowseScreenProps) {
   const termApi = useNovelApi();
   const [pager] = useState(
     () =>
-      new BrowsePager(api, filter ?? new BrowseFilter(), async (slug) =>
+      new BrowsePager(api, filter ?? browseFilter(), async (slug) =>
         (await client.fetchQuery(genreSlugMapProvider(termApi))).get(slug),
       ),
   );
@@ -91,11 +91,11 @@ export function BrowseScreen({ filter, openFilter }: BrowseScreenProps) {
   );
 
   const submit = () => {
-    void pager.resetAndFetch(pager.getState().filter.copyWith({ search: text.trim() }));
+    void pager.resetAndFetch(copyWith(pager.getState().filter, { search: text.trim() }));
   };
   const clear = () => {
     setText('');
-    void pager.resetAndFetch(pager.getState().filter.copyWith({ clearSearch: true }));
+    void pager.resetAndFetch(copyWith(pager.getState().filter));
   };
   const apply = useCallback((next: BrowseFilter) => void pager.resetAndFetch(next), [pager]);
 
@@ -183,7 +183,7 @@ export function BrowseScreen({ filter, openFilter }: BrowseScreenProps) {
             style={styles.iconButton}
           >
             <MaterialIcons name="tune" size={24} color={colors.text} />
-            {state.filter.hasActiveFilter ? (
+            {hasActiveFilter(state.filter) ? (
               <View style={styles.dot} testID="browse-filter-dot" />
             ) : null}
           </Pressable>
