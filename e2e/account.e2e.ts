@@ -202,6 +202,34 @@ test('failed sign-ins: each shows its red message, keeps the form, and stores no
   assert.deepEqual(stack.errors(page), []);
 });
 
+test("sign in from a novel's comment box → back at the comment box, signed in", async () => {
+  await stack.site.reset();
+  const page = await stack.newPage();
+  await stack.open(page, '/novel/101?tab=comments');
+  await page.getByTestId('comment-sign-in').waitFor();
+  await settle(page, 500);
+  await stack.screenshot(page, 'account-novel-comment-guest');
+  await page.getByTestId('comment-sign-in').click();
+  await page.waitForURL(/\/login\?returnTo=/);
+  await signInOnForm(page, 'docgia', 'docgia123');
+  await page.getByTestId('comment-input').waitFor();
+  assert.match(page.url(), /\/novel\/101\?tab=comments$/);
+  assert.equal(await page.getByTestId('comment-sign-in').count(), 0);
+  await settle(page, 500);
+  await stack.screenshot(page, 'account-novel-comment-signed-in');
+
+  // After a reload nothing is below the form: its returnTo leads back all the same.
+  await stack.open(page, '/profile');
+  await page.getByTestId('profile-logout').click();
+  await page.getByTestId('logout-dialog').getByRole('button', { name: 'Đăng xuất' }).click();
+  await page.getByText('Ẩn Danh').waitFor();
+  await stack.open(page, `/login?returnTo=${encodeURIComponent('/novel/101?tab=comments')}`);
+  await signInOnForm(page, 'docgia', 'docgia123');
+  await page.getByTestId('comment-input').waitFor();
+  assert.match(page.url(), /\/novel\/101\?tab=comments$/);
+  assert.deepEqual(stack.errors(page), []);
+});
+
 test('sign-in with nothing below the form goes to its returnTo', async () => {
   await stack.site.reset();
   const page = await stack.newPage();
