@@ -70,6 +70,7 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
       { androidAppId: testAndroidAdsAppId, iosAppId: testIosAdsAppId },
     ],
     './plugins/with-playback-service',
+    './plugins/with-link-queries',
   ],
   experiments: { typedRoutes: false },
 });

@@ -230,6 +230,39 @@ test("sign in from a novel's comment box → back at the comment box, signed in"
   assert.deepEqual(stack.errors(page), []);
 });
 
+test('registration refusals: taken name, taken e-mail, a 2,000-character name with emoji', async () => {
+  await stack.site.reset();
+  const page = await stack.newPage();
+  await stack.open(page, '/register');
+  await page.getByTestId('register-terms').click();
+  const long = 'Nguyễn_Ánh😀'.repeat(200).slice(0, 2000);
+  const cases: [string, string, string, string][] = [
+    ['taken-name', 'docgia', 'moi_hoan_toan@velliro.test', 'Tên đăng nhập đã tồn tại.'],
+    ['taken-email', 'ten_moi_tinh', 'docgia@velliro.test', 'Email này đã được sử dụng.'],
+    [
+      'long-name',
+      long,
+      'dai@velliro.test',
+      'Tên đăng nhập không hợp lệ (chỉ chứa chữ, số, gạch dưới).',
+    ],
+  ];
+  for (const [name, user, email, message] of cases) {
+    await page.getByTestId('register-name').fill(user);
+    await page.getByTestId('register-email').fill(email);
+    await page.getByTestId('register-password').fill('matkhau123');
+    await page.getByTestId('register-submit').click();
+    await page.getByText(message).waitFor();
+    assert.match(page.url(), /\/register/);
+    assert.equal(await storedToken(page), null);
+    await settle(page, 300);
+    await stack.screenshot(page, `account-register-${name}`);
+    await page.getByTestId('message-bar').waitFor({ state: 'detached', timeout: 6000 });
+  }
+  // No sign-in was tried for a refused registration.
+  assert.equal(stack.site.requests.filter((r) => r.path === '/jwt-auth/v1/token').length, 0);
+  assert.deepEqual(stack.errors(page), []);
+});
+
 test('sign-in with nothing below the form goes to its returnTo', async () => {
   await stack.site.reset();
   const page = await stack.newPage();

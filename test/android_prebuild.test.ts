@@ -93,6 +93,22 @@ describe('Android prebuild', () => {
     expect(attr(services[0], 'tools:replace')).toBe('android:foregroundServiceType');
   });
 
+  // Without these the can-open check before a site page or a mail link says no on Android 11+.
+  it.each([
+    ['android.intent.action.VIEW', 'https'],
+    ['android.intent.action.SENDTO', 'mailto'],
+  ])('declares that it asks about %s %s links', (action, scheme) => {
+    const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
+    const intents = [...queries.matchAll(/<intent>([\s\S]*?)<\/intent>/g)].map((m) => m[1]);
+    expect(
+      intents.some(
+        (intent) =>
+          elements(intent, 'action').some((a) => attr(a, 'android:name') === action) &&
+          elements(intent, 'data').some((d) => attr(d, 'android:scheme') === scheme),
+      ),
+    ).toBe(true);
+  });
+
   it('carries the ads SDK application id', () => {
     const ids = elements(manifest, 'meta-data').filter(
       (m) => attr(m, 'android:name') === 'com.google.android.gms.ads.APPLICATION_ID',

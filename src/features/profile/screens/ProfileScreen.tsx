@@ -216,7 +216,11 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   fill: { flex: 1 },
   scroll: { paddingBottom: 32 },
-  topBar: { backgroundColor: colors.surface },
+  topBar: {
+    backgroundColor: colors.surface,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
   title: {
     color: colors.text,
     fontSize: 20,
