@@ -32,7 +32,7 @@ function asVoice(v: SpeechSynthesisVoice): SpeechVoice {
   return { id: v.voiceURI, name: v.name, language: v.lang };
 }
 
-/** Voices load after start-up in Chromium (seconds with speech-dispatcher); wait for them a while. */
+/** Voices load after start-up in Chromium; wait for them briefly (an empty list counts as unknown). */
 async function loadedVoices(waitMs = 1500): Promise<SpeechSynthesisVoice[]> {
   const now = browserVoices();
   const synth = synthesis();
@@ -65,7 +65,7 @@ export const speechSynth: SpeechSynth = {
   setReports: (value) => {
     reports = value;
   },
-  voices: async () => (await loadedVoices(5000)).map(asVoice),
+  voices: async () => (await loadedVoices()).map(asVoice),
   speak: async (text, tag) => {
     const synth = synthesis();
     const end = onceReporter(() => reports, tag);
