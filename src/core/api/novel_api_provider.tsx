@@ -19,7 +19,7 @@ export interface NovelApis {
 let _appApis: NovelApis | undefined;
 
 /** The app's own clients, made on first use and kept for the run. */
-function appApis(): NovelApis {
+export function appApis(): NovelApis {
   return (_appApis ??= {
     cached: new NovelApi(cachedHttpClientProvider()),
     plain: new NovelApi(httpClientProvider()),

@@ -13,6 +13,12 @@ jest.mock('expo-router', () => ({
     return mockRouter;
   },
 }));
+const mockPrefetch = jest.fn((_client: unknown, _api: unknown, location: string) =>
+  location.startsWith('/novel/'),
+);
+jest.mock('@/core/api/novel_detail_query', () => ({
+  prefetchForLocation: (...args: [unknown, unknown, string]) => mockPrefetch(...args),
+}));
 
 describe('id segments', () => {
   it.each([
@@ -60,8 +66,18 @@ describe('attached data', () => {
   });
 
   it('leaves a location without data untouched', () => {
+    push('/search');
+    expect(mockRouter.push).toHaveBeenCalledWith('/search');
+  });
+
+  it("starts a novel page's request with the tap and opens the page in the next task", () => {
+    jest.useFakeTimers();
     push('/novel/12');
+    expect(mockPrefetch.mock.calls[0][2]).toBe('/novel/12');
+    expect(mockRouter.push).not.toHaveBeenCalled();
+    jest.runAllTimers();
     expect(mockRouter.push).toHaveBeenCalledWith('/novel/12');
+    jest.useRealTimers();
   });
 
   it('finds nothing for an unknown token, as after a page reload', () => {

@@ -1,5 +1,10 @@
 import { router } from 'expo-router';
 
+import { prefetchForLocation } from '@/core/api/novel_detail_query';
+import { appApis } from '@/core/api/novel_api_provider';
+
+import { queryClient } from './query_client';
+
 /** Typed values handed to the next screen with a navigation. */
 export type NavData = Record<string, unknown>;
 
@@ -56,7 +61,15 @@ export function go(location: string, data?: NavData): void {
 
 /** Opens a location above the current screen; back returns here. */
 export function push(location: string, data?: NavData): void {
-  router.push(withData(location, data) as Href);
+  const href = withData(location, data) as Href;
+  // The novel request goes out with the tap. The page is built in the next
+  // task: built at once, its first render would hold the request back (the
+  // client sends it a few promise steps later) by as long as the render takes.
+  if (prefetchForLocation(queryClient, appApis().cached, location)) {
+    setTimeout(() => router.push(href), 0);
+  } else {
+    router.push(href);
+  }
 }
 
 /** Opens a location in place of the current top screen. */

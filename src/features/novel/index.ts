@@ -8,6 +8,7 @@ export {
   pageOfChapter,
   parseChapterItems,
   readerDataFromList,
+  resetChapterPageHolders,
   type ChapterPageArgs,
   type ChapterPageState,
   type ChapterSource,

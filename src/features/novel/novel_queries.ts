@@ -7,6 +7,7 @@ import {
 import { createStore } from 'zustand';
 
 import type { NovelApi } from '@/core/api/novel_api';
+import { novelDetailQuery } from '@/core/api/novel_detail_query';
 import { useNovelApi } from '@/core/api/novel_api_provider';
 import { ReadingProgressService, type ReadingProgress } from '@/core/services/library_service';
 import type { AsyncValue } from '@/core/services/async_value';
@@ -43,13 +44,8 @@ export const novelKeys = {
 
 type ChapterLister = Pick<NovelApi, 'getChapters'>;
 
-export function novelDetailProvider(api: Pick<NovelApi, 'getNovelById'>, novelId: number) {
-  return queryOptions({
-    queryKey: novelKeys.detail(novelId),
-    queryFn: async () => Novel.fromJson(await api.getNovelById(novelId)),
-    ...dropSoon,
-  });
-}
+/** The novel itself; the router starts it already on the tap that opens the page. */
+export const novelDetailProvider = novelDetailQuery;
 
 export function chapterCountProvider(api: Pick<NovelApi, 'getChapterCount'>, novelId: number) {
   return queryOptions({

@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -17,7 +18,7 @@ import { colors } from '@/core/theme/colors';
 import type { Chapter } from '@/shared/models/novel_model';
 
 import { parseJumpInput, readerDataFromList } from '../chapter_paging';
-import { useReadingProgressQuery } from '../novel_queries';
+import { invalidateReadingPosition, useReadingProgressQuery } from '../novel_queries';
 import { useChapterPage } from '../use_chapter_page';
 import { ChapterTile } from './ChapterTile';
 import { PaginationBar } from './PaginationBar';
@@ -25,6 +26,7 @@ import { PaginationBar } from './PaginationBar';
 /** The chapter list, one server page of 50 at a time, with a jump field and a page bar. */
 export function ChaptersTab({ novelId, chapterCount }: { novelId: number; chapterCount: number }) {
   const insets = useSafeAreaInsets();
+  const client = useQueryClient();
   const { state, notifier } = useChapterPage({ novelId, total: chapterCount });
   const progress = useReadingProgressQuery(novelId).data ?? null;
   const [jump, setJump] = useState('');
@@ -43,7 +45,8 @@ export function ChaptersTab({ novelId, chapterCount }: { novelId: number; chapte
 
   const open = (index: number) => {
     const chapter = state.chapters[index];
-    void ReadingProgressService.save(novelId, chapter.id, chapter.number, chapter.title).catch(
+    void ReadingProgressService.save(novelId, chapter.id, chapter.number, chapter.title).then(
+      () => invalidateReadingPosition(client, novelId),
       () => undefined,
     );
     push(`/reader/${novelId}/${chapter.id}`, readerDataFromList(state.chapters, index));

@@ -1,6 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useQueryClient } from '@tanstack/react-query';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,15 +11,18 @@ import {
   useIsFollowing,
 } from '@/core/services/library_service';
 import { colors } from '@/core/theme/colors';
+import { NovelCover } from '@/shared/components/NovelCover';
 import type { Novel } from '@/shared/models/novel_model';
 
 import {
+  invalidateReadingPosition,
   useFirstChapterQuery,
   useNextChapterQuery,
   useReadingProgressQuery,
 } from '../novel_queries';
 import { ratingLine } from '../novel_format';
 import { readButtonLook, readTarget } from '../read_button';
+import { HeroBackdrop } from './HeroBackdrop';
 import { HeroGradient } from './HeroGradient';
 import { StarRow } from './Stars';
 
@@ -39,15 +41,7 @@ export function HeroSection({ novel, isShown }: { novel: Novel; isShown: () => b
   const rating = ratingLine(novel);
   return (
     <View style={styles.hero} testID="novel-hero">
-      {novel.coverUrl ? (
-        <Image
-          source={{ uri: novel.coverUrl }}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          blurRadius={20}
-          accessibilityIgnoresInvertColors
-        />
-      ) : null}
+      <HeroBackdrop uri={novel.coverUrl} />
       <HeroGradient />
       <Pressable
         onPress={back}
@@ -86,26 +80,19 @@ export function HeroSection({ novel, isShown }: { novel: Novel; isShown: () => b
 }
 
 function HeroCover({ uri }: { uri: string | null }) {
-  const [failed, setFailed] = useState<string | null>(null);
-  const show = uri != null && uri.trim() !== '' && failed !== uri;
   return (
-    <View style={styles.cover} testID="novel-cover">
-      {show ? (
-        <Image
-          source={{ uri }}
-          style={StyleSheet.absoluteFill}
-          contentFit="cover"
-          onError={() => setFailed(uri)}
-          accessibilityIgnoresInvertColors
-        />
-      ) : (
-        <MaterialIcons name="menu-book" size={36} color={colors.onNightDim} />
-      )}
-    </View>
+    <NovelCover
+      uri={uri}
+      style={styles.cover}
+      background={colors.glassOnNight}
+      icon={{ color: colors.onNightDim, when: 'missing', size: 36 }}
+      testID="novel-cover"
+    />
   );
 }
 
 function ReadButton({ novelId, isShown }: { novelId: number; isShown: () => boolean }) {
+  const client = useQueryClient();
   const progressQuery = useReadingProgressQuery(novelId);
   const first = useFirstChapterQuery(novelId);
   const next = useNextChapterQuery(novelId);
@@ -121,7 +108,11 @@ function ReadButton({ novelId, isShown }: { novelId: number; isShown: () => bool
         target.chapterId,
         target.chapterNumber,
         target.chapterTitle,
-      ).catch(() => undefined);
+      ).then(
+        // The button reads "Đọc lại" on the way back even if the reader never opens.
+        () => invalidateReadingPosition(client, novelId),
+        () => undefined,
+      );
     }
     push(`/reader/${novelId}/${target.chapterId}`, {
       chapterTitle: target.chapterTitle,
@@ -201,15 +192,7 @@ const styles = StyleSheet.create({
     alignItems: 'flex-end',
     gap: 14,
   },
-  cover: {
-    width: 110,
-    height: 156,
-    borderRadius: 8,
-    overflow: 'hidden',
-    backgroundColor: colors.glassOnNight,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  cover: { width: 110, height: 156, borderRadius: 8 },
   info: { flex: 1, gap: 6 },
   title: { color: colors.onNight, fontSize: 19, fontWeight: '800', lineHeight: 25 },
   author: { color: colors.onNightDim, fontSize: 13 },

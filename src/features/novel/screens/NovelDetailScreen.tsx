@@ -8,7 +8,7 @@ import { cacheNovelMeta } from '@/core/services/library_service';
 import { colors } from '@/core/theme/colors';
 import { BackButton } from '@/shared/components/BackButton';
 import { TabBar } from '@/shared/components/TabBar';
-import { NovelNotFoundException, type Novel } from '@/shared/models/novel_model';
+import { Novel, NovelNotFoundException } from '@/shared/models/novel_model';
 
 import { ChaptersTab } from '../components/ChaptersTab';
 import { CommentTab } from '../components/CommentTab';
@@ -52,11 +52,6 @@ export function NovelDetailScreen({ id, initialTab }: { id: number; initialTab?:
     return () => clearTimeout(timer);
   }, [gone]);
 
-  if (novel !== undefined) {
-    return (
-      <NovelDetailContent novel={novel} initialTab={initialTab} isShown={() => shown.current} />
-    );
-  }
   if (query.isError && gone === null) {
     return (
       <SafeAreaView style={styles.errorPage} edges={['top', 'bottom']}>
@@ -70,28 +65,60 @@ export function NovelDetailScreen({ id, initialTab }: { id: number; initialTab?:
     );
   }
   return (
-    <View style={styles.loading} testID="novel-loading">
-      <StatusBar style="light" />
-      <ActivityIndicator size="large" color={colors.brand} />
-      {goneDialog && gone !== null ? (
-        <NovelGoneDialog
-          novelId={gone}
-          onClosed={() => {
-            setGoneDialog(false);
-            if (shown.current) back();
-          }}
-        />
+    <View style={styles.fill}>
+      {gone === null ? (
+        // Built, hidden, while the novel loads: when it comes, the page only
+        // fills in its texts instead of being built from nothing, and the
+        // read button's lookups are already on their way.
+        <View style={novel !== undefined ? styles.fill : styles.hidden}>
+          <NovelDetailContent
+            novel={novel ?? placeholderNovel(id)}
+            loaded={novel !== undefined}
+            initialTab={initialTab}
+            isShown={() => shown.current}
+          />
+        </View>
+      ) : null}
+      {novel === undefined ? (
+        <View style={styles.loading} testID="novel-loading">
+          <StatusBar style="light" />
+          <ActivityIndicator size="large" color={colors.brand} />
+          {goneDialog && gone !== null ? (
+            <NovelGoneDialog
+              novelId={gone}
+              onClosed={() => {
+                setGoneDialog(false);
+                if (shown.current) back();
+              }}
+            />
+          ) : null}
+        </View>
       ) : null}
     </View>
   );
 }
 
+const placeholders = new Map<number, Novel>();
+
+/** An empty record of the novel, for the page built before its answer. */
+function placeholderNovel(id: number): Novel {
+  let novel = placeholders.get(id);
+  if (novel === undefined) {
+    novel = new Novel({ id, title: '' });
+    placeholders.set(id, novel);
+  }
+  return novel;
+}
+
 function NovelDetailContent({
   novel,
+  loaded,
   initialTab,
   isShown,
 }: {
   novel: Novel;
+  /** False while `novel` is only the placeholder. */
+  loaded: boolean;
   initialTab?: number;
   isShown: () => boolean;
 }) {
@@ -100,11 +127,19 @@ function NovelDetailContent({
     return initialTab ?? (fromCaller >= 0 && fromCaller <= 3 ? fromCaller : 0);
   });
   useEffect(() => {
+    if (!loaded) return;
     // The next novel page opens on the introduction again.
     if (novelDetailInitialTabProvider.getState() !== 0)
       novelDetailInitialTabProvider.setState(0, true);
-  }, []);
+  }, [loaded]);
   const [expanded, setExpanded] = useState(false);
+  // The hero paints first; the tab's body (and its requests) follow a frame later.
+  const [bodyReady, setBodyReady] = useState(false);
+  useEffect(() => {
+    if (!loaded) return;
+    const frame = requestAnimationFrame(() => setBodyReady(true));
+    return () => cancelAnimationFrame(frame);
+  }, [loaded]);
 
   return (
     <View style={styles.page} testID="novel-page">
@@ -112,7 +147,7 @@ function NovelDetailContent({
       <HeroSection novel={novel} isShown={isShown} />
       <TabBar tabs={tabs} selected={tab} onSelect={setTab} />
       <View style={styles.body}>
-        {tab === 0 ? (
+        {!bodyReady ? null : tab === 0 ? (
           <IntroTab
             novel={novel}
             expanded={expanded}
@@ -133,8 +168,10 @@ function NovelDetailContent({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   body: { flex: 1 },
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
   loading: {
-    flex: 1,
+    ...StyleSheet.absoluteFill,
     backgroundColor: colors.surfaceNight,
     alignItems: 'center',
     justifyContent: 'center',

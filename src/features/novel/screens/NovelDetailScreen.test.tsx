@@ -1,0 +1,181 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { createMemoryPreferences } from '@/core/platform/preferences';
+import { back, push } from '@/core/services/app_router';
+import {
+  ReadingProgressService,
+  followingProvider,
+  historyProvider,
+  novelMetaCacheProvider,
+  resetLibraryStores,
+} from '@/core/services/library_service';
+import { renderWithProviders } from '@/shared/test_support/render';
+import { NovelNotFoundException } from '@/shared/models/novel_model';
+
+import { chapterPageJson } from '../test_support/fake_chapters';
+import { NovelDetailScreen } from './NovelDetailScreen';
+
+jest.mock('@/core/services/app_router', () => ({ push: jest.fn(), back: jest.fn() }));
+jest.mock('@gorhom/bottom-sheet', () =>
+  jest.requireActual('@/features/browse/test_support/bottom_sheet_mock'),
+);
+
+const novelJson = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  title: { rendered: `Truyện ${id}` },
+  content: { rendered: '<p>Một câu chuyện dài.</p>' },
+  meta: { _manga_chapter_count: 120, _manga_views: 1500 },
+  _embedded: {
+    'wp:term': [
+      [
+        { id: 5, name: 'Tiên Hiệp', taxonomy: 'genre' },
+        { id: 25, name: 'Ẩn', taxonomy: 'genre' },
+      ],
+      [{ id: 301, name: 'Tác Giả A', taxonomy: 'author_tax' }],
+      [{ id: 201, name: 'Nhóm Dịch', taxonomy: 'team' }],
+    ],
+  },
+  ...extra,
+});
+
+function api(over: Record<string, unknown> = {}) {
+  return {
+    getNovelById: jest.fn(async (id: number) => novelJson(id)),
+    getChapterCount: jest.fn(async () => 120),
+    getChapters: jest.fn(async (_id: number, page: number) => chapterPageJson(120, page)),
+    getNovelsByAuthorTax: jest.fn(async () => [novelJson(7), novelJson(8)]),
+    ...over,
+  };
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  resetLibraryStores(createMemoryPreferences());
+});
+
+describe('NovelDetailScreen', () => {
+  it('shows the hero and the introduction, and records the novel for the reader', async () => {
+    renderWithProviders(<NovelDetailScreen id={7} />, { api: api() });
+    expect(await screen.findByText('Truyện 7')).toBeTruthy();
+    expect(await screen.findByText('Đọc ngay')).toBeTruthy();
+    expect(novelMetaCacheProvider().getState().get(7)?.title).toBe('Truyện 7');
+    expect(await screen.findByTestId('novel-stat-chapters')).toHaveTextContent('120');
+    expect(screen.getByText('1.5K')).toBeTruthy();
+    // Hidden genres are chips too; a chip opens browse on its genre.
+    fireEvent.press(screen.getByTestId('novel-genre-25'));
+    expect(push).toHaveBeenCalledWith('/browse', { genreId: 25, genreName: 'Ẩn' });
+    // The same-author row leaves out the novel shown.
+    expect(await screen.findByTestId('novel-author-8')).toBeTruthy();
+    expect(screen.queryByTestId('novel-author-7')).toBeNull();
+  });
+
+  it('folds the description to 8 lines and keeps it open across tabs', async () => {
+    renderWithProviders(<NovelDetailScreen id={7} />, { api: api() });
+    const text = await screen.findByTestId('novel-description');
+    expect(text.props.numberOfLines).toBe(8);
+    fireEvent.press(screen.getByText('Xem thêm ▼'));
+    expect(screen.getByTestId('novel-description').props.numberOfLines).toBeUndefined();
+    fireEvent.press(screen.getByTestId('novel-tab-3'));
+    fireEvent.press(screen.getByTestId('novel-tab-0'));
+    expect((await screen.findByTestId('novel-description')).props.numberOfLines).toBeUndefined();
+    expect(screen.getByText('Thu gọn ▲')).toBeTruthy();
+  });
+
+  it('"Đọc ngay" saves the first chapter as the position and opens it', async () => {
+    const fake = api();
+    renderWithProviders(<NovelDetailScreen id={7} />, { api: fake });
+    await screen.findByText('Đọc ngay');
+    await waitFor(() => expect(fake.getChapters).toHaveBeenCalledWith(7, 3));
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    fireEvent.press(screen.getByTestId('novel-read'));
+    expect(push).toHaveBeenCalledWith('/reader/7/1001', {
+      chapterTitle: 'Chương 1: Tên 1',
+      chapterNumber: 1,
+    });
+    await waitFor(async () =>
+      expect(await ReadingProgressService.get(7)).toEqual({
+        chapterId: 1001,
+        chapterNumber: 1,
+        chapterTitle: 'Chương 1: Tên 1',
+      }),
+    );
+  });
+
+  it('with a position reads "Đọc tiếp" and opens the chapter last read', async () => {
+    await ReadingProgressService.save(7, 1012, 12, 'Chương 12');
+    renderWithProviders(<NovelDetailScreen id={7} />, { api: api() });
+    fireEvent.press(await screen.findByText('Đọc tiếp'));
+    expect(push).toHaveBeenCalledWith('/reader/7/1012', {
+      chapterTitle: 'Chương 12',
+      chapterNumber: 12,
+    });
+  });
+
+  it('follows and unfollows through the library', async () => {
+    renderWithProviders(<NovelDetailScreen id={7} />, { api: api() });
+    const toggle = await screen.findByTestId('novel-follow');
+    fireEvent.press(toggle);
+    await waitFor(() => expect(followingProvider().value.map((e) => e.novelId)).toEqual([7]));
+    expect(screen.getByLabelText('Bỏ theo dõi')).toBeTruthy();
+    fireEvent.press(toggle);
+    await waitFor(() => expect(followingProvider().value).toEqual([]));
+  });
+
+  it('shows any other failure as "Lỗi: " with its text', async () => {
+    const fake = api({
+      getNovelById: jest.fn(async () => Promise.reject(new Error('máy chủ lỗi'))),
+    });
+    renderWithProviders(<NovelDetailScreen id={7} />, { api: fake });
+    expect(await screen.findByText('Lỗi: Error: máy chủ lỗi')).toBeTruthy();
+  });
+});
+
+describe('a novel that is gone', () => {
+  const goneApi = () =>
+    api({
+      getNovelById: jest.fn(async (id: number) => Promise.reject(new NovelNotFoundException(id))),
+    });
+
+  it('shows one dialog for two pages of it; after "Đóng" the next opening shows it again', async () => {
+    const first = renderWithProviders(
+      <>
+        <NovelDetailScreen id={150} />
+        <NovelDetailScreen id={150} />
+      </>,
+      { api: goneApi() },
+    );
+    await screen.findByTestId('novel-gone');
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(screen.getAllByTestId('novel-gone')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('novel-gone-close'));
+    expect(back).toHaveBeenCalledTimes(1);
+    first.unmount();
+
+    renderWithProviders(<NovelDetailScreen id={150} />, { api: goneApi() });
+    expect(await screen.findByTestId('novel-gone')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('novel-gone-close'));
+  });
+
+  it('"Xóa khỏi tủ truyện" removes it from the followed list and the history, keeping the position', async () => {
+    const entry = { novelId: 150, title: 'Đã gỡ', coverUrl: null, authorName: null };
+    await followingProvider().toggle(entry);
+    await historyProvider().addHistory({
+      ...entry,
+      chapterId: 9,
+      chapterTitle: '',
+      chapterNumber: 1,
+      readAt: new Date(),
+    });
+    await ReadingProgressService.save(150, 9, 1, '');
+    renderWithProviders(<NovelDetailScreen id={150} />, { api: goneApi() });
+    fireEvent.press(await screen.findByTestId('novel-gone-remove'));
+    await waitFor(() => expect(back).toHaveBeenCalled());
+    expect(followingProvider().value).toEqual([]);
+    expect(historyProvider().value).toEqual([]);
+    expect(await ReadingProgressService.get(150)).not.toBeNull();
+  });
+});
