@@ -97,6 +97,12 @@ export const colors = {
   brandSoftest: palette.indigo50,
   /** Text and icons on a brand fill. */
   onBrand: palette.white,
+  /** Text and icons on another coloured fill or over a cover image. */
+  onFill: palette.white,
+  /** Secondary text over a cover image. */
+  onImageDim: 'rgba(255, 255, 255, 0.85)',
+  /** A dark button fill (the featured card's read button). */
+  inkFill: palette.slate900,
 
   /** Page background behind cards and lists. */
   background: palette.gray50,
@@ -141,6 +147,8 @@ export const colors = {
 
   /** Icons of empty and error views. */
   iconQuiet: palette.slate300,
+  /** A sheet's drag handle. */
+  handle: palette.slate300,
   iconPale: palette.neutral400,
   icon: palette.gray400,
 
@@ -154,6 +162,7 @@ export const colors = {
   coverBoxGrey: palette.neutral300,
   coverBoxMissing: palette.neutral500,
   coverIcon: palette.gray400,
+  coverIconGrey: palette.neutral500,
   coverLavender: palette.lavender,
   coverLavenderDim: palette.lavenderDim,
   coverIconOnFill: palette.white,
@@ -237,8 +246,6 @@ export const colors = {
   shade: 'rgba(0, 0, 0, 0.8)',
   shadeClear: 'rgba(0, 0, 0, 0)',
   shadow: palette.black,
-  /** Page dots over a cover. */
-  dotOnImage: 'rgba(255, 255, 255, 0.85)',
 } as const;
 
 export type ColorRole = keyof typeof colors;

@@ -147,5 +147,5 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.border,
   },
-  handle: { backgroundColor: '#CBD5E1', width: 40 },
+  handle: { backgroundColor: colors.handle, width: 40 },
 });

@@ -1,3 +1,5 @@
+import { colors } from '@/core/theme/colors';
+
 /** Relative time of a card's modification date, as the newest-novel cards show it. */
 export function timeAgo(modified: Date | null | undefined, now: Date = new Date()): string {
   if (modified == null || Number.isNaN(modified.getTime())) return '';
@@ -17,13 +19,13 @@ export function timeAgo(modified: Date | null | undefined, now: Date = new Date(
 export function rankBadgeColor(rank: number): string {
   switch (rank) {
     case 1:
-      return '#FFB800';
+      return colors.rankFirst;
     case 2:
-      return '#9E9E9E';
+      return colors.rankSecond;
     case 3:
-      return '#FF7043';
+      return colors.rankThird;
     default:
-      return '#424242';
+      return colors.rankOther;
   }
 }
 

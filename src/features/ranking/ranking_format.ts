@@ -1,5 +1,6 @@
 import { optString } from '@/shared/models/json_read';
 import { Novel, NovelTerm, toInt } from '@/shared/models/novel_model';
+import { colors } from '@/core/theme/colors';
 
 /** Compact view count: 999, 2K, 1.2M. */
 export function fmt(count: number): string {
@@ -19,13 +20,13 @@ export interface MedalStyle {
 export function medalStyle(rank: number): MedalStyle {
   switch (rank) {
     case 1:
-      return { color: '#FFD700', fontSize: 20 };
+      return { color: colors.medalGold, fontSize: 20 };
     case 2:
-      return { color: '#C0C0C0', fontSize: 20 };
+      return { color: colors.medalSilver, fontSize: 20 };
     case 3:
-      return { color: '#CD7F32', fontSize: 20 };
+      return { color: colors.medalBronze, fontSize: 20 };
     default:
-      return { color: '#9CA3AF', fontSize: 15 };
+      return { color: colors.medalOther, fontSize: 15 };
   }
 }
 

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { currentIndex, go, tabLocations } from '@/core/services/app_router';
 import { AppTheme, brand } from '@/core/theme/app_theme';
+import { colors } from '@/core/theme/colors';
 
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -91,7 +92,7 @@ const styles = StyleSheet.create({
   content: { flex: 1 },
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
   indicator: {
@@ -101,7 +102,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  indicatorSelected: { backgroundColor: 'rgba(30, 58, 138, 0.15)' },
+  indicatorSelected: { backgroundColor: colors.brandTint },
   dot: {
     position: 'absolute',
     top: 0,

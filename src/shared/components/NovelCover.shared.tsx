@@ -2,7 +2,9 @@ import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
-export const lightGrey = '#E5E7EB';
+import { colors } from '@/core/theme/colors';
+
+export const lightGrey = colors.coverBox;
 
 export interface CoverIcon {
   color: string;

@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors } from '@/core/theme/colors';
+
 /** Stand-in for a screen that is not built yet: shows its own title. */
 export function PlaceholderScreen({ title }: { title: string }) {
   return (
@@ -12,6 +14,11 @@ export function PlaceholderScreen({ title }: { title: string }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F8F9FA' },
-  title: { fontSize: 20, fontWeight: '600', color: '#0F172A' },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background,
+  },
+  title: { fontSize: 20, fontWeight: '600', color: colors.text },
 });

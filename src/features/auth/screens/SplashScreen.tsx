@@ -6,6 +6,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { useSession } from '@/core/auth/auth_provider';
 import { go } from '@/core/services/app_router';
 import { brand } from '@/core/theme/app_theme';
+import { colors } from '@/core/theme/colors';
 
 /** Shown while the session restores; then the home tab, signed in or not. */
 export function SplashScreen() {
@@ -47,11 +48,11 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#0F1923',
+    backgroundColor: colors.surfaceNight,
   },
   title: {
     marginTop: 16,
-    color: '#FFFFFF',
+    color: colors.onNight,
     fontSize: 32,
     fontWeight: 'bold',
     letterSpacing: 2,

@@ -17,6 +17,7 @@ import {
 import { brand } from '@/core/theme/app_theme';
 import type { Novel } from '@/shared/models/novel_model';
 import { NovelCover } from '@/shared/components/NovelCover';
+import { colors } from '@/core/theme/colors';
 
 import { carouselScale } from '../home_format';
 import { Tap } from './Tap';
@@ -231,7 +232,7 @@ function PositionMark({ active }: { active: boolean }) {
   );
 }
 
-const markGrey = '#D1D5DB';
+const markGrey = colors.borderStrong;
 
 const styles = StyleSheet.create({
   pager: { height: pageHeight },
@@ -240,11 +241,11 @@ const styles = StyleSheet.create({
     marginHorizontal: 4,
     borderRadius: 16,
     overflow: 'hidden',
-    backgroundColor: '#E5E7EB',
+    backgroundColor: colors.coverBox,
   },
   caption: { position: 'absolute', left: 16, right: 16, bottom: 14, gap: 4 },
-  title: { color: '#FFFFFF', fontSize: 18, fontWeight: '700', lineHeight: 23 },
-  chapter: { color: 'rgba(255,255,255,0.85)', fontSize: 12 },
+  title: { color: colors.onFill, fontSize: 18, fontWeight: '700', lineHeight: 23 },
+  chapter: { color: colors.onImageDim, fontSize: 12 },
   marks: {
     flexDirection: 'row',
     justifyContent: 'center',

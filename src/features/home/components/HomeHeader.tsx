@@ -4,6 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { push } from '@/core/services/app_router';
 import { brand } from '@/core/theme/app_theme';
+import { colors } from '@/core/theme/colors';
 
 /** Pinned brand bar with the search entry and the filter entry. */
 export const HomeHeader = memo(function HomeHeader({ topInset }: { topInset: number }) {
@@ -11,7 +12,7 @@ export const HomeHeader = memo(function HomeHeader({ topInset }: { topInset: num
     <View style={[styles.bar, { paddingTop: topInset, height: topInset + 56 }]}>
       <View style={styles.row}>
         <View style={styles.logo}>
-          <MaterialIcons name="menu-book" size={18} color="#FFFFFF" />
+          <MaterialIcons name="menu-book" size={18} color={colors.onBrand} />
         </View>
         <Text style={styles.brand}>Velliro</Text>
         <Pressable
@@ -20,7 +21,7 @@ export const HomeHeader = memo(function HomeHeader({ topInset }: { topInset: num
           accessibilityRole="search"
           testID="home-search"
         >
-          <MaterialIcons name="search" size={20} color="#9CA3AF" />
+          <MaterialIcons name="search" size={20} color={colors.textFaint} />
           <Text style={styles.hint} numberOfLines={1}>
             Tìm kiếm truyện...
           </Text>
@@ -32,7 +33,7 @@ export const HomeHeader = memo(function HomeHeader({ topInset }: { topInset: num
           accessibilityLabel="Bộ lọc"
           testID="home-filter"
         >
-          <MaterialIcons name="tune" size={22} color="#0F172A" />
+          <MaterialIcons name="tune" size={22} color={colors.text} />
         </Pressable>
       </View>
     </View>
@@ -40,7 +41,7 @@ export const HomeHeader = memo(function HomeHeader({ topInset }: { topInset: num
 });
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: '#FFFFFF', zIndex: 2 },
+  bar: { backgroundColor: colors.surface, zIndex: 2 },
   row: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 8 },
   logo: {
     width: 30,
@@ -50,18 +51,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  brand: { fontFamily: 'Orbitron_700Bold', fontSize: 18, fontWeight: '700', color: '#0F172A' },
+  brand: { fontFamily: 'Orbitron_700Bold', fontSize: 18, fontWeight: '700', color: colors.text },
   search: {
     flex: 1,
     height: 38,
     marginLeft: 4,
     borderRadius: 19,
-    backgroundColor: '#F1F5F9',
+    backgroundColor: colors.surfaceMuted,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 12,
     gap: 6,
   },
-  hint: { flex: 1, fontSize: 13, color: '#9CA3AF' },
+  hint: { flex: 1, fontSize: 13, color: colors.textFaint },
   filter: { width: 38, height: 38, alignItems: 'center', justifyContent: 'center' },
 });

@@ -203,7 +203,7 @@ const styles = StyleSheet.create({
   column: { width: 162 },
   blank: { height: 82 },
   panel: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     marginHorizontal: 16,
     marginTop: 20,
     borderRadius: 16,
@@ -218,5 +218,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     color: colors.errorText,
   },
-  fullEmpty: { paddingHorizontal: 16, fontSize: 13, color: '#9CA3AF' },
+  fullEmpty: { paddingHorizontal: 16, fontSize: 13, color: colors.textFaint },
 });

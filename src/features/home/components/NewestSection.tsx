@@ -5,6 +5,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { brand } from '@/core/theme/app_theme';
 import type { Novel } from '@/shared/models/novel_model';
 import { NovelCover } from '@/shared/components/NovelCover';
+import { colors } from '@/core/theme/colors';
 
 import { Tap } from './Tap';
 import { openNovel } from './NovelCards';
@@ -56,7 +57,7 @@ function ThumbItem({
       <NovelCover
         uri={novel.coverUrl}
         style={styles.thumbCover}
-        icon={{ color: '#9CA3AF', when: 'error', size: 20 }}
+        icon={{ color: colors.coverIcon, when: 'error', size: 20 }}
       />
       <ThumbFrame selected={selected} />
     </Tap>
@@ -180,20 +181,20 @@ function FeaturedCard({ novel }: { novel: Novel }) {
             accessibilityRole="button"
             accessibilityLabel="Mở truyện"
           >
-            <MaterialIcons name="add" size={20} color="#0F172A" />
+            <MaterialIcons name="add" size={20} color={colors.text} />
           </Pressable>
         </View>
       </View>
       <NovelCover
         uri={novel.coverUrl}
         style={styles.featuredCover}
-        icon={{ color: '#9CA3AF', when: 'error', size: 32 }}
+        icon={{ color: colors.coverIcon, when: 'error', size: 32 }}
       />
     </View>
   );
 }
 
-const clearBrand = 'rgba(30,58,138,0)';
+const clearBrand = colors.brandClear;
 
 const styles = StyleSheet.create({
   strip: { height: 84, flexGrow: 0 },
@@ -221,30 +222,30 @@ const styles = StyleSheet.create({
   featuredText: { flex: 1, height: 175 },
   tag: {
     alignSelf: 'flex-start',
-    backgroundColor: '#E0E7FF',
+    backgroundColor: colors.brandSoft,
     borderRadius: 6,
     paddingHorizontal: 8,
     paddingVertical: 3,
     marginBottom: 8,
   },
   tagText: { color: brand, fontSize: 11, fontWeight: '600' },
-  featuredTitle: { fontSize: 17, fontWeight: '700', color: '#0F172A', lineHeight: 22 },
-  description: { marginTop: 6, fontSize: 13, color: '#6B7280', lineHeight: 18 },
+  featuredTitle: { fontSize: 17, fontWeight: '700', color: colors.text, lineHeight: 22 },
+  description: { marginTop: 6, fontSize: 13, color: colors.textDim, lineHeight: 18 },
   spacer: { flex: 1 },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   readPill: {
-    backgroundColor: '#0F172A',
+    backgroundColor: colors.inkFill,
     borderRadius: 20,
     paddingHorizontal: 26,
     paddingVertical: 9,
   },
-  readText: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
+  readText: { color: colors.onBrand, fontSize: 14, fontWeight: '700' },
   plus: {
     width: 38,
     height: 38,
     borderRadius: 19,
     borderWidth: 1,
-    borderColor: '#D1D5DB',
+    borderColor: colors.borderStrong,
     alignItems: 'center',
     justifyContent: 'center',
   },

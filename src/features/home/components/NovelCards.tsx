@@ -6,12 +6,13 @@ import { push } from '@/core/services/app_router';
 import type { Novel } from '@/shared/models/novel_model';
 import { NovelCover } from '@/shared/components/NovelCover';
 import { lightGrey, tileStyle } from '@/shared/components/NovelCover.shared';
+import { colors } from '@/core/theme/colors';
 
 import { rankBadgeColor, timeAgo } from '../home_format';
 import { Tap } from './Tap';
 import { Shade } from './Shade';
 
-const lavender = '#C5C3F0';
+const lavender = colors.coverLavenderDim;
 
 export const openNovel = (novel: Novel) => push('/novel/' + novel.id);
 
@@ -22,14 +23,14 @@ export const LatestCard = memo(function LatestCard({ novel }: { novel: Novel }) 
         uri={novel.coverUrl}
         style={styles.latestCover}
         background={lavender}
-        icon={{ color: '#FFFFFF', when: 'fallback', size: 22 }}
+        icon={{ color: colors.coverIconOnFill, when: 'fallback', size: 22 }}
       />
       <View style={styles.latestText}>
         <Text style={styles.latestTitle} numberOfLines={2}>
           {novel.title}
         </Text>
         <View style={styles.timeRow}>
-          <MaterialIcons name="access-time" size={12} color="#9CA3AF" />
+          <MaterialIcons name="access-time" size={12} color={colors.textFaint} />
           <Text style={styles.time} numberOfLines={1}>
             {timeAgo(novel.modified ?? null)}
           </Text>
@@ -46,8 +47,8 @@ export const FullNovelCard = memo(function FullNovelCard({ novel }: { novel: Nov
         <NovelCover
           uri={novel.coverUrl}
           style={styles.fullCover}
-          background="#E0E0E0"
-          icon={{ color: '#9E9E9E', when: 'fallback', size: 32 }}
+          background={colors.coverBoxGrey}
+          icon={{ color: colors.coverIconGrey, when: 'fallback', size: 32 }}
         />
         <View style={styles.fullTag}>
           <Text style={styles.fullTagText}>Full</Text>
@@ -84,7 +85,7 @@ export const RankedNovelCard = memo(function RankedNovelCard({
         uri={novel.coverUrl}
         style={StyleSheetFill}
         background={lavender}
-        icon={{ color: '#FFFFFF', when: 'fallback', size: 36 }}
+        icon={{ color: colors.coverIconOnFill, when: 'fallback', size: 36 }}
       />
       <Shade />
       <Text style={styles.rankedTitle} numberOfLines={2}>
@@ -103,22 +104,22 @@ const styles = StyleSheet.create({
   latest: { height: 82, flexDirection: 'row', alignItems: 'center', gap: 10 },
   latestCover: { width: 50, height: 68, borderRadius: 6 },
   latestText: { flex: 1, gap: 4 },
-  latestTitle: { fontSize: 13, fontWeight: '600', color: '#0F172A', lineHeight: 18 },
+  latestTitle: { fontSize: 13, fontWeight: '600', color: colors.text, lineHeight: 18 },
   timeRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  time: { fontSize: 11, color: '#9CA3AF', flexShrink: 1 },
+  time: { fontSize: 11, color: colors.textFaint, flexShrink: 1 },
   full: { width: 120 },
   fullCover: { width: 120, height: 162, borderRadius: 8 },
   fullTag: {
     position: 'absolute',
     top: 6,
     right: 6,
-    backgroundColor: '#16A34A',
+    backgroundColor: colors.success,
     borderRadius: 4,
     paddingHorizontal: 6,
     paddingVertical: 2,
   },
-  fullTagText: { color: '#FFFFFF', fontSize: 10, fontWeight: '700' },
-  cardTitle: { marginTop: 6, fontSize: 13, fontWeight: '600', color: '#0F172A', lineHeight: 17 },
+  fullTagText: { color: colors.onFill, fontSize: 10, fontWeight: '700' },
+  cardTitle: { marginTop: 6, fontSize: 13, fontWeight: '600', color: colors.text, lineHeight: 17 },
   grid: { flex: 1 },
   gridCover: { width: '100%', flex: 1, borderRadius: 8, backgroundColor: lightGrey },
   ranked: { width: 128, height: 185, borderRadius: 10, overflow: 'hidden' },
@@ -127,7 +128,7 @@ const styles = StyleSheet.create({
     left: 8,
     right: 8,
     bottom: 8,
-    color: '#FFFFFF',
+    color: colors.onFill,
     fontSize: 13,
     fontWeight: '700',
     lineHeight: 17,
@@ -142,5 +143,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#FFFFFF', fontSize: 12, fontWeight: '800' },
+  badgeText: { color: colors.onFill, fontSize: 12, fontWeight: '800' },
 });

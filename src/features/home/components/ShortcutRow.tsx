@@ -4,6 +4,7 @@ import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 
 import { push } from '@/core/services/app_router';
 import { brand } from '@/core/theme/app_theme';
+import { colors } from '@/core/theme/colors';
 
 import { currentGenreMap } from '../home_providers';
 
@@ -82,10 +83,10 @@ const styles = StyleSheet.create({
     width: 50,
     height: 50,
     borderRadius: 14,
-    backgroundColor: '#EEF2FF',
+    backgroundColor: colors.brandSoftest,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { fontSize: 12, fontWeight: '500', color: '#334155' },
+  label: { fontSize: 12, fontWeight: '500', color: colors.textStrong },
   narrowLabel: { fontSize: 11 },
 });

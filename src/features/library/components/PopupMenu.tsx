@@ -2,6 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState, type ComponentProps, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { colors } from '@/core/theme/colors';
+
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export interface MenuItem {
@@ -102,7 +104,7 @@ const styles = StyleSheet.create({
     minWidth: 112,
     paddingVertical: 8,
     borderRadius: 4,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     boxShadow: '0px 3px 8px rgba(0, 0, 0, 0.22)',
   },
   item: {
@@ -112,6 +114,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     gap: 12,
   },
-  pressed: { backgroundColor: '#EEEEF4' },
-  label: { fontSize: 14, color: '#1A1B21' },
+  pressed: { backgroundColor: colors.surfacePressed },
+  label: { fontSize: 14, color: colors.textMenu },
 });

@@ -3,7 +3,9 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, type ViewStyle } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 
-export const swipeStripColor = '#EF5350';
+import { colors } from '@/core/theme/colors';
+
+export const swipeStripColor = colors.dangerSwipe;
 /** Share of the row's width a drag has to pass to delete on release. */
 const dismissThreshold = 0.4;
 /** A quicker leftward fling deletes even when short. */
@@ -152,7 +154,7 @@ export function SwipeToDelete({
         style={[styles.strip, inset, { borderRadius: radius, opacity: control.stripOpacity }]}
         testID={testID ? `${testID}-strip` : undefined}
       >
-        <MaterialIcons name="delete" size={26} color="#FFFFFF" />
+        <MaterialIcons name="delete" size={26} color={colors.onFill} />
       </Animated.View>
       <GestureDetector gesture={control.gesture} touchAction="pan-y">
         <Animated.View style={{ transform: [{ translateX: control.offset }] }}>
