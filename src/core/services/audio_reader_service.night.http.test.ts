@@ -260,14 +260,14 @@ it('reads 200 chapters in a row without skipping, repeating or hanging', async (
   };
   if (process.env.NIGHT_FIGURES)
     process.stdout.write('night figures ' + JSON.stringify(figures) + '\n');
-  // On a quiet machine the maximum stays under 5 ms too; beside other test
-  // workers a single gap can take a scheduler or GC pause, so the bound on the
-  // maximum only catches real blocking.
+  // On a quiet machine the maximum stays under 5 ms too; on a loaded one a
+  // single gap can take a scheduler or GC pause of ~100 ms (seen beside other
+  // test workers), so the bound on the maximum only catches real blocking.
   expect(figures.unitGapMs.median).toBeLessThanOrEqual(5);
   expect(figures.unitGapMs.p99).toBeLessThanOrEqual(5);
   expect(figures.prefetchedChangeMs.median).toBeLessThanOrEqual(5);
   for (const gaps of [figures.unitGapMs, figures.prefetchedChangeMs]) {
-    expect(gaps.max).toBeLessThanOrEqual(50);
+    expect(gaps.max).toBeLessThanOrEqual(250);
   }
   expect(figures.requestsAtPrefetchedChange).toBe(0);
   engine.dispose();

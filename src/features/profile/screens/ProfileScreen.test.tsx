@@ -29,8 +29,8 @@ async function show(answers: Parameters<typeof fakeSession>[0]) {
     <QueryClientProvider client={client}>{children}</QueryClientProvider>
   );
   render(<ProfileScreen session={fake.session} />, { wrapper });
-  // The restore, then the version.
-  await screen.findByText('Velliro v2.3.4');
+  // The restore, then the version; both are async, so a loaded machine needs more than the default second.
+  await screen.findByText('Velliro v2.3.4', {}, { timeout: 5000 });
   return fake;
 }
 
