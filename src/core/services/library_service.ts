@@ -415,6 +415,32 @@ export function useHistory(): readonly HistoryEntry[] {
   return useStore(historyProvider().store);
 }
 
+const libraryActions = {
+  /** Follows the novel, or unfollows it when it is followed. */
+  toggle: (entry: LibraryEntry) => followingProvider().toggle(entry),
+  remove: (novelId: number) => followingProvider().remove(novelId),
+};
+
+const historyActions = {
+  add: (entry: HistoryEntry) => historyProvider().addHistory(entry),
+  remove: (novelId: number) => historyProvider().removeHistory(novelId),
+  /** Puts a removed entry back at `index` (an undo). */
+  restore: (entry: HistoryEntry, index: number) => historyProvider().restoreHistory(entry, index),
+};
+
+/**
+ * What screens do to the followed list. A change that can't be stored is
+ * taken back and counted for the save-failure bar before its promise rejects.
+ */
+export function useLibraryActions(): typeof libraryActions {
+  return libraryActions;
+}
+
+/** What screens do to the reading history; failures as for `useLibraryActions`. */
+export function useHistoryActions(): typeof historyActions {
+  return historyActions;
+}
+
 export function useNovelMeta(novelId: number): LibraryEntry | undefined {
   return useStore(novelMetaCacheProvider(), (map) => map.get(novelId));
 }

@@ -4,10 +4,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { push } from '@/core/services/app_router';
 import {
-  followingProvider,
   historyProvider,
   useFollowing,
   useHistory,
+  useHistoryActions,
+  useLibraryActions,
   type HistoryEntry,
 } from '@/core/services/library_service';
 import { AppTheme } from '@/core/theme/app_theme';
@@ -41,19 +42,22 @@ export function LibraryScreen() {
   const [position] = useState(() => new Animated.Value(0));
   const [removed, setRemoved] = useState<Removed | null>(null);
   const removals = useRef(0);
+  const historyActions = useHistoryActions();
 
   // A swipe meant for the tab pager can delete an entry: each removal can be undone for 4 s.
-  const removeEntry = useCallback((entry: HistoryEntry) => {
-    const history = historyProvider();
-    const index = history.value.findIndex((e) => e.novelId === entry.novelId);
-    if (index < 0) return;
-    const key = ++removals.current;
-    setRemoved({ entry, index, key });
-    history.removeHistory(entry.novelId).catch(() => {
-      // Already taken back, and the failure bar says so: nothing to undo.
-      setRemoved((r) => (r?.key === key ? null : r));
-    });
-  }, []);
+  const removeEntry = useCallback(
+    (entry: HistoryEntry) => {
+      const index = historyProvider().value.findIndex((e) => e.novelId === entry.novelId);
+      if (index < 0) return;
+      const key = ++removals.current;
+      setRemoved({ entry, index, key });
+      historyActions.remove(entry.novelId).catch(() => {
+        // Already taken back, and the failure bar says so: nothing to undo.
+        setRemoved((r) => (r?.key === key ? null : r));
+      });
+    },
+    [historyActions],
+  );
   const dropRemoved = (key: number) => setRemoved((r) => (r?.key === key ? null : r));
 
   return (
@@ -81,9 +85,7 @@ export function LibraryScreen() {
           action={{
             label: 'Hoàn tác',
             onPress: () => {
-              historyProvider()
-                .restoreHistory(removed.entry, removed.index)
-                .catch(() => undefined);
+              historyActions.restore(removed.entry, removed.index).catch(() => undefined);
             },
             testID: 'history-undo',
           }}
@@ -141,6 +143,7 @@ const columns = 3;
 
 function FollowingTab() {
   const following = useFollowing();
+  const libraryActions = useLibraryActions();
   const [width, setWidth] = useState(0);
   if (following.length === 0) {
     return (
@@ -172,9 +175,7 @@ function FollowingTab() {
               width={cellWidth}
               onOpen={() => push(`/novel/${item.novelId}`)}
               onUnfollow={() => {
-                followingProvider()
-                  .toggle(item)
-                  .catch(() => undefined);
+                libraryActions.toggle(item).catch(() => undefined);
               }}
             />
           )}
