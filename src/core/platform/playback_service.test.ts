@@ -19,6 +19,7 @@ jest.mock('@notifee/react-native', () => ({
     registerForegroundService: (task: () => Promise<void>) => {
       mockNotifee.task = task;
     },
+    onBackgroundEvent: () => {},
     createChannel: async (channel: Record<string, unknown>) => {
       mockNotifee.channels.push(channel);
       return channel.id;

@@ -98,6 +98,8 @@ export const playbackService: PlaybackService = {
           entry?.().catch(() => {});
         }),
     );
+    // Taps, presses and dismissals of the notification do nothing (a tap opens the app).
+    notifee.onBackgroundEvent(async () => {});
     const { AndroidImportance, AndroidVisibility } = sdk();
     channelReady = notifee
       .createChannel({
