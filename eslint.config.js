@@ -62,4 +62,28 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // What the web build loads before the first screen.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/shared/gesture_kit/kit.ts', '**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          // The package's index pulls in every icon family's glyph map.
+          selector:
+            ":matches(ImportDeclaration, ExportNamedDeclaration, ExportAllDeclaration)[source.value='@expo/vector-icons']",
+          message:
+            "Import the icon family itself, e.g. `import MaterialIcons from '@expo/vector-icons/MaterialIcons'`.",
+        },
+        {
+          // A third of the web build: in a browser it comes as one chunk when a screen first needs it.
+          selector:
+            ':matches(ImportDeclaration[importKind!="type"], ExportNamedDeclaration[exportKind!="type"], ExportAllDeclaration)[source.value=/^(@gorhom\\/bottom-sheet|react-native-gesture-handler|react-native-reanimated)(\\/|$)/]',
+          message:
+            "Sheets, gestures and reanimated come from `useGestureKit()` of '@/shared/gesture_kit', inside a <GestureKitBoundary>; a sheet brings its own `BottomSheetModalProvider` from the kit. Types may be imported with `import type`.",
+        },
+      ],
+    },
+  },
 ]);

@@ -1,9 +1,7 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { SplashScreen, Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { orientationControl } from '@/core/platform/orientation';
@@ -13,6 +11,7 @@ import { queryClient } from '@/core/services/query_client';
 import { startup } from '@/core/services/startup';
 import { AppTheme } from '@/core/theme/app_theme';
 import { useFontsSettled } from '@/core/theme/font_loading';
+import { GestureRoot } from '@/shared/gesture_kit';
 
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
@@ -48,19 +47,17 @@ export default function RootLayout() {
   const theme = AppTheme.light;
   return (
     <QueryClientProvider client={queryClient}>
-      <GestureHandlerRootView style={{ flex: 1 }}>
+      <GestureRoot>
         <SafeAreaProvider>
-          <BottomSheetModalProvider>
-            <StatusBar style="dark" />
-            <Stack
-              screenOptions={{
-                headerShown: false,
-                contentStyle: { backgroundColor: theme.scaffoldBackground },
-              }}
-            />
-          </BottomSheetModalProvider>
+          <StatusBar style="dark" />
+          <Stack
+            screenOptions={{
+              headerShown: false,
+              contentStyle: { backgroundColor: theme.scaffoldBackground },
+            }}
+          />
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </QueryClientProvider>
   );
 }

@@ -4,3 +4,6 @@ jest.mock(
   () => jest.requireActual('./icons_mock').MaterialIcons,
 );
 jest.mock('@expo/vector-icons/Ionicons', () => jest.requireActual('./icons_mock').Ionicons);
+// Their native worklet runtime can't start under jest; the gesture kit loads them with every gesture.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));

@@ -1,16 +1,16 @@
-import {
-  BottomSheetBackdrop,
-  type BottomSheetBackdropProps,
-  BottomSheetFooter,
-  type BottomSheetFooterProps,
-  BottomSheetModal,
-  BottomSheetScrollView,
-} from '@gorhom/bottom-sheet';
 import { type Ref, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/core/theme/colors';
+import {
+  GestureKitBoundary,
+  useGestureKit,
+  type BottomSheetBackdropProps,
+  type BottomSheetFooterProps,
+  type BottomSheetModalRef,
+  type GestureKit,
+} from '@/shared/gesture_kit';
 
 import type { BrowseFilter } from './browse_filter';
 import {
@@ -51,10 +51,46 @@ export function hiddenBelowScreen(snapIndex: number, containerHeight: number): n
   );
 }
 
-export function FilterBottomSheet({ filter, onApply, ref }: Props) {
-  const modal = useRef<BottomSheetModal>(null);
+/**
+ * The sheet library comes with the sheet: in a browser its chunk is fetched
+ * when the browse screen opens, and an opening asked for before it came
+ * happens once it is there.
+ */
+export function FilterBottomSheet({ ref, ...props }: Props) {
+  const sheet = useRef<FilterBottomSheetHandle>(null);
+  const [presentOnMount, setPresentOnMount] = useState(false);
+  useImperativeHandle(
+    ref,
+    () => ({
+      present() {
+        if (sheet.current) sheet.current.present();
+        else setPresentOnMount(true);
+      },
+      dismiss() {
+        if (sheet.current) sheet.current.dismiss();
+        else setPresentOnMount(false);
+      },
+    }),
+    [],
+  );
+  return (
+    <GestureKitBoundary fallback={null}>
+      <FilterSheetModal {...props} ref={sheet} presentOnMount={presentOnMount} />
+    </GestureKitBoundary>
+  );
+}
+
+function FilterSheetModal({
+  filter,
+  onApply,
+  ref,
+  presentOnMount,
+}: Props & { presentOnMount: boolean }) {
+  const K: GestureKit = useGestureKit();
+  const modal = useRef<BottomSheetModalRef>(null);
   const [sheet, setSheet] = useState(() => sheetStateFromFilter(filter));
-  const [open, setOpen] = useState(false);
+  // An opening asked for before the sheet was there starts from the first state.
+  const [open, setOpen] = useState(presentOnMount);
   const [snapIndex, setSnapIndex] = useState(openIndex);
   const insets = useSafeAreaInsets();
   const { height } = useWindowDimensions();
@@ -69,22 +105,20 @@ export function FilterBottomSheet({ filter, onApply, ref }: Props) {
     return () => sub.remove();
   }, [open]);
 
-  useImperativeHandle(
-    ref,
-    () => ({
-      present() {
-        // Every opening starts from the current filter; unapplied changes are dropped.
-        setSheet(sheetStateFromFilter(filter));
-        setSnapIndex(openIndex);
-        setOpen(true);
-        modal.current?.present();
-      },
-      dismiss() {
-        modal.current?.dismiss();
-      },
-    }),
-    [filter],
-  );
+  const present = useCallback(() => {
+    // Every opening starts from the current filter; unapplied changes are dropped.
+    setSheet(sheetStateFromFilter(filter));
+    setSnapIndex(openIndex);
+    setOpen(true);
+    modal.current?.present();
+  }, [filter]);
+  useImperativeHandle(ref, () => ({ present, dismiss: () => modal.current?.dismiss() }), [present]);
+
+  useEffect(() => {
+    if (presentOnMount) modal.current?.present();
+    // Only on mounting.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   const apply = useCallback(() => {
     onApply(applySheet(sheet));
@@ -93,49 +127,52 @@ export function FilterBottomSheet({ filter, onApply, ref }: Props) {
 
   const renderFooter = useCallback(
     (props: BottomSheetFooterProps) => (
-      <BottomSheetFooter {...props} bottomInset={0}>
+      <K.BottomSheetFooter {...props} bottomInset={0}>
         <View style={[styles.footer, { paddingBottom: 12 + insets.bottom }]}>
           <ApplyButton onPress={apply} />
         </View>
-      </BottomSheetFooter>
+      </K.BottomSheetFooter>
     ),
-    [apply, insets.bottom],
+    [K, apply, insets.bottom],
   );
 
   const renderBackdrop = useCallback(
     (props: BottomSheetBackdropProps) => (
-      <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} />
+      <K.BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} />
     ),
-    [],
+    [K],
   );
 
   return (
-    <BottomSheetModal
-      ref={modal}
-      index={openIndex}
-      snapPoints={snapPoints}
-      // Set as the sheet starts moving, so the end is reachable once it settles.
-      onAnimate={(_from, to) => {
-        if (to >= 0) setSnapIndex(to);
-      }}
-      onChange={(index) => {
-        if (index >= 0) setSnapIndex(index);
-      }}
-      onDismiss={() => setOpen(false)}
-      enableDynamicSizing={false}
-      backdropComponent={renderBackdrop}
-      footerComponent={renderFooter}
-      handleIndicatorStyle={styles.handle}
-    >
-      <FilterSheetHeader onChange={setSheet} />
-      <BottomSheetScrollView
-        contentContainerStyle={{
-          paddingBottom: applyBarHeight + insets.bottom + 12 + hiddenBelowScreen(snapIndex, height),
+    <K.BottomSheetModalProvider>
+      <K.BottomSheetModal
+        ref={modal}
+        index={openIndex}
+        snapPoints={snapPoints}
+        // Set as the sheet starts moving, so the end is reachable once it settles.
+        onAnimate={(_from, to) => {
+          if (to >= 0) setSnapIndex(to);
         }}
+        onChange={(index) => {
+          if (index >= 0) setSnapIndex(index);
+        }}
+        onDismiss={() => setOpen(false)}
+        enableDynamicSizing={false}
+        backdropComponent={renderBackdrop}
+        footerComponent={renderFooter}
+        handleIndicatorStyle={styles.handle}
       >
-        <FilterSheetSections sheet={sheet} onChange={setSheet} />
-      </BottomSheetScrollView>
-    </BottomSheetModal>
+        <FilterSheetHeader onChange={setSheet} />
+        <K.BottomSheetScrollView
+          contentContainerStyle={{
+            paddingBottom:
+              applyBarHeight + insets.bottom + 12 + hiddenBelowScreen(snapIndex, height),
+          }}
+        >
+          <FilterSheetSections sheet={sheet} onChange={setSheet} />
+        </K.BottomSheetScrollView>
+      </K.BottomSheetModal>
+    </K.BottomSheetModalProvider>
   );
 }
 

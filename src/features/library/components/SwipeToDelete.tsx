@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Easing, Platform, StyleSheet, type ViewStyle } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import { Animated, Easing, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { GestureKitBoundary, useGestureKit, type GestureKit } from '@/shared/gesture_kit';
 
 import { colors } from '@/core/theme/colors';
 
@@ -36,7 +37,22 @@ class SwipeControl {
   private dismissed = false;
   private onDismissed: () => void = () => undefined;
 
-  constructor(private readonly startCollapse: () => void) {}
+  readonly gesture: ReturnType<GestureKit['Gesture']['Pan']>;
+
+  constructor(
+    Gesture: GestureKit['Gesture'],
+    private readonly startCollapse: () => void,
+  ) {
+    this.gesture = Gesture.Pan()
+      .runOnJS(true)
+      .activeOffsetX(-activationDistance)
+      .failOffsetY([-12, 12])
+      .onBegin(this.begin)
+      .onStart(this.start)
+      .onUpdate(this.update)
+      .onEnd(this.end)
+      .onFinalize(this.finalize);
+  }
 
   setDismissHandler(handler: () => void): void {
     this.onDismissed = handler;
@@ -72,16 +88,6 @@ class SwipeControl {
     // A cancelled drag (the list took over) goes back too.
     if (!success && !this.dismissed) this.settle(0, 0);
   };
-
-  readonly gesture = Gesture.Pan()
-    .runOnJS(true)
-    .activeOffsetX(-activationDistance)
-    .failOffsetY([-12, 12])
-    .onBegin(this.begin)
-    .onStart(this.start)
-    .onUpdate(this.update)
-    .onEnd(this.end)
-    .onFinalize(this.finalize);
 
   private settle(dx: number, vx: number): void {
     const w = this.width;
@@ -130,15 +136,21 @@ export interface SwipeToDeleteProps {
  * trash icon shows under it; past the threshold the row slides out and
  * collapses, otherwise it slides back.
  */
-export function SwipeToDelete({
-  onDismissed,
-  inset,
-  radius = 0,
-  children,
-  testID,
-}: SwipeToDeleteProps) {
+export function SwipeToDelete(props: SwipeToDeleteProps) {
+  // Until the gesture library has come (a browser fetches it with the first
+  // screen that needs it) the row is shown as it is, without the swipe.
+  const still = <View testID={props.testID}>{props.children(() => false)}</View>;
+  return (
+    <GestureKitBoundary fallback={still}>
+      <SwipeRow {...props} />
+    </GestureKitBoundary>
+  );
+}
+
+function SwipeRow({ onDismissed, inset, radius = 0, children, testID }: SwipeToDeleteProps) {
+  const { Gesture, GestureDetector } = useGestureKit();
   const [collapsing, setCollapsing] = useState(false);
-  const [control] = useState(() => new SwipeControl(() => setCollapsing(true)));
+  const [control] = useState(() => new SwipeControl(Gesture, () => setCollapsing(true)));
 
   useEffect(() => {
     control.setDismissHandler(onDismissed);

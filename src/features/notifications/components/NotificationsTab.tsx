@@ -1,15 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import {
-  BottomSheetBackdrop,
-  BottomSheetModal,
-  BottomSheetScrollView,
-  type BottomSheetBackdropProps,
-} from '@gorhom/bottom-sheet';
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { AppNotification } from '@/shared/models/novel_model';
 import { colors } from '@/core/theme/colors';
+import {
+  GestureKitBoundary,
+  useGestureKit,
+  type BottomSheetBackdropProps,
+  type BottomSheetModalRef,
+} from '@/shared/gesture_kit';
 import { EmptyState } from '@/shared/components/EmptyState';
 import { ErrorState } from '@/shared/components/ErrorState';
 import { LoadingView } from '@/shared/components/LoadingView';
@@ -19,7 +19,7 @@ import { useNotificationsQuery } from '../notifications_query';
 
 export function NotificationsTab() {
   const query = useNotificationsQuery();
-  const sheet = useRef<BottomSheetModal>(null);
+  const sheet = useRef<BottomSheetModalRef>(null);
   const [shown, setShown] = useState<AppNotification | null>(null);
   const [pulling, setPulling] = useState(false);
 
@@ -129,47 +129,59 @@ function NotifCard({
 // Opens at 60 % of the screen and can be dragged between 40 % and 92 %.
 const snapPoints = ['40%', '60%', '92%'];
 
-function DetailSheet({
+// The sheet library comes with the sheet: in a browser its chunk is fetched when the tab opens.
+function DetailSheet(props: Parameters<typeof KitDetailSheet>[0]) {
+  return (
+    <GestureKitBoundary fallback={null}>
+      <KitDetailSheet {...props} />
+    </GestureKitBoundary>
+  );
+}
+
+function KitDetailSheet({
   sheetRef,
   item,
 }: {
-  sheetRef: React.RefObject<BottomSheetModal | null>;
+  sheetRef: React.RefObject<BottomSheetModalRef | null>;
   item: AppNotification | null;
 }) {
+  const K = useGestureKit();
   const backdrop = useCallback(
     (props: BottomSheetBackdropProps) => (
-      <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} />
+      <K.BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} />
     ),
-    [],
+    [K],
   );
   return (
-    <BottomSheetModal
-      ref={sheetRef}
-      index={1}
-      snapPoints={snapPoints}
-      enableDynamicSizing={false}
-      backdropComponent={backdrop}
-      backgroundStyle={styles.sheet}
-      handleIndicatorStyle={styles.handle}
-    >
-      {item ? (
-        <BottomSheetScrollView
-          contentContainerStyle={styles.sheetBody}
-          testID="notification-detail"
-        >
-          <View style={styles.cardHead}>
-            <Megaphone />
-            <Text style={styles.system}>Thông báo hệ thống</Text>
-            <Text style={styles.date}>{formatDate(item.date)}</Text>
-          </View>
-          <View style={styles.divider} />
-          <Text style={styles.detailTitle}>{item.title}</Text>
-          <Text style={styles.content} selectable>
-            {item.content}
-          </Text>
-        </BottomSheetScrollView>
-      ) : null}
-    </BottomSheetModal>
+    <K.BottomSheetModalProvider>
+      <K.BottomSheetModal
+        ref={sheetRef}
+        index={1}
+        snapPoints={snapPoints}
+        enableDynamicSizing={false}
+        backdropComponent={backdrop}
+        backgroundStyle={styles.sheet}
+        handleIndicatorStyle={styles.handle}
+      >
+        {item ? (
+          <K.BottomSheetScrollView
+            contentContainerStyle={styles.sheetBody}
+            testID="notification-detail"
+          >
+            <View style={styles.cardHead}>
+              <Megaphone />
+              <Text style={styles.system}>Thông báo hệ thống</Text>
+              <Text style={styles.date}>{formatDate(item.date)}</Text>
+            </View>
+            <View style={styles.divider} />
+            <Text style={styles.detailTitle}>{item.title}</Text>
+            <Text style={styles.content} selectable>
+              {item.content}
+            </Text>
+          </K.BottomSheetScrollView>
+        ) : null}
+      </K.BottomSheetModal>
+    </K.BottomSheetModalProvider>
   );
 }
 

@@ -1,10 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import {
-  BottomSheetBackdrop,
-  BottomSheetModal,
-  BottomSheetView,
-  type BottomSheetBackdropProps,
-} from '@gorhom/bottom-sheet';
 import { useCallback, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -24,6 +18,12 @@ import { MessageBar, useMessageBar } from '@/shared/components/MessageBar';
 import { useMounted } from '@/shared/hooks/use_mounted';
 import { launch } from '@/shared/site_links';
 import { colors } from '@/core/theme/colors';
+import {
+  GestureKitBoundary,
+  useGestureKit,
+  type BottomSheetBackdropProps,
+  type BottomSheetModalRef,
+} from '@/shared/gesture_kit';
 
 import {
   CANNOT_OPEN_MAIL,
@@ -47,7 +47,7 @@ export function SupportTab({ opener }: { opener?: LinkOpener }) {
   const [focused, setFocused] = useState<'title' | 'detail' | null>(null);
   const running = useRef(false);
   const detailField = useRef<TextInput>(null);
-  const picker = useRef<BottomSheetModal>(null);
+  const picker = useRef<BottomSheetModalRef>(null);
   const mounted = useMounted();
   const bar = useMessageBar();
   const type = requestTypes[typeIndex];
@@ -168,54 +168,66 @@ function TypeIcon({ type, color = colors.brand }: { type: RequestType; color?: s
   );
 }
 
-function TypePicker({
+// The sheet library comes with the sheet: in a browser its chunk is fetched when the tab opens.
+function TypePicker(props: Parameters<typeof KitTypePicker>[0]) {
+  return (
+    <GestureKitBoundary fallback={null}>
+      <KitTypePicker {...props} />
+    </GestureKitBoundary>
+  );
+}
+
+function KitTypePicker({
   sheetRef,
   selected,
   onSelect,
 }: {
-  sheetRef: React.RefObject<BottomSheetModal | null>;
+  sheetRef: React.RefObject<BottomSheetModalRef | null>;
   selected: number;
   onSelect: (index: number) => void;
 }) {
   const insets = useSafeAreaInsets();
+  const K = useGestureKit();
   const backdrop = useCallback(
     (props: BottomSheetBackdropProps) => (
-      <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} />
+      <K.BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} />
     ),
-    [],
+    [K],
   );
   return (
-    <BottomSheetModal
-      ref={sheetRef}
-      backdropComponent={backdrop}
-      backgroundStyle={styles.sheet}
-      handleIndicatorStyle={styles.handle}
-    >
-      <BottomSheetView style={[styles.sheetBody, { paddingBottom: 16 + insets.bottom }]}>
-        <Text style={styles.sheetTitle}>Chọn loại yêu cầu</Text>
-        {requestTypes.map((type, index) => {
-          const on = index === selected;
-          return (
-            <Pressable
-              key={type.label}
-              testID={`support-type-${index}`}
-              accessibilityRole="radio"
-              accessibilityState={{ selected: on, checked: on }}
-              onPress={() => onSelect(index)}
-              style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
-            >
-              <MaterialIcons
-                name={type.icon}
-                size={22}
-                color={on ? colors.brand : colors.textQuieter}
-              />
-              <Text style={[styles.rowLabel, on && styles.rowLabelOn]}>{type.label}</Text>
-              {on ? <MaterialIcons name="check-circle" size={22} color={colors.brand} /> : null}
-            </Pressable>
-          );
-        })}
-      </BottomSheetView>
-    </BottomSheetModal>
+    <K.BottomSheetModalProvider>
+      <K.BottomSheetModal
+        ref={sheetRef}
+        backdropComponent={backdrop}
+        backgroundStyle={styles.sheet}
+        handleIndicatorStyle={styles.handle}
+      >
+        <K.BottomSheetView style={[styles.sheetBody, { paddingBottom: 16 + insets.bottom }]}>
+          <Text style={styles.sheetTitle}>Chọn loại yêu cầu</Text>
+          {requestTypes.map((type, index) => {
+            const on = index === selected;
+            return (
+              <Pressable
+                key={type.label}
+                testID={`support-type-${index}`}
+                accessibilityRole="radio"
+                accessibilityState={{ selected: on, checked: on }}
+                onPress={() => onSelect(index)}
+                style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+              >
+                <MaterialIcons
+                  name={type.icon}
+                  size={22}
+                  color={on ? colors.brand : colors.textQuieter}
+                />
+                <Text style={[styles.rowLabel, on && styles.rowLabelOn]}>{type.label}</Text>
+                {on ? <MaterialIcons name="check-circle" size={22} color={colors.brand} /> : null}
+              </Pressable>
+            );
+          })}
+        </K.BottomSheetView>
+      </K.BottomSheetModal>
+    </K.BottomSheetModalProvider>
   );
 }
 

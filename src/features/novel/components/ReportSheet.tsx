@@ -1,10 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import {
-  BottomSheetBackdrop,
-  BottomSheetModal,
-  BottomSheetView,
-  type BottomSheetBackdropProps,
-} from '@gorhom/bottom-sheet';
 import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,6 +6,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { config } from '@/core/config';
 import { linkOpener, type LinkOpener } from '@/core/platform/linking';
 import { colors } from '@/core/theme/colors';
+import {
+  GestureKitBoundary,
+  useGestureKit,
+  type BottomSheetBackdropProps,
+  type BottomSheetModalRef,
+} from '@/shared/gesture_kit';
 
 import { NO_MAIL_APP_MS, noMailAppMessage, sendReportMail, type ReportKind } from '../report_mail';
 
@@ -27,11 +27,46 @@ interface Props {
   opener?: LinkOpener;
 }
 
-/** A report as a mail to support: five reasons, one chosen, then the mail app. */
-export function ReportSheet({ kind, ref, opener = linkOpener }: Props) {
-  const modal = useRef<BottomSheetModal>(null);
-  const open = useRef(false);
-  const [shown, setShown] = useState(false);
+/**
+ * A report as a mail to support: five reasons, one chosen, then the mail app.
+ * The sheet library comes with it: in a browser its chunk is fetched when the
+ * sheet's screen opens, and an opening asked for before it came happens once
+ * it is there.
+ */
+export function ReportSheet({ ref, ...props }: Props) {
+  const sheet = useRef<ReportSheetHandle>(null);
+  const [presentOnMount, setPresentOnMount] = useState(false);
+  useImperativeHandle(
+    ref,
+    () => ({
+      present() {
+        if (sheet.current) sheet.current.present();
+        else setPresentOnMount(true);
+      },
+      dismiss() {
+        if (sheet.current) sheet.current.dismiss();
+        else setPresentOnMount(false);
+      },
+    }),
+    [],
+  );
+  return (
+    <GestureKitBoundary fallback={null}>
+      <KitReportSheet {...props} ref={sheet} presentOnMount={presentOnMount} />
+    </GestureKitBoundary>
+  );
+}
+
+function KitReportSheet({
+  kind,
+  ref,
+  opener = linkOpener,
+  presentOnMount,
+}: Props & { presentOnMount: boolean }) {
+  const K = useGestureKit();
+  const modal = useRef<BottomSheetModalRef>(null);
+  const open = useRef(presentOnMount);
+  const [shown, setShown] = useState(presentOnMount);
   const [reason, setReason] = useState<number | null>(null);
   const [message, setMessage] = useState<string | null>(null);
   const insets = useSafeAreaInsets();
@@ -48,6 +83,12 @@ export function ReportSheet({ kind, ref, opener = linkOpener }: Props) {
       modal.current?.dismiss();
     },
   }));
+
+  useEffect(() => {
+    if (presentOnMount) modal.current?.present();
+    // Only on mounting.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   useEffect(() => {
     if (!shown) return;
@@ -74,73 +115,77 @@ export function ReportSheet({ kind, ref, opener = linkOpener }: Props) {
 
   const renderBackdrop = useCallback(
     (props: BottomSheetBackdropProps) => (
-      <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} />
+      <K.BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} />
     ),
-    [],
+    [K],
   );
 
   return (
-    <BottomSheetModal
-      ref={modal}
-      onDismiss={() => {
-        open.current = false;
-        setShown(false);
-      }}
-      backdropComponent={renderBackdrop}
-      backgroundStyle={styles.background}
-      handleIndicatorStyle={styles.handle}
-    >
-      <BottomSheetView style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]}>
-        <View style={styles.header} testID="report-sheet">
-          <MaterialIcons name="flag" size={22} color={colors.danger} />
-          <Text style={styles.title}>{kind.title}</Text>
-          <Pressable
-            onPress={() => modal.current?.dismiss()}
-            accessibilityRole="button"
-            accessibilityLabel="Đóng"
-            hitSlop={8}
-            testID="report-close"
-          >
-            <MaterialIcons name="close" size={22} color={colors.textDim} />
-          </Pressable>
-        </View>
-        <Text style={styles.prompt}>Chọn lý do báo cáo:</Text>
-        <View accessibilityRole="radiogroup">
-          {kind.reasons.map((text, i) => (
+    <K.BottomSheetModalProvider>
+      <K.BottomSheetModal
+        ref={modal}
+        onDismiss={() => {
+          open.current = false;
+          setShown(false);
+        }}
+        backdropComponent={renderBackdrop}
+        backgroundStyle={styles.background}
+        handleIndicatorStyle={styles.handle}
+      >
+        <K.BottomSheetView style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]}>
+          <View style={styles.header} testID="report-sheet">
+            <MaterialIcons name="flag" size={22} color={colors.danger} />
+            <Text style={styles.title}>{kind.title}</Text>
             <Pressable
-              key={text}
-              onPress={() => setReason(i)}
-              accessibilityRole="radio"
-              aria-checked={reason === i}
-              style={styles.reason}
-              testID={`report-reason-${i}`}
+              onPress={() => modal.current?.dismiss()}
+              accessibilityRole="button"
+              accessibilityLabel="Đóng"
+              hitSlop={8}
+              testID="report-close"
             >
-              <MaterialIcons
-                name={reason === i ? 'radio-button-checked' : 'radio-button-unchecked'}
-                size={22}
-                color={reason === i ? colors.brand : colors.textMuted}
-              />
-              <Text style={styles.reasonText}>{text}</Text>
+              <MaterialIcons name="close" size={22} color={colors.textDim} />
             </Pressable>
-          ))}
-        </View>
-        <Pressable
-          onPress={() => void send()}
-          disabled={reason === null}
-          accessibilityRole="button"
-          aria-disabled={reason === null}
-          style={[styles.send, reason === null && styles.sendOff]}
-          testID="report-send"
-        >
-          <Text style={[styles.sendText, reason === null && styles.sendTextOff]}>Gửi báo cáo</Text>
-        </Pressable>
-        {message !== null ? (
-          <View style={styles.bar} accessibilityLiveRegion="polite" testID="report-message">
-            <Text style={styles.barText}>{message}</Text>
           </View>
-        ) : null}
-      </BottomSheetView>
-    </BottomSheetModal>
+          <Text style={styles.prompt}>Chọn lý do báo cáo:</Text>
+          <View accessibilityRole="radiogroup">
+            {kind.reasons.map((text, i) => (
+              <Pressable
+                key={text}
+                onPress={() => setReason(i)}
+                accessibilityRole="radio"
+                aria-checked={reason === i}
+                style={styles.reason}
+                testID={`report-reason-${i}`}
+              >
+                <MaterialIcons
+                  name={reason === i ? 'radio-button-checked' : 'radio-button-unchecked'}
+                  size={22}
+                  color={reason === i ? colors.brand : colors.textMuted}
+                />
+                <Text style={styles.reasonText}>{text}</Text>
+              </Pressable>
+            ))}
+          </View>
+          <Pressable
+            onPress={() => void send()}
+            disabled={reason === null}
+            accessibilityRole="button"
+            aria-disabled={reason === null}
+            style={[styles.send, reason === null && styles.sendOff]}
+            testID="report-send"
+          >
+            <Text style={[styles.sendText, reason === null && styles.sendTextOff]}>
+              Gửi báo cáo
+            </Text>
+          </Pressable>
+          {message !== null ? (
+            <View style={styles.bar} accessibilityLiveRegion="polite" testID="report-message">
+              <Text style={styles.barText}>{message}</Text>
+            </View>
+          ) : null}
+        </K.BottomSheetView>
+      </K.BottomSheetModal>
+    </K.BottomSheetModalProvider>
   );
 }
 

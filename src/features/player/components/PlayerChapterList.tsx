@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { BottomSheetFlatList } from '@gorhom/bottom-sheet';
 import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type FlatList } from 'react-native';
 
 import { useNovelApi } from '@/core/api/novel_api_provider';
 import type { AudioReaderNotifier } from '@/core/services/audio_reader_service';
 import { colors } from '@/core/theme/colors';
+import { useGestureKit } from '@/shared/gesture_kit';
 
 import {
   CHAPTER_ROW_HEIGHT,
@@ -58,6 +58,8 @@ const ChapterListItem = memo(function ChapterListItem({
 
 /** The player's chapter list: opens on the chapter being read and loads older pages on scroll. */
 export function PlayerChapterList({ novelId, chapterId, chapterNumber, engine }: Props) {
+  // Shown inside a player sheet, so the kit is already there.
+  const { BottomSheetFlatList } = useGestureKit();
   const onClose = useCloseSheet();
   const hiddenBelow = useHiddenBelowScreen();
   const api = useNovelApi();

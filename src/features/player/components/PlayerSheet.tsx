@@ -1,10 +1,4 @@
 import {
-  BottomSheetBackdrop,
-  BottomSheetModal,
-  BottomSheetView,
-  type BottomSheetBackdropProps,
-} from '@gorhom/bottom-sheet';
-import {
   createContext,
   useCallback,
   useContext,
@@ -18,6 +12,12 @@ import {
 import { BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { colors } from '@/core/theme/colors';
+import {
+  GestureKitBoundary,
+  useGestureKit,
+  type BottomSheetBackdropProps,
+  type BottomSheetModalRef,
+} from '@/shared/gesture_kit';
 
 export interface SheetHandle {
   present(): void;
@@ -55,10 +55,48 @@ export function useHiddenBelowScreen(): number {
 
 const fraction = (point: string) => Number.parseFloat(point) / 100;
 
-/** A dark modal sheet with rounded top corners and a drag handle; Android's back button closes it. */
-export function PlayerSheet({ ref, snapPoints, index, fill = true, testID, children }: Props) {
-  const modal = useRef<BottomSheetModal>(null);
-  const [open, setOpen] = useState(false);
+/**
+ * A dark modal sheet with rounded top corners and a drag handle; Android's
+ * back button closes it. The sheet library comes with it: in a browser its
+ * chunk is fetched when the sheet's screen opens, and an opening asked for
+ * before it came happens once it is there.
+ */
+export function PlayerSheet({ ref, ...props }: Props) {
+  const sheet = useRef<SheetHandle>(null);
+  const [presentOnMount, setPresentOnMount] = useState(false);
+  useImperativeHandle(
+    ref,
+    () => ({
+      present() {
+        if (sheet.current) sheet.current.present();
+        else setPresentOnMount(true);
+      },
+      dismiss() {
+        if (sheet.current) sheet.current.dismiss();
+        else setPresentOnMount(false);
+      },
+    }),
+    [],
+  );
+  return (
+    <GestureKitBoundary fallback={null}>
+      <KitSheet {...props} ref={sheet} presentOnMount={presentOnMount} />
+    </GestureKitBoundary>
+  );
+}
+
+function KitSheet({
+  ref,
+  snapPoints,
+  index,
+  fill = true,
+  testID,
+  children,
+  presentOnMount,
+}: Props & { presentOnMount: boolean }) {
+  const K = useGestureKit();
+  const modal = useRef<BottomSheetModalRef>(null);
+  const [open, setOpen] = useState(presentOnMount);
   const [snap, setSnap] = useState(index);
   const { height } = useWindowDimensions();
   const tallest = fraction(snapPoints[snapPoints.length - 1]);
@@ -67,7 +105,7 @@ export function PlayerSheet({ ref, snapPoints, index, fill = true, testID, child
     Math.ceil((tallest - fraction(snapPoints[snap] ?? '0')) * height),
   );
   // Set at once, not on the next render: a second present in the same turn is a no-op.
-  const presented = useRef(false);
+  const presented = useRef(presentOnMount);
   const close = useCallback(() => modal.current?.dismiss(), []);
 
   useImperativeHandle(ref, () => ({
@@ -82,6 +120,12 @@ export function PlayerSheet({ ref, snapPoints, index, fill = true, testID, child
   }));
 
   useEffect(() => {
+    if (presentOnMount) modal.current?.present();
+    // Only on mounting.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
     if (!open) return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       close();
@@ -92,43 +136,45 @@ export function PlayerSheet({ ref, snapPoints, index, fill = true, testID, child
 
   const backdrop = useCallback(
     (props: BottomSheetBackdropProps) => (
-      <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} />
+      <K.BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} />
     ),
-    [],
+    [K],
   );
 
   return (
-    <BottomSheetModal
-      ref={modal}
-      snapPoints={snapPoints}
-      index={index}
-      enableDynamicSizing={false}
-      // A sheet opened from the player lies over it; the player stays where it is.
-      stackBehavior="push"
-      onChange={(i: number) => {
-        if (i >= 0) setSnap(i);
-      }}
-      onDismiss={() => {
-        presented.current = false;
-        setOpen(false);
-      }}
-      backdropComponent={backdrop}
-      backgroundStyle={styles.background}
-      handleIndicatorStyle={styles.handle}
-    >
-      {fill ? (
-        // A plain view takes the sheet's whole height; BottomSheetView sizes to its content.
-        <View style={styles.fill} testID={testID}>
-          <HiddenBelow.Provider value={hiddenBelow}>
+    <K.BottomSheetModalProvider>
+      <K.BottomSheetModal
+        ref={modal}
+        snapPoints={snapPoints}
+        index={index}
+        enableDynamicSizing={false}
+        // A sheet opened from the player lies over it; the player stays where it is.
+        stackBehavior="push"
+        onChange={(i: number) => {
+          if (i >= 0) setSnap(i);
+        }}
+        onDismiss={() => {
+          presented.current = false;
+          setOpen(false);
+        }}
+        backdropComponent={backdrop}
+        backgroundStyle={styles.background}
+        handleIndicatorStyle={styles.handle}
+      >
+        {fill ? (
+          // A plain view takes the sheet's whole height; BottomSheetView sizes to its content.
+          <View style={styles.fill} testID={testID}>
+            <HiddenBelow.Provider value={hiddenBelow}>
+              <CloseSheet.Provider value={close}>{open ? children : null}</CloseSheet.Provider>
+            </HiddenBelow.Provider>
+          </View>
+        ) : (
+          <K.BottomSheetView testID={testID}>
             <CloseSheet.Provider value={close}>{open ? children : null}</CloseSheet.Provider>
-          </HiddenBelow.Provider>
-        </View>
-      ) : (
-        <BottomSheetView testID={testID}>
-          <CloseSheet.Provider value={close}>{open ? children : null}</CloseSheet.Provider>
-        </BottomSheetView>
-      )}
-    </BottomSheetModal>
+          </K.BottomSheetView>
+        )}
+      </K.BottomSheetModal>
+    </K.BottomSheetModalProvider>
   );
 }
 

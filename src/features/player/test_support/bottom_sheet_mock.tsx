@@ -25,3 +25,4 @@ export function BottomSheetModal({
 export const BottomSheetView = View;
 export const BottomSheetFlatList = FlatList;
 export const BottomSheetBackdrop = () => null;
+export const BottomSheetModalProvider = ({ children }: { children?: ReactNode }) => <>{children}</>;
