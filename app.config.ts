@@ -61,7 +61,8 @@ const appConfig = (config: ConfigContext['config']): ExpoConfig => ({
   ios: { bundleIdentifier: 'vn.velliro.app' },
   web: { output: 'single', bundler: 'metro', name: 'Velliro', backgroundColor: '#0F1923' },
   plugins: [
-    'expo-router',
+    // Web: each route is its own chunk, fetched when it is first shown.
+    ['expo-router', { asyncRoutes: { web: true, default: false } }],
     'expo-secure-store',
     'expo-screen-orientation',
     'expo-font',
