@@ -11,3 +11,8 @@ export function preloadGestureKit(): Promise<GestureKit> {
 export function useGestureKit(): GestureKit {
   return kit;
 }
+
+/** The kit, or null while it is still on its way (never, here). */
+export function useGestureKitWhenReady(): GestureKit | null {
+  return kit;
+}

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { GestureKitBoundary, useGestureKit, type GestureKit } from '@/shared/gesture_kit';
+import { preloadGestureKit, useGestureKitWhenReady, type GestureKit } from '@/shared/gesture_kit';
 
 import { colors } from '@/core/theme/colors';
 
@@ -139,16 +139,23 @@ export interface SwipeToDeleteProps {
 export function SwipeToDelete(props: SwipeToDeleteProps) {
   // Until the gesture library has come (a browser fetches it with the first
   // screen that needs it) the row is shown as it is, without the swipe.
-  const still = <View testID={props.testID}>{props.children(() => false)}</View>;
-  return (
-    <GestureKitBoundary fallback={still}>
-      <SwipeRow {...props} />
-    </GestureKitBoundary>
-  );
+  const kit = useGestureKitWhenReady();
+  if (!kit) return <View testID={props.testID}>{props.children(() => false)}</View>;
+  return <SwipeRow {...props} kit={kit} />;
 }
 
-function SwipeRow({ onDismissed, inset, radius = 0, children, testID }: SwipeToDeleteProps) {
-  const { Gesture, GestureDetector } = useGestureKit();
+// Rows are what the library opens on: ask for the gesture library with them.
+void preloadGestureKit().catch(() => {});
+
+function SwipeRow({
+  onDismissed,
+  inset,
+  radius = 0,
+  children,
+  testID,
+  kit,
+}: SwipeToDeleteProps & { kit: GestureKit }) {
+  const { Gesture, GestureDetector } = kit;
   const [collapsing, setCollapsing] = useState(false);
   const [control] = useState(() => new SwipeControl(Gesture, () => setCollapsing(true)));
 
