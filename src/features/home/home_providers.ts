@@ -109,6 +109,19 @@ export const homeQueries = {
 };
 
 /**
+ * Starts every query of the feed ahead of the screen, at start-up: the screen
+ * then finds them under way or done, with the same keys and lifetimes as if it
+ * had started them itself. A failure waits for the screen, as it would there.
+ */
+export function prefetchHomeFeed(client: QueryClient, api: HomeApi): void {
+  void client.prefetchQuery(homeQueries.genreMap(api));
+  for (const key of Object.keys(sectionFetchers) as SectionKey[]) {
+    void client.prefetchQuery(homeQueries.section(key, api));
+  }
+  void client.prefetchQuery(homeQueries.hay(api, client));
+}
+
+/**
  * Asks every failed part of the feed again (pull to refresh). The carousel
  * asks the genre map again itself when that is what failed.
  */

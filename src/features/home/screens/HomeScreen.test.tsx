@@ -8,7 +8,7 @@ import { push } from '@/core/services/app_router';
 import { fakeNovelApi } from '@/core/api/fake_novel_api';
 import { NovelApiProvider } from '@/core/api/novel_api_provider';
 
-import type { HomeApi } from '../home_providers';
+import { prefetchHomeFeed, type HomeApi } from '../home_providers';
 import { rawNovels } from '../test_support/novels';
 import { HomeScreen } from './HomeScreen';
 
@@ -56,8 +56,7 @@ function fakeApi(overrides: Partial<Record<Section | 'genres', Answer>> = {}): H
   };
 }
 
-function renderHome(api: HomeApi) {
-  const client = new QueryClient();
+function renderHome(api: HomeApi, client = new QueryClient()) {
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>
       <NovelApiProvider api={fakeNovelApi(api)}>{children}</NovelApiProvider>
@@ -121,6 +120,35 @@ it('a failed genre map fails the carousel only', async () => {
   renderHome(fakeApi({ genres: new Error('offline') }));
   expect(await screen.findAllByText('Không tải được dữ liệu')).toHaveLength(1);
   expect(await section('Mới nhất').findByTestId('featured-card')).toBeTruthy();
+});
+
+it('fetched ahead at start-up, the feed shows without asking again, a failure included', async () => {
+  const calls: string[] = [];
+  const api = fakeApi({ nuCuong: new Error('boom') });
+  const counted: HomeApi = {
+    getNovels: (perPage, o) => {
+      calls.push(sectionOf(perPage, o ?? {}));
+      return api.getNovels(perPage, o);
+    },
+    getGenres: () => {
+      calls.push('genres');
+      return api.getGenres();
+    },
+  };
+  const client = new QueryClient();
+  prefetchHomeFeed(client, fakeNovelApi(counted));
+  await act(async () => {});
+  expect([...calls].sort()).toEqual(
+    ['convert', 'full', 'genres', 'hay', 'latest', 'nominated', 'nuCuong', 'random'].sort(),
+  );
+  // The genre map is asked for first, so the carousel's own request follows it at once.
+  expect(calls[0]).toBe('genres');
+
+  renderHome(counted, client);
+  expect(screen.getByTestId('carousel-card-100')).toBeTruthy();
+  expect(section('Đề cử').getAllByTestId(/^novel-card-/)).toHaveLength(6);
+  expect(section('Ngôn Tình').getByText('Không tải được dữ liệu')).toBeTruthy();
+  expect(calls).toHaveLength(8);
 });
 
 it('shows the empty views', async () => {

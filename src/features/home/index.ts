@@ -1,0 +1,1 @@
+export { prefetchHomeFeed } from './home_providers';
