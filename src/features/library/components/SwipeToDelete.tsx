@@ -3,7 +3,6 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { preloadGestureKit, useGestureKitWhenReady, type GestureKit } from '@/shared/gesture_kit';
-
 import { colors } from '@/core/theme/colors';
 
 export const swipeStripColor = colors.dangerSwipe;
