@@ -7,9 +7,10 @@ import type { NovelApiLike } from './novel_api_provider';
  */
 export function fakeNovelApi(operations: Partial<NovelApiLike>): NovelApiLike {
   return new Proxy(operations as NovelApiLike, {
-    get(target, name: string) {
-      const own = (target as Record<string, unknown>)[name];
-      if (own !== undefined) return own;
+    get(target, name) {
+      const own = (target as Record<PropertyKey, unknown>)[name];
+      // Not an operation: symbols, and "then", which would make the fake look like a promise.
+      if (own !== undefined || typeof name !== 'string' || name === 'then') return own;
       return () => Promise.reject(new Error(`fakeNovelApi: ${name} is not faked`));
     },
   });
