@@ -25,9 +25,18 @@ export function removeTags(text: string): string {
   return text.indexOf('<') === -1 ? text : text.replace(TAG, '');
 }
 
+/**
+ * Below this length the steps run one by one: their work is in the engine's
+ * own string and pattern code, quick with or without a JIT (Hermes has none),
+ * where the scan's loop would run as interpreted script. Longer texts get the
+ * scan, which copies a chapter-sized text once.
+ */
+export const onePassFrom = 2048;
+
 /** Strips tags, decodes the common named entities and numeric references, trims. */
 export function stripHtml(html: string): string {
   if (html.indexOf('&') === -1) return removeTags(html).trim();
+  if (html.length < onePassFrom) return decodeStepwise(removeTags(html)).trim();
   return (stripOnePass(html) ?? decodeStepwise(removeTags(html))).trim();
 }
 

@@ -21,6 +21,7 @@ import {
   toInt,
   UserProfile,
 } from './novel_model';
+import { onePassFrom } from './html_strip';
 
 // Real WordPress answers ({request, status, headers, body}), kept with the tests.
 const FIXTURES = path.resolve(__dirname, '__fixtures__');
@@ -212,9 +213,11 @@ describe('stripHtml', () => {
       '&#x',
       'é',
     );
+    // Short texts take the steps one by one, long ones the single scan: both against the steps.
+    const long = 'Lâm Phong rút kiếm. '.repeat(Math.ceil(onePassFrom / 20));
     fc.assert(
-      fc.property(fc.array(piece, { maxLength: 30 }), (pieces) => {
-        const s = pieces.join('');
+      fc.property(fc.array(piece, { maxLength: 30 }), fc.boolean(), (pieces, padded) => {
+        const s = padded ? long + pieces.join('') + long : pieces.join('');
         expect(stripHtml(s)).toBe(reference(s));
       }),
       { numRuns: 5000 },
