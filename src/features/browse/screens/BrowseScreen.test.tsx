@@ -155,6 +155,9 @@ describe('BrowseScreen interactions', () => {
     scroll(1456);
     await waitFor(() => expect(mockApi.getNovels).toHaveBeenCalledTimes(2));
     expect(lastQuery().page).toBe(2);
+    // The second page is applied as a transition; let it land inside act.
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(screen.getByTestId('browse-list').props.data).toHaveLength(40);
   });
 
   it('search submit sends the trimmed text; clear sends none and empties the field', async () => {

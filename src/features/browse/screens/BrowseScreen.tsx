@@ -1,12 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from 'react';
+import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -33,7 +26,7 @@ import type { Novel } from '@/shared/models/novel_model';
 import { genreSlugMapProvider } from '../term_lists';
 import { FilterBottomSheet, type FilterBottomSheetHandle } from '../filter_bottom_sheet';
 import { BrowseTile, browseTileHeightFor } from '../components/BrowseTile';
-import { browseBody, BrowsePager } from '../browse_pager';
+import { browseBody, BrowsePager, type BrowseState } from '../browse_pager';
 import { browseTitle } from '../browse_format';
 import { browseFilter, copyWith, hasActiveFilter, type BrowseFilter } from '../browse_filter';
 
@@ -50,6 +43,32 @@ export function nearEnd(e: NativeScrollEvent, threshold = endlessScrollThreshold
   return e.contentOffset.y >= maxOffset - threshold;
 }
 
+/**
+ * The pager's state for the screen. A page added to the list is applied as a
+ * transition, so rendering its tiles yields to the scrolling instead of
+ * holding a frame; every other change (loading, a reset, a failure) shows at once.
+ */
+function usePagerState(pager: BrowsePager): BrowseState {
+  const [state, setState] = useState(pager.getState);
+  useLayoutEffect(() => {
+    let shown = pager.getState();
+    const update = () => {
+      const next = pager.getState();
+      const appended =
+        next.generation === shown.generation &&
+        next.novels.length > shown.novels.length &&
+        shown.novels.length > 0;
+      shown = next;
+      if (appended) startTransition(() => setState(next));
+      else setState(next);
+    };
+    const unsubscribe = pager.subscribe(update);
+    update();
+    return unsubscribe;
+  }, [pager]);
+  return state;
+}
+
 const keyOf = (n: Novel, i: number) => `${n.id}-${i}`;
 const openNovel = (id: number) => push('/novel/' + id);
 
@@ -64,11 +83,12 @@ export function BrowseScreen({ filter, openFilter }: BrowseScreenProps) {
         (await client.fetchQuery(genreSlugMapProvider(termApi))).get(slug),
       ),
   );
-  const state = useSyncExternalStore(pager.subscribe, pager.getState, pager.getState);
+  const state = usePagerState(pager);
   const [text, setText] = useState('');
   const sheet = useRef<FilterBottomSheetHandle>(null);
   const insets = useSafeAreaInsets();
-  const tileHeight = browseTileHeightFor(useWindowDimensions().fontScale);
+  const screenSize = useWindowDimensions();
+  const tileHeight = browseTileHeightFor(screenSize.fontScale);
 
   // The first page is asked before the first paint; the body shows it loading from the start.
   useLayoutEffect(() => {

@@ -37,9 +37,12 @@ it('keeps only a screenful or two of tiles mounted with 500 novels loaded', asyn
   for (let page = 1; page <= 25; page++) {
     const count = page * 20;
     fireEvent(list, 'contentSizeChange', 390, count * browseTileHeight + 56);
-    scrollTo(count * browseTileHeight + 56 - viewport, count);
+    // The page lands and is drawn inside act: it is applied as a transition.
+    await act(async () => {
+      scrollTo(count * browseTileHeight + 56 - viewport, count);
+      await new Promise((r) => setTimeout(r, 60));
+    });
     await waitFor(() => expect(mockApi.getNovels).toHaveBeenCalledTimes(page + 1));
-    await act(() => new Promise((r) => setTimeout(r, 60)));
     mounted.push(screen.queryAllByTestId('browse-tile').length);
   }
   expect(mockApi.getNovels.mock.calls.at(-1)[1].page).toBe(26);
