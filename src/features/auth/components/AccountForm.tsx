@@ -39,7 +39,8 @@ export function AccountPage({
       <StatusBar style="light" />
       <KeyboardAvoidingView
         style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        // Edge-to-edge Android no longer resizes the window for the keyboard: pad on both.
+        behavior="padding"
       >
         <ScrollView
           style={styles.fill}

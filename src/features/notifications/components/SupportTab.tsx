@@ -75,7 +75,8 @@ export function SupportTab({ opener }: { opener?: LinkOpener }) {
     <View style={styles.fill}>
       <KeyboardAvoidingView
         style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        // Edge-to-edge Android no longer resizes the window for the keyboard: pad on both.
+        behavior="padding"
       >
         <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
           <Text style={styles.label}>Loại yêu cầu</Text>
