@@ -2,6 +2,7 @@ import { queryOptions, useQuery } from '@tanstack/react-query';
 
 import { useNovelApi, type NovelApiLike } from '@/core/api/novel_api_provider';
 import { onceForTheRun } from '@/core/services/query_client';
+import { genreSlugMap } from '@/shared/models/genre_map';
 import { isObject } from '@/shared/models/json_read';
 import { hiddenGenreIds, NovelTerm, stripHtml } from '@/shared/models/novel_model';
 
@@ -57,20 +58,9 @@ export const teamListProvider = (api: TermApi) =>
 export const useGenreListQuery = () => useQuery(genreListProvider(useNovelApi()));
 export const useTeamListQuery = () => useQuery(teamListProvider(useNovelApi()));
 
-/** Genre slug to id, for a genre a route names only by its slug. */
-export function toSlugMap(list: readonly unknown[]): ReadonlyMap<string, number> {
-  const map = new Map<string, number>();
-  for (const item of list) {
-    if (!isObject(item)) continue;
-    const { slug, id } = item;
-    if (typeof slug === 'string' && typeof id === 'number') map.set(slug, Math.trunc(id));
-  }
-  return map;
-}
-
 export const genreSlugMapProvider = (api: Pick<NovelApiLike, 'getGenres'>) =>
   queryOptions({
     queryKey: termListKeys.genreSlugMap,
-    queryFn: async () => toSlugMap(await api.getGenres()),
+    queryFn: async () => genreSlugMap(await api.getGenres()),
     ...onceForTheRun,
   });

@@ -2,7 +2,7 @@ import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanst
 
 import { useNovelApi, type NovelApiLike } from '@/core/api/novel_api_provider';
 import { onceForTheRun } from '@/core/services/query_client';
-import { isObject } from '@/shared/models/json_read';
+import { genreSlugMap, type GenreMap } from '@/shared/models/genre_map';
 import { Novel, filterNovels } from '@/shared/models/novel_model';
 
 import { shuffled } from './home_format';
@@ -10,7 +10,7 @@ import { shuffled } from './home_format';
 /** The part of the content client the home feed uses. */
 export type HomeApi = Pick<NovelApiLike, 'getNovels' | 'getGenres'>;
 
-export type GenreMap = ReadonlyMap<string, number>;
+export type { GenreMap };
 
 const recommendedSlugs = ['hay', 'truyen-hay', 'de-xuat', 'recommended'];
 
@@ -19,14 +19,7 @@ function parseNovels(raw: readonly unknown[]): Novel[] {
 }
 
 export async function fetchGenreMap(api: HomeApi): Promise<GenreMap> {
-  const terms = await api.getGenres();
-  const map = new Map<string, number>();
-  for (const term of terms) {
-    if (!isObject(term)) continue;
-    const { slug, id } = term;
-    if (typeof slug === 'string' && typeof id === 'number') map.set(slug, Math.trunc(id));
-  }
-  return map;
+  return genreSlugMap(await api.getGenres());
 }
 
 export async function fetchHayNovels(api: HomeApi, genres: GenreMap): Promise<Novel[]> {
