@@ -22,7 +22,11 @@ export const ChapterTile = memo(function ChapterTile({
   onPress: () => void;
 }) {
   const tint = useRef(new Animated.Value(highlighted ? 1 : 0)).current;
+  const shown = useRef(highlighted);
   useEffect(() => {
+    // Only a change fades; a page of tiles appears as it is.
+    if (shown.current === highlighted) return;
+    shown.current = highlighted;
     Animated.timing(tint, {
       toValue: highlighted ? 1 : 0,
       duration: 300,

@@ -52,6 +52,8 @@ beforeEach(() => {
   jest.clearAllMocks();
   resetLibraryStores(createMemoryPreferences());
 });
+// The read button's lookups answer as promises settle; let the last ones land inside act.
+afterEach(() => act(() => new Promise<void>((r) => setTimeout(r, 50))));
 
 describe('NovelDetailScreen', () => {
   it('shows the hero and the introduction, and records the novel for the reader', async () => {
@@ -94,13 +96,12 @@ describe('NovelDetailScreen', () => {
       chapterTitle: 'Chương 1: Tên 1',
       chapterNumber: 1,
     });
-    await waitFor(async () =>
-      expect(await ReadingProgressService.get(7)).toEqual({
-        chapterId: 1001,
-        chapterNumber: 1,
-        chapterTitle: 'Chương 1: Tên 1',
-      }),
-    );
+    await act(() => new Promise<void>((r) => setTimeout(r, 50)));
+    expect(await ReadingProgressService.get(7)).toEqual({
+      chapterId: 1001,
+      chapterNumber: 1,
+      chapterTitle: 'Chương 1: Tên 1',
+    });
   });
 
   it('with a position reads "Đọc tiếp" and opens the chapter last read', async () => {
