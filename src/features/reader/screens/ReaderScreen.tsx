@@ -1,6 +1,252 @@
-import { PlaceholderScreen } from '@/shared/components/PlaceholderScreen';
-import type { ReaderArgs } from '@/features/reader/reader_args';
+import { useQueryClient } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-export function ReaderScreen(args: ReaderArgs) {
-  return <PlaceholderScreen title={args.chapterTitle || `Chương ${args.chapterId}`} />;
+import { back, pushReplace } from '@/core/services/app_router';
+import { novelMetaCacheProvider } from '@/core/services/library_service';
+import type { Chapter } from '@/shared/models/novel_model';
+
+import { listenToChapter, useAudioPlaying } from '../audio_bridge';
+import { BottomBar } from '../components/BottomBar';
+import { ChapterError } from '../components/ChapterError';
+import { MessageBar, useMessageBar } from '../components/MessageBar';
+import { PagedReader } from '../components/PagedReader';
+import { ChapterListSheet, SettingsSheet, type SheetHandle } from '../components/ReaderSheets';
+import { ScrollReader } from '../components/ScrollReader';
+import { TopBar } from '../components/TopBar';
+import type { ReaderArgs } from '../reader_args';
+import { chapterMove, formattedTitle, trackReading, withLoadedChapter } from '../reader_actions';
+import { readerColors } from '../reader_colors';
+import { useInvalidateProgress, useReaderDeps } from '../reader_deps';
+import { useReaderFonts } from '../reader_fonts';
+import {
+  peekChapterContent,
+  useAdjacentQuery,
+  useChapterContentQuery,
+  type AdjacentArgs,
+} from '../reader_queries';
+import {
+  loadPageModePreference,
+  loadThemeIndexPreference,
+  readerTheme,
+  savePageModePreference,
+  saveThemeIndexPreference,
+  updateReaderSettings,
+  useReaderSettings,
+  type ReaderSettingsChange,
+} from '../reader_settings';
+
+/** One chapter of one novel, full screen, scrolled or paged. */
+export function ReaderScreen(input: ReaderArgs) {
+  const deps = useReaderDeps();
+  const queryClient = useQueryClient();
+  const settings = useReaderSettings();
+  const theme = readerTheme(settings);
+  const fontsReady = useReaderFonts();
+  const audioPlaying = useAudioPlaying();
+  const invalidateProgress = useInvalidateProgress();
+  const { height: screenHeight } = useWindowDimensions();
+  const messageBar = useMessageBar();
+
+  const content = useChapterContentQuery(deps.api, input.chapterId);
+  const loadedChapter = content.data?.chapter;
+  const args = useMemo(() => withLoadedChapter(input, loadedChapter), [input, loadedChapter]);
+  const { novelId, chapterId, chapterTitle, chapterNumber } = args;
+  const adjacentArgs = useMemo<AdjacentArgs>(
+    () => ({
+      chapterNumber,
+      novelId,
+      prevId: args.prevChapterId,
+      prevTitle: args.prevChapterTitle,
+      prevNum: args.prevChapterNum,
+      nextId: args.nextChapterId,
+      nextTitle: args.nextChapterTitle,
+      nextNum: args.nextChapterNum,
+    }),
+    [
+      chapterNumber,
+      novelId,
+      args.prevChapterId,
+      args.prevChapterTitle,
+      args.prevChapterNum,
+      args.nextChapterId,
+      args.nextChapterTitle,
+      args.nextChapterNum,
+    ],
+  );
+  const adjacent = useAdjacentQuery(deps.api, adjacentArgs);
+  const neighboursLoading = adjacent.isPending;
+  const prev = adjacent.data?.prev ?? null;
+  const next = adjacent.data?.next ?? null;
+  const title = formattedTitle(chapterTitle, chapterNumber);
+
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // Each chapter opened is told to the site, saved as progress and put in the history.
+  // Without a number from the navigation, the loaded chapter supplies it first.
+  const trackable = input.chapterNumber > 0 || content.isSuccess || content.isError;
+  const tracked = useRef(false);
+  useEffect(() => {
+    if (!trackable || tracked.current) return;
+    tracked.current = true;
+    void trackReading(args, { ...deps.track, invalidateProgress });
+  }, [trackable, args, deps.track, invalidateProgress]);
+
+  useEffect(() => {
+    const ui = deps.systemUi;
+    ui.enterImmersive();
+    return () => ui.exitImmersive();
+  }, [deps.systemUi]);
+
+  useEffect(() => {
+    const prefs = deps.prefs();
+    const isMounted = () => mounted.current;
+    void loadPageModePreference(prefs, isMounted);
+    void loadThemeIndexPreference(prefs, isMounted);
+  }, [deps]);
+
+  const [barShown, setBarShown] = useState(false);
+  const toggleBottomBar = useCallback(() => setBarShown((shown) => !shown), []);
+
+  const navigateTo = useCallback(
+    (target: Chapter) => {
+      const move = chapterMove(args, target);
+      if (move.forward) deps.onChapterChanged();
+      pushReplace(move.location, move.data);
+    },
+    [args, deps],
+  );
+
+  const settingsSheet = useRef<SheetHandle>(null);
+  const listSheet = useRef<SheetHandle>(null);
+  const showChapterList = useCallback(() => listSheet.current?.present(), []);
+  const onSettingsListRow = useCallback(() => {
+    settingsSheet.current?.dismiss();
+    // The list opens as a step of its own, once the settings sheet is on its way out.
+    setTimeout(() => mounted.current && listSheet.current?.present(), 0);
+  }, []);
+  const onReport = useCallback(() => {
+    settingsSheet.current?.dismiss();
+  }, []);
+  const onSelectChapter = useCallback(
+    (chapter: Chapter) => {
+      listSheet.current?.dismiss();
+      navigateTo(chapter);
+    },
+    [navigateTo],
+  );
+
+  const changeSettings = useCallback(
+    (change: ReaderSettingsChange) => {
+      updateReaderSettings(change);
+      if (change.pageMode !== undefined) savePageModePreference(deps.prefs(), change.pageMode);
+      if (change.themeIndex !== undefined)
+        saveThemeIndexPreference(deps.prefs(), change.themeIndex);
+    },
+    [deps],
+  );
+
+  const openAudioPlayer = useCallback(() => {
+    const loaded = peekChapterContent(queryClient, chapterId);
+    if (!loaded) {
+      messageBar.show('Đang tải nội dung, vui lòng thử lại...');
+      return;
+    }
+    const meta = novelMetaCacheProvider().getState().get(novelId);
+    void listenToChapter(
+      {
+        novelId,
+        novelTitle: meta?.title ?? '',
+        coverUrl: meta?.coverUrl ?? null,
+        chapterId,
+        chapterNumber,
+        chapterTitle,
+        content: loaded.chapter.content ?? '',
+      },
+      () => mounted.current,
+    );
+  }, [queryClient, chapterId, chapterNumber, chapterTitle, novelId, messageBar]);
+
+  let body: React.ReactNode;
+  if (content.isError) {
+    body = (
+      <ChapterError error={content.error} theme={theme} onRetry={() => void content.refetch()} />
+    );
+  } else if (content.data === undefined || !fontsReady) {
+    body = <ActivityIndicator style={styles.centre} size="large" color={readerColors.brand} />;
+  } else {
+    const Body = settings.pageMode ? PagedReader : ScrollReader;
+    body = (
+      <Body
+        key={(settings.pageMode ? 'paged_' : 'scroll_') + chapterId}
+        chapterId={chapterId}
+        paragraphs={content.data.paragraphs}
+        settings={settings}
+        theme={theme}
+        title={title}
+        prev={prev}
+        next={next}
+        neighboursLoading={neighboursLoading}
+        onNavigate={navigateTo}
+      />
+    );
+  }
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.background }]} testID="reader-screen">
+      <Pressable
+        style={styles.body}
+        onPress={toggleBottomBar}
+        accessible={false}
+        testID="reader-body"
+      >
+        {body}
+      </Pressable>
+      <BottomBar
+        theme={theme}
+        shown={barShown}
+        prev={neighboursLoading ? null : prev}
+        next={neighboursLoading ? null : next}
+        onNavigate={navigateTo}
+        onChapterList={showChapterList}
+      />
+      <TopBar
+        theme={theme}
+        title={title}
+        audioPlaying={audioPlaying}
+        onBack={back}
+        onListen={openAudioPlayer}
+        onSettings={() => settingsSheet.current?.present()}
+      />
+      <MessageBar text={messageBar.message} />
+      <SettingsSheet
+        ref={settingsSheet}
+        settings={settings}
+        onChange={changeSettings}
+        onOpenChapterList={onSettingsListRow}
+        onReport={onReport}
+        maxHeight={screenHeight * 0.9}
+      />
+      <ChapterListSheet
+        ref={listSheet}
+        api={deps.api}
+        novelId={novelId}
+        chapterId={chapterId}
+        chapterNumber={chapterNumber}
+        onSelect={onSelectChapter}
+      />
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flex: 1 },
+  centre: { flex: 1 },
+});

@@ -1,0 +1,148 @@
+import { useCallback, useMemo, useState } from 'react';
+import {
+  FlatList,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { splitIntoPages } from '../pagination';
+import { readingPosition, saveReadingPosition } from '../reading_position';
+import { withOpacity } from '../reader_colors';
+import { buildTextStyle } from '../reader_settings';
+import { ChapterFooter } from './ChapterFooter';
+import type { ReaderBodyProps } from './ScrollReader';
+
+type PageItem = { kind: 'text'; paragraphs: string[]; index: number } | { kind: 'footer' };
+
+/**
+ * The chapter in pages swiped sideways, plus a last page with the footer.
+ * Pages are estimated from the body's size and the type size, and are
+ * recomputed only when one of those or the paragraphs change.
+ */
+export function PagedReader(props: ReaderBodyProps) {
+  const { chapterId, paragraphs, settings, theme, title } = props;
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setSize((old) =>
+      old && old.width === width && old.height === height ? old : { width, height },
+    );
+  }, []);
+
+  const pages = useMemo(
+    () => (size ? splitIntoPages(paragraphs, settings.fontSize, size.height, size.width) : []),
+    [paragraphs, settings.fontSize, size],
+  );
+  const items = useMemo<PageItem[]>(
+    () => [
+      ...pages.map((p, index): PageItem => ({ kind: 'text', paragraphs: p, index })),
+      { kind: 'footer' },
+    ],
+    [pages],
+  );
+
+  const bodyStyle = useMemo(() => buildTextStyle(settings, theme.text), [settings, theme.text]);
+  const titleStyle = useMemo(
+    () =>
+      buildTextStyle(settings, theme.text, { extraSize: 3, customHeight: 1.4, fontWeight: 'bold' }),
+    [settings, theme.text],
+  );
+  const labelColor = withOpacity(theme.text, 0.4);
+  const width = size?.width ?? 0;
+
+  const [initialPage] = useState(() => readingPosition(chapterId)?.page ?? 0);
+  const onMomentumEnd = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (width > 0)
+        saveReadingPosition(chapterId, { page: Math.round(e.nativeEvent.contentOffset.x / width) });
+    },
+    [chapterId, width],
+  );
+
+  const renderItem = useCallback<ListRenderItem<PageItem>>(
+    ({ item }) => {
+      if (item.kind === 'footer') {
+        return (
+          <View style={[styles.footerPage, { width }]} testID="reader-footer-page">
+            <ChapterFooter
+              theme={theme}
+              prev={props.prev}
+              next={props.next}
+              loading={props.neighboursLoading}
+              onNavigate={props.onNavigate}
+            />
+          </View>
+        );
+      }
+      return (
+        <View style={[styles.page, { width }]} testID={`reader-page-${item.index + 1}`}>
+          {/* A paragraph taller than the page is cut at the page's bottom. */}
+          <View style={styles.text}>
+            {item.index === 0 && <Text style={[titleStyle, styles.title]}>{title}</Text>}
+            {item.paragraphs.map((text, i) => (
+              <Text key={i} style={[bodyStyle, styles.paragraph]}>
+                {text}
+              </Text>
+            ))}
+          </View>
+          <Text style={[styles.label, { color: labelColor }]}>
+            {`${item.index + 1} / ${pages.length}`}
+          </Text>
+        </View>
+      );
+    },
+    [
+      width,
+      theme,
+      props.prev,
+      props.next,
+      props.neighboursLoading,
+      props.onNavigate,
+      titleStyle,
+      title,
+      bodyStyle,
+      labelColor,
+      pages.length,
+    ],
+  );
+
+  return (
+    <View style={styles.flex} onLayout={onLayout} testID="reader-pages">
+      {size && (
+        <FlatList
+          key={`paged_${chapterId}`}
+          horizontal
+          pagingEnabled
+          data={items}
+          renderItem={renderItem}
+          keyExtractor={pageKey}
+          getItemLayout={(_, index) => ({ length: width, offset: width * index, index })}
+          initialScrollIndex={Math.min(initialPage, items.length - 1)}
+          initialNumToRender={2}
+          windowSize={3}
+          onMomentumScrollEnd={onMomentumEnd}
+          onScrollEndDrag={onMomentumEnd}
+          showsHorizontalScrollIndicator={false}
+          extraData={width}
+        />
+      )}
+    </View>
+  );
+}
+
+const pageKey = (item: PageItem) => (item.kind === 'footer' ? 'footer' : `page${item.index}`);
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  page: { flex: 1, paddingLeft: 20, paddingTop: 100, paddingRight: 20, paddingBottom: 60 },
+  text: { flex: 1, overflow: 'hidden' },
+  footerPage: { flex: 1, paddingLeft: 20, paddingTop: 100, paddingRight: 20, paddingBottom: 20 },
+  title: { marginBottom: 20 },
+  paragraph: { marginBottom: 14 },
+  label: { fontSize: 12, textAlign: 'center', paddingTop: 8 },
+});

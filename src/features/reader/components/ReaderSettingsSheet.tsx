@@ -1,0 +1,287 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useAnimatedValue } from './use_animated_value';
+import { readerColors } from '../reader_colors';
+import {
+  maxFontSize,
+  minFontSize,
+  readerFonts,
+  readerThemes,
+  type ReaderSettings,
+  type ReaderSettingsChange,
+} from '../reader_settings';
+
+interface Props {
+  settings: ReaderSettings;
+  onChange: (change: ReaderSettingsChange) => void;
+  onOpenChapterList: () => void;
+  onReport: () => void;
+  /** Renders the scrolling body; a sheet hands in its own scroller. */
+  Scroller?: typeof ScrollView;
+}
+
+/** The reading settings: chapter list, mode, type size, theme, font, and the chapter report. */
+export function ReaderSettingsContent({
+  settings,
+  onChange,
+  onOpenChapterList,
+  onReport,
+  Scroller = ScrollView,
+}: Props) {
+  return (
+    <Scroller contentContainerStyle={styles.content} testID="reader-settings-sheet">
+      <Pressable accessibilityRole="button" onPress={onOpenChapterList} style={styles.listBand}>
+        <MaterialIcons name="menu-book" size={20} color={readerColors.brand} />
+        <Text style={styles.listBandText}>Danh sách chương</Text>
+      </Pressable>
+      <View style={styles.divider} />
+      <Text style={styles.heading} accessibilityRole="header">
+        Cài đặt đọc
+      </Text>
+
+      <Text style={styles.label}>Chế độ đọc</Text>
+      <View style={styles.row}>
+        <ReadModeButton
+          label="Lật trang"
+          icon="auto-stories"
+          selected={settings.pageMode}
+          onPress={() => onChange({ pageMode: true })}
+        />
+        <View style={styles.gap} />
+        <ReadModeButton
+          label="Cuộn dọc"
+          icon="swap-vert"
+          selected={!settings.pageMode}
+          onPress={() => onChange({ pageMode: false })}
+        />
+      </View>
+
+      <View style={[styles.row, styles.sizeRow]}>
+        <Text style={[styles.label, styles.flex]}>Cỡ chữ</Text>
+        <StepButton
+          icon="remove"
+          label="Giảm cỡ chữ"
+          enabled={settings.fontSize > minFontSize}
+          onPress={() => onChange({ fontSize: settings.fontSize - 1 })}
+        />
+        <Text style={styles.size} testID="reader-font-size">
+          {Math.round(settings.fontSize).toFixed(0)}
+        </Text>
+        <StepButton
+          icon="add"
+          label="Tăng cỡ chữ"
+          enabled={settings.fontSize < maxFontSize}
+          onPress={() => onChange({ fontSize: settings.fontSize + 1 })}
+        />
+      </View>
+
+      <Text style={styles.label}>Giao diện</Text>
+      <View style={styles.wrap}>
+        {readerThemes.map((theme, index) => {
+          const selected = index === settings.themeIndex;
+          return (
+            <Pressable
+              key={theme.name}
+              accessibilityRole="radio"
+              accessibilityState={{ selected }}
+              accessibilityLabel={theme.name}
+              onPress={() => onChange({ themeIndex: index })}
+              style={[
+                styles.swatch,
+                { backgroundColor: theme.background },
+                selected ? styles.swatchSelected : styles.swatchIdle,
+              ]}
+            >
+              <Text style={[styles.swatchText, { color: theme.text }]} numberOfLines={1}>
+                {theme.name}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+
+      <Text style={styles.label}>Font chữ</Text>
+      <View style={styles.wrap}>
+        {readerFonts.map((font, index) => {
+          const selected = index === settings.fontIndex;
+          return (
+            <Pressable
+              key={font.label}
+              accessibilityRole="radio"
+              accessibilityState={{ selected }}
+              onPress={() => onChange({ fontIndex: index })}
+              style={[styles.font, selected ? styles.fontSelected : styles.fontIdle]}
+            >
+              <Text
+                numberOfLines={1}
+                style={[
+                  styles.fontText,
+                  font.regular ? { fontFamily: selected ? font.bold : font.regular } : null,
+                  selected && !font.regular && styles.bold,
+                  { color: selected ? readerColors.brand : readerColors.text },
+                ]}
+              >
+                {font.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+
+      <View style={[styles.divider, styles.reportDivider]} />
+      <Pressable accessibilityRole="button" onPress={onReport} style={styles.report}>
+        <MaterialIcons name="flag" size={20} color={readerColors.danger} />
+        <Text style={styles.reportText}>Báo cáo lỗi chương</Text>
+      </Pressable>
+    </Scroller>
+  );
+}
+
+function ReadModeButton(props: {
+  label: string;
+  icon: 'auto-stories' | 'swap-vert';
+  selected: boolean;
+  onPress: () => void;
+}) {
+  const { label, icon, selected, onPress } = props;
+  // 0 idle, 1 selected; the fill and border follow it over 180 ms.
+  const tone = useAnimatedValue(selected ? 1 : 0);
+  useEffect(() => {
+    Animated.timing(tone, {
+      toValue: selected ? 1 : 0,
+      duration: 180,
+      useNativeDriver: false,
+    }).start();
+  }, [selected, tone]);
+  const backgroundColor = tone.interpolate({
+    inputRange: [0, 1],
+    outputRange: [readerColors.lightGrey, readerColors.brand],
+  });
+  const color = selected ? readerColors.white : readerColors.greyText;
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={styles.flex}
+    >
+      <Animated.View
+        style={[
+          styles.mode,
+          {
+            backgroundColor,
+            borderWidth: selected ? 2 : 1,
+            borderColor: selected ? readerColors.brand : readerColors.border,
+          },
+        ]}
+      >
+        <MaterialIcons name={icon} size={20} color={color} />
+        <Text style={[styles.modeText, { color }, selected && styles.bold]}>{label}</Text>
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+function StepButton(props: {
+  icon: 'add' | 'remove';
+  label: string;
+  enabled: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      accessibilityState={{ disabled: !props.enabled }}
+      disabled={!props.enabled}
+      onPress={props.onPress}
+      style={[styles.step, !props.enabled && styles.stepDisabled]}
+    >
+      <MaterialIcons name={props.icon} size={20} color={readerColors.text} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 20, paddingTop: 8 },
+  flex: { flex: 1 },
+  listBand: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 12,
+    borderRadius: 10,
+    backgroundColor: readerColors.brandTint,
+  },
+  listBandText: { fontSize: 15, fontWeight: '600', color: readerColors.brand },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: readerColors.divider,
+    marginVertical: 16,
+  },
+  heading: { fontSize: 17, fontWeight: '700', color: readerColors.text, marginBottom: 12 },
+  label: { fontSize: 14, fontWeight: '600', color: readerColors.text, marginBottom: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
+  gap: { width: 12 },
+  mode: {
+    height: 44,
+    borderRadius: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  modeText: { fontSize: 14 },
+  bold: { fontWeight: '700' },
+  sizeRow: { marginBottom: 12 },
+  step: {
+    width: 40,
+    height: 36,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: readerColors.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stepDisabled: { opacity: 0.35 },
+  size: {
+    width: 44,
+    textAlign: 'center',
+    fontSize: 16,
+    fontWeight: '700',
+    color: readerColors.text,
+  },
+  wrap: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 10, rowGap: 8, marginBottom: 16 },
+  swatch: {
+    width: 72,
+    height: 40,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
+  swatchSelected: { borderWidth: 2, borderColor: readerColors.brand },
+  swatchIdle: { borderWidth: 1, borderColor: readerColors.grey },
+  swatchText: { fontSize: 12, fontWeight: '600' },
+  font: {
+    width: 88,
+    height: 40,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
+  fontSelected: {
+    backgroundColor: readerColors.brandTint,
+    borderWidth: 2,
+    borderColor: readerColors.brand,
+  },
+  fontIdle: { borderWidth: 1, borderColor: readerColors.border },
+  fontText: { fontSize: 13 },
+  reportDivider: { marginTop: 4 },
+  report: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 12 },
+  reportText: { fontSize: 15, fontWeight: '600', color: readerColors.danger },
+});

@@ -1,0 +1,3 @@
+export { ReaderScreen } from './screens/ReaderScreen';
+export type { ReaderArgs } from './reader_args';
+export { formattedTitle } from './reader_actions';

@@ -1,0 +1,54 @@
+// Page mode estimates instead of measuring: characters per line and lines
+// per page follow from the type size and the reader's area, and pages are
+// filled paragraph by paragraph. One pass over the paragraphs, no layout.
+
+const clamp = (value: number, min: number, max: number) =>
+  Number.isFinite(value) ? Math.min(max, Math.max(min, value)) : min;
+
+/** Lines the chapter title takes on the first page. */
+const titleLines = 3;
+
+export function charsPerLine(fontSize: number, maxWidth: number): number {
+  return clamp(Math.floor((maxWidth - 40) / (fontSize * 0.55)), 10, 9999);
+}
+
+/** The line factor 1.8 is fixed here whatever the text style uses. */
+export function linesPerPage(fontSize: number, maxHeight: number): number {
+  return clamp(Math.floor((maxHeight - 180) / (fontSize * 1.8)), 3, 9999);
+}
+
+/**
+ * The paragraphs in pages for a reader body of maxWidth × maxHeight. A
+ * paragraph is never split: one longer than a page fills a page of its own.
+ * No paragraphs give one empty page.
+ */
+export function splitIntoPages(
+  paragraphs: readonly string[],
+  fontSize: number,
+  maxHeight: number,
+  maxWidth: number,
+): string[][] {
+  if (paragraphs.length === 0) return [[]];
+  const perLine = charsPerLine(fontSize, maxWidth);
+  const perPage = linesPerPage(fontSize, maxHeight);
+  const pages: string[][] = [];
+  let page: string[] = [];
+  let used = 0;
+  paragraphs.forEach((paragraph, index) => {
+    // + 1 for the gap after the paragraph.
+    const lines = Math.ceil(paragraph.length / perLine) + 1;
+    if (index === 0) {
+      page.push(paragraph);
+      used = lines + titleLines;
+    } else if (used + lines > perPage) {
+      pages.push(page);
+      page = [paragraph];
+      used = lines;
+    } else {
+      page.push(paragraph);
+      used += lines;
+    }
+  });
+  if (page.length > 0) pages.push(page);
+  return pages;
+}

@@ -1,0 +1,69 @@
+import { useQueryClient } from '@tanstack/react-query';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
+
+import { cachedHttpClientProvider } from '@/core/api/api_client';
+import { NovelApi } from '@/core/api/novel_api';
+import { UserApi } from '@/core/api/user_api';
+import { devicePreferences, type Preferences } from '@/core/platform/preferences';
+import { systemUi, type SystemUi } from '@/core/platform/system_ui';
+import { AdService } from '@/core/services/ad_service';
+import { recordChapterOpened } from '@/core/services/library_service';
+
+import type { TrackReadingDeps } from './reader_actions';
+import type { ReaderApi } from './reader_queries';
+
+/** What the reader reaches outside itself; tests hand in fakes. */
+export interface ReaderDeps {
+  api: () => ReaderApi;
+  prefs: () => Preferences;
+  systemUi: SystemUi;
+  /** Counts a forward chapter change for the interstitial pacing. */
+  onChapterChanged: () => void;
+  track: Omit<TrackReadingDeps, 'invalidateProgress'>;
+}
+
+let _api: ReaderApi | undefined;
+
+export const defaultReaderDeps: ReaderDeps = {
+  api: () => (_api ??= new NovelApi(cachedHttpClientProvider())),
+  prefs: devicePreferences,
+  systemUi,
+  onChapterChanged: () => {
+    AdService.instance.onChapterChanged();
+  },
+  track: {
+    // Built per call: building the client may itself fail, and that is swallowed too.
+    notifySite: (novelId, chapterId) => new UserApi().trackReading(novelId, chapterId),
+    recordChapterOpened: (chapter, onProgressSaved) =>
+      recordChapterOpened(chapter, onProgressSaved),
+  },
+};
+
+const ReaderDepsContext = createContext<ReaderDeps>(defaultReaderDeps);
+
+export function ReaderDepsProvider({
+  deps,
+  children,
+}: {
+  deps: Partial<ReaderDeps>;
+  children: ReactNode;
+}) {
+  const value = useMemo(() => ({ ...defaultReaderDeps, ...deps }), [deps]);
+  return <ReaderDepsContext.Provider value={value}>{children}</ReaderDepsContext.Provider>;
+}
+
+export function useReaderDeps(): ReaderDeps {
+  return useContext(ReaderDepsContext);
+}
+
+/** Drops what the novel page derived from the stored progress of a novel. */
+export function useInvalidateProgress(): (novelId: number) => void {
+  const client = useQueryClient();
+  return (novelId) => {
+    void client.invalidateQueries({
+      predicate: (q) =>
+        q.queryKey.includes(novelId) &&
+        q.queryKey.some((part) => part === 'readingProgress' || part === 'nextChapter'),
+    });
+  };
+}

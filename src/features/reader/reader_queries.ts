@@ -1,0 +1,143 @@
+import { useQuery, type QueryClient } from '@tanstack/react-query';
+
+import type { NovelApi } from '@/core/api/novel_api';
+import { onceForTheRun } from '@/core/services/query_client';
+import { Chapter } from '@/shared/models/novel_model';
+import { splitParagraphs } from '@/shared/text/chapter_text';
+
+/** The part of the content client the reader uses. */
+export type ReaderApi = Pick<
+  NovelApi,
+  'getChapterById' | 'getAdjacentChapters' | 'getChapters' | 'getChapterCount'
+>;
+
+/** A chapter with its text already cleaned and split, once per load. */
+export interface LoadedChapter {
+  readonly chapter: Chapter;
+  readonly paragraphs: readonly string[];
+}
+
+/** Neighbour lookup input: what the navigation brought, equal fields share one result. */
+export interface AdjacentArgs {
+  readonly chapterNumber: number;
+  readonly nextId?: number;
+  readonly nextNum?: number;
+  readonly nextTitle?: string;
+  readonly novelId: number;
+  readonly prevId?: number;
+  readonly prevNum?: number;
+  readonly prevTitle?: string;
+}
+
+export interface Adjacent {
+  readonly next: Chapter | null;
+  readonly prev: Chapter | null;
+}
+
+const noNeighbours: Adjacent = { next: null, prev: null };
+
+export const readerKeys = {
+  chapter: (chapterId: number) => ['reader', 'chapter', chapterId] as const,
+  adjacent: (a: AdjacentArgs) =>
+    [
+      'reader',
+      'adjacent',
+      a.novelId,
+      a.chapterNumber,
+      a.prevId ?? null,
+      a.prevNum ?? null,
+      a.prevTitle ?? null,
+      a.nextId ?? null,
+      a.nextNum ?? null,
+      a.nextTitle ?? null,
+    ] as const,
+};
+
+/** A chapter known only from navigation data: no content, no date. */
+export function liteChapter(id: number, title?: string | null, number?: number | null): Chapter {
+  return new Chapter({ id, title: title ?? '', number: number ?? 0 });
+}
+
+export async function fetchChapterContent(
+  api: ReaderApi,
+  chapterId: number,
+): Promise<LoadedChapter> {
+  const chapter = Chapter.fromJson(await api.getChapterById(chapterId));
+  return { chapter, paragraphs: splitParagraphs(chapter.content) };
+}
+
+/** The neighbours the navigation data already gives, or undefined when the site must be asked. */
+export function knownAdjacent(a: AdjacentArgs): Adjacent | undefined {
+  if (a.prevId !== undefined && a.nextId !== undefined) {
+    return {
+      next: liteChapter(a.nextId, a.nextTitle, a.nextNum),
+      prev: liteChapter(a.prevId, a.prevTitle, a.prevNum),
+    };
+  }
+  if (a.chapterNumber < 1) return noNeighbours;
+  return undefined;
+}
+
+/** Never fails: a lookup that does not work out gives no neighbours. */
+export async function fetchAdjacent(api: ReaderApi, a: AdjacentArgs): Promise<Adjacent> {
+  const known = knownAdjacent(a);
+  if (known) return known;
+  try {
+    const answer = await api.getAdjacentChapters(a.novelId, a.chapterNumber);
+    const side = (json: Record<string, unknown> | null) =>
+      json === null ? null : Chapter.fromJson({ ...json, manga_id: a.novelId });
+    return {
+      prev:
+        a.prevId !== undefined ? liteChapter(a.prevId, a.prevTitle, a.prevNum) : side(answer.prev),
+      next:
+        a.nextId !== undefined ? liteChapter(a.nextId, a.nextTitle, a.nextNum) : side(answer.next),
+    };
+  } catch {
+    return noNeighbours;
+  }
+}
+
+/** Kept for the run, loaded chapter or failure alike, until the reader asks again. */
+export function useChapterContentQuery(api: () => ReaderApi, chapterId: number) {
+  return useQuery({
+    queryKey: readerKeys.chapter(chapterId),
+    queryFn: () => fetchChapterContent(api(), chapterId),
+    ...onceForTheRun,
+  });
+}
+
+export function useAdjacentQuery(api: () => ReaderApi, args: AdjacentArgs) {
+  const known = knownAdjacent(args);
+  return useQuery({
+    queryKey: readerKeys.adjacent(args),
+    queryFn: () => fetchAdjacent(api(), args),
+    // Nothing to ask: the answer is there on the first frame.
+    initialData: known,
+    ...onceForTheRun,
+  });
+}
+
+/** The loaded chapter, when there is one, without watching it. */
+export function peekChapterContent(
+  client: QueryClient,
+  chapterId: number,
+): LoadedChapter | undefined {
+  return client.getQueryData<LoadedChapter>(readerKeys.chapter(chapterId));
+}
+
+export const chapterCountKey = (novelId: number) => ['reader', 'chapterCount', novelId] as const;
+
+/** The novel's chapter count for the chapter list. */
+export function useChapterCountQuery(
+  api: () => Pick<NovelApi, 'getChapterCount'>,
+  novelId: number,
+  enabled: boolean,
+) {
+  return useQuery({
+    queryKey: chapterCountKey(novelId),
+    queryFn: () => api().getChapterCount(novelId),
+    enabled,
+    staleTime: Infinity,
+    retry: false,
+  });
+}

@@ -1,0 +1,205 @@
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { RequestFailure } from '@/core/api/api_client';
+import { createMemoryPreferences } from '@/core/platform/preferences';
+import { createQueryClient } from '@/core/services/query_client';
+import { pushReplace } from '@/core/services/app_router';
+
+import type { ReaderArgs } from '../reader_args';
+import { ReaderDepsProvider, type ReaderDeps } from '../reader_deps';
+import type { ReaderApi } from '../reader_queries';
+import { defaultReaderSettings, readerSettingsProvider } from '../reader_settings';
+import { clearReadingPositions } from '../reading_position';
+import { ReaderScreen } from './ReaderScreen';
+
+jest.mock('@/core/services/app_router', () => ({ pushReplace: jest.fn(), back: jest.fn() }));
+jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('../test_support/bottom_sheet_mock'));
+jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function chapterJson(id: number, number: number, content = '<p>Đoạn một.</p><p>Đoạn hai.</p>') {
+  return { id, title: `Chương ${number}: Tên`, number, content };
+}
+
+function setup(input: Partial<ReaderArgs> = {}, api: Partial<ReaderApi> = {}) {
+  const calls: string[] = [];
+  const fullApi: ReaderApi = {
+    getChapterById: async (id) => {
+      calls.push(`chapter ${id}`);
+      return chapterJson(id, 12);
+    },
+    getAdjacentChapters: async (novelId, number) => {
+      calls.push(`adjacent ${number}`);
+      return { prev: chapterJson(111, number - 1), next: chapterJson(113, number + 1) };
+    },
+    getChapters: async () => ({ items: [], total_pages: 1 }),
+    getChapterCount: async () => 0,
+    ...api,
+  };
+  const systemUi = { enterImmersive: jest.fn(), exitImmersive: jest.fn() };
+  const deps: Partial<ReaderDeps> = {
+    api: () => fullApi,
+    prefs: () => createMemoryPreferences(),
+    systemUi,
+    onChapterChanged: jest.fn(),
+    track: { notifySite: jest.fn(async () => {}), recordChapterOpened: jest.fn(async () => {}) },
+  };
+  const args: ReaderArgs = {
+    novelId: 7,
+    chapterId: 112,
+    chapterTitle: 'Tên',
+    chapterNumber: 12,
+    ...input,
+  };
+  const client = createQueryClient();
+  const view = render(
+    <QueryClientProvider client={client}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <ReaderDepsProvider deps={deps}>
+          <ReaderScreen {...args} />
+        </ReaderDepsProvider>
+      </SafeAreaProvider>
+    </QueryClientProvider>,
+  );
+  return { ...view, calls, deps, systemUi };
+}
+
+beforeEach(() => {
+  readerSettingsProvider.setState(defaultReaderSettings, true);
+  clearReadingPositions();
+  jest.mocked(pushReplace).mockClear();
+});
+
+describe('ReaderScreen', () => {
+  it('shows the chapter, asks nothing for neighbours it was given, and moves forward counted once', async () => {
+    const { calls, deps } = setup({
+      prevChapterId: 111,
+      prevChapterNum: 11,
+      prevChapterTitle: 'Trước đó',
+      nextChapterId: 113,
+      nextChapterNum: 13,
+      nextChapterTitle: 'Sau đó',
+    });
+    await screen.findByText('Đoạn một.');
+    expect(screen.getAllByText('Chương 12: Tên').length).toBeGreaterThan(0);
+    expect(calls).toEqual(['chapter 112']);
+    expect(screen.getByText('— Hết chương —')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('Ch.13'));
+    expect(deps.onChapterChanged).toHaveBeenCalledTimes(1);
+    expect(pushReplace).toHaveBeenCalledWith('/reader/7/113', {
+      chapterTitle: 'Sau đó',
+      chapterNumber: 13,
+      prevChapterId: 112,
+      prevChapterTitle: 'Tên',
+      prevChapterNum: 12,
+    });
+
+    fireEvent.press(screen.getByText('Ch.11'));
+    expect(deps.onChapterChanged).toHaveBeenCalledTimes(1);
+  });
+
+  it('without a number or neighbours asks nothing and ends the story', async () => {
+    const { calls } = setup(
+      { chapterNumber: 0, chapterTitle: '' },
+      { getChapterById: async (id) => ({ id, title: '', number: 0, content: 'x' }) },
+    );
+    await screen.findByText('— Hết truyện —');
+    expect(calls.filter((c) => c.startsWith('adjacent'))).toEqual([]);
+    fireEvent.press(screen.getByTestId('reader-body'));
+    for (const label of ['Trước', 'Sau']) {
+      expect(screen.getByRole('button', { name: label })).toBeDisabled();
+    }
+  });
+
+  it('opened from an address alone takes the number and title from the chapter', async () => {
+    const { calls, deps } = setup({ chapterNumber: 0, chapterTitle: '' });
+    await screen.findByText('Ch.13');
+    expect(calls).toEqual(['chapter 112', 'adjacent 12']);
+    expect(screen.getByTestId('reader-title').props.children).toBe('Chương 12: Tên');
+    await waitFor(() =>
+      expect(deps.track!.recordChapterOpened).toHaveBeenCalledWith(
+        { novelId: 7, chapterId: 112, chapterNumber: 12, chapterTitle: 'Chương 12: Tên' },
+        expect.any(Function),
+      ),
+    );
+  });
+
+  it.each([
+    [
+      'a 404',
+      new RequestFailure('badResponse', { response: { status: 404 } as never }),
+      'Không tìm thấy chương này.',
+    ],
+    ['a time-out', new RequestFailure('receiveTimeout'), 'Máy chủ phản hồi quá lâu.'],
+    ['garbage', new TypeError('Expected a JSON object'), 'Nội dung chương không đọc được.'],
+  ])('shows %s with the error text and a retry that loads it', async (_n, error, sentence) => {
+    let fail = true;
+    setup(
+      {},
+      {
+        getChapterById: async (id) => {
+          if (fail) throw error;
+          return chapterJson(id, 12);
+        },
+      },
+    );
+    await screen.findByText(sentence);
+    expect(screen.getByText(/^Lỗi tải chương: /)).toBeTruthy();
+    fail = false;
+    fireEvent.press(screen.getByText('Thử lại'));
+    await screen.findByText('Đoạn một.');
+  });
+
+  it('hides the bottom bar until a tap, and a second tap hides it again', async () => {
+    setup();
+    await screen.findByText('Đoạn một.');
+    const bar = () => screen.getByTestId('reader-bottom-bar', { includeHiddenElements: true });
+    expect(bar().props.pointerEvents).toBe('none');
+    expect(screen.queryByRole('button', { name: 'Mục lục' })).toBeNull();
+    fireEvent.press(screen.getByTestId('reader-body'));
+    expect(bar().props.pointerEvents).toBe('auto');
+    expect(screen.getByRole('button', { name: 'Mục lục' })).toBeTruthy();
+    fireEvent.press(screen.getByTestId('reader-body'));
+    expect(bar().props.pointerEvents).toBe('none');
+  });
+
+  it('goes immersive while shown and gives the bars back when left', async () => {
+    const { systemUi, unmount } = setup();
+    expect(systemUi.enterImmersive).toHaveBeenCalledTimes(1);
+    unmount();
+    expect(systemUi.exitImmersive).toHaveBeenCalledTimes(1);
+  });
+
+  it('an empty chapter in page mode has one empty page and the footer page', async () => {
+    readerSettingsProvider.setState({ ...defaultReaderSettings, pageMode: true }, true);
+    setup({}, { getChapterById: async (id) => ({ id, title: '', number: 12, content: '' }) });
+    const pages = await screen.findByTestId('reader-pages');
+    fireEvent(pages, 'layout', { nativeEvent: { layout: { width: 390, height: 844 } } });
+    await screen.findByText('1 / 1');
+    expect(screen.getByTestId('reader-footer-page')).toBeTruthy();
+  });
+
+  it('the settings sheet changes the size within 12..28, the theme and the mode', async () => {
+    setup();
+    await screen.findByText('Đoạn một.');
+    fireEvent.press(screen.getByTestId('reader-settings'));
+    for (let i = 0; i < 10; i++) fireEvent.press(screen.getByLabelText('Tăng cỡ chữ'));
+    expect(screen.getByTestId('reader-font-size').props.children).toBe('28');
+    expect(screen.getByLabelText('Tăng cỡ chữ').props.accessibilityState.disabled).toBe(true);
+    fireEvent.press(screen.getByLabelText('Đen'));
+    fireEvent.press(screen.getByText('Lật trang'));
+    expect(readerSettingsProvider.getState()).toMatchObject({
+      fontSize: 28,
+      themeIndex: 5,
+      pageMode: true,
+    });
+    await act(async () => {});
+  });
+});
