@@ -9,6 +9,8 @@ import { systemUi, type SystemUi } from '@/core/platform/system_ui';
 import { AdService } from '@/core/services/ad_service';
 import { recordChapterOpened } from '@/core/services/library_service';
 
+import { startListening, type ListenArgs } from '@/features/player';
+
 import type { TrackReadingDeps } from './reader_actions';
 import type { ReaderApi } from './reader_queries';
 
@@ -20,6 +22,8 @@ export interface ReaderDeps {
   /** Counts a forward chapter change for the interstitial pacing. */
   onChapterChanged: () => void;
   track: Omit<TrackReadingDeps, 'invalidateProgress'>;
+  /** Hands the chapter to the speech engine and starts it (after the player's interstitial, if one shows). */
+  listen: (args: ListenArgs) => Promise<void>;
 }
 
 let _api: ReaderApi | undefined;
@@ -31,6 +35,7 @@ export const defaultReaderDeps: ReaderDeps = {
   onChapterChanged: () => {
     AdService.instance.onChapterChanged();
   },
+  listen: (args) => startListening(args),
   track: {
     // Built per call: building the client may itself fail, and that is swallowed too.
     notifySite: (novelId, chapterId) => new UserApi().trackReading(novelId, chapterId),

@@ -1,7 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { RequestFailure } from '@/core/api/api_client';
+import { failureSummary } from '@/shared/format/failure_summary';
 
 import { readerColors, withOpacity } from '../reader_colors';
 import type { ReaderTheme } from '../reader_settings';
@@ -9,19 +10,9 @@ import type { ReaderTheme } from '../reader_settings';
 /** A short sentence for what went wrong, before the technical text. */
 export function failureSentence(error: unknown): string {
   if (error instanceof RequestFailure) {
-    switch (error.kind) {
-      case 'connectionError':
-        return 'Không có kết nối mạng.';
-      case 'connectTimeout':
-      case 'sendTimeout':
-      case 'receiveTimeout':
-        return 'Máy chủ phản hồi quá lâu.';
-      case 'badResponse':
-        return error.status === 404 ? 'Không tìm thấy chương này.' : 'Máy chủ đang gặp lỗi.';
-      default:
-        return 'Không tải được chương.';
-    }
+    return error.status === 404 ? 'Không tìm thấy chương này.' : failureSummary(error);
   }
+  // An answer that came but does not read as a chapter.
   return 'Nội dung chương không đọc được.';
 }
 

@@ -16,7 +16,7 @@ import { ReaderScreen } from './ReaderScreen';
 
 jest.mock('@/core/services/app_router', () => ({ pushReplace: jest.fn(), back: jest.fn() }));
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('../test_support/bottom_sheet_mock'));
-jest.mock('expo-font', () => ({ useFonts: () => [true, null] }));
+jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: async () => {} }));
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -137,7 +137,7 @@ describe('ReaderScreen', () => {
       new RequestFailure('badResponse', { response: { status: 404 } as never }),
       'Không tìm thấy chương này.',
     ],
-    ['a time-out', new RequestFailure('receiveTimeout'), 'Máy chủ phản hồi quá lâu.'],
+    ['a time-out', new RequestFailure('receiveTimeout'), 'Máy chủ không trả lời kịp.'],
     ['garbage', new TypeError('Expected a JSON object'), 'Nội dung chương không đọc được.'],
   ])('shows %s with the error text and a retry that loads it', async (_n, error, sentence) => {
     let fail = true;

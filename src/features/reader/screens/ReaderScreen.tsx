@@ -4,9 +4,9 @@ import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } f
 
 import { back, pushReplace } from '@/core/services/app_router';
 import { novelMetaCacheProvider } from '@/core/services/library_service';
+import { AudioPlayerSheet, useAudioIsPlaying, type AudioPlayerHandle } from '@/features/player';
 import type { Chapter } from '@/shared/models/novel_model';
 
-import { listenToChapter, useAudioPlaying } from '../audio_bridge';
 import { BottomBar } from '../components/BottomBar';
 import { ChapterError } from '../components/ChapterError';
 import { MessageBar, useMessageBar } from '../components/MessageBar';
@@ -18,7 +18,7 @@ import type { ReaderArgs } from '../reader_args';
 import { chapterMove, formattedTitle, trackReading, withLoadedChapter } from '../reader_actions';
 import { readerColors } from '../reader_colors';
 import { useInvalidateProgress, useReaderDeps } from '../reader_deps';
-import { useReaderFonts } from '../reader_fonts';
+import { useReaderFont } from '../reader_fonts';
 import {
   peekChapterContent,
   useAdjacentQuery,
@@ -42,8 +42,8 @@ export function ReaderScreen(input: ReaderArgs) {
   const queryClient = useQueryClient();
   const settings = useReaderSettings();
   const theme = readerTheme(settings);
-  const fontsReady = useReaderFonts();
-  const audioPlaying = useAudioPlaying();
+  const fontsReady = useReaderFont(settings.fontIndex);
+  const audioPlaying = useAudioIsPlaying();
   const invalidateProgress = useInvalidateProgress();
   const { height: screenHeight } = useWindowDimensions();
   const messageBar = useMessageBar();
@@ -124,6 +124,7 @@ export function ReaderScreen(input: ReaderArgs) {
   );
 
   const settingsSheet = useRef<SheetHandle>(null);
+  const player = useRef<AudioPlayerHandle>(null);
   const listSheet = useRef<SheetHandle>(null);
   const showChapterList = useCallback(() => listSheet.current?.present(), []);
   const onSettingsListRow = useCallback(() => {
@@ -159,8 +160,8 @@ export function ReaderScreen(input: ReaderArgs) {
       return;
     }
     const meta = novelMetaCacheProvider().getState().get(novelId);
-    void listenToChapter(
-      {
+    void deps
+      .listen({
         novelId,
         novelTitle: meta?.title ?? '',
         coverUrl: meta?.coverUrl ?? null,
@@ -168,10 +169,12 @@ export function ReaderScreen(input: ReaderArgs) {
         chapterNumber,
         chapterTitle,
         content: loaded.chapter.content ?? '',
-      },
-      () => mounted.current,
-    );
-  }, [queryClient, chapterId, chapterNumber, chapterTitle, novelId, messageBar]);
+      })
+      .then(() => {
+        if (mounted.current) player.current?.present();
+      })
+      .catch(() => undefined);
+  }, [queryClient, chapterId, chapterNumber, chapterTitle, novelId, messageBar, deps]);
 
   let body: React.ReactNode;
   if (content.isError) {
@@ -233,6 +236,7 @@ export function ReaderScreen(input: ReaderArgs) {
         onReport={onReport}
         maxHeight={screenHeight * 0.9}
       />
+      <AudioPlayerSheet ref={player} />
       <ChapterListSheet
         ref={listSheet}
         api={deps.api}
