@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { cleanChapterText, splitParagraphs } from './chapter_text';
 
-/** The cleaning exactly as the steps read, one replacement at a time (no entity decoding). */
+/** The steps as written, one replacement at a time, then the numeric references and "&hellip;". */
 function stepByStep(content: string): string[] {
   let t = content.replace(/<br\s*\/?>/gi, '\n');
   t = t
@@ -18,7 +18,22 @@ function stepByStep(content: string): string[] {
     .replaceAll('&gt;', '>')
     .replaceAll('&quot;', '"')
     .replaceAll('&#039;', "'")
-    .replaceAll('&nbsp;', ' ');
+    .replaceAll('&nbsp;', ' ')
+    .replace(
+      /&(?:#([0-9]{1,8})|#[xX]([0-9a-fA-F]{1,7})|([A-Za-z][A-Za-z0-9]{1,7}));/g,
+      (m, d, h, n) => {
+        const code = d !== undefined ? Number(d) : h !== undefined ? parseInt(h, 16) : -1;
+        if (
+          code > 0 &&
+          code <= 0x10ffff &&
+          !(code >= 0xd800 && code <= 0xdfff) &&
+          !(code >= 128 && code < 160)
+        ) {
+          return String.fromCodePoint(code);
+        }
+        return n === 'hellip' ? '…' : m;
+      },
+    );
   return t
     .split(/\n+/)
     .map((p) => p.trim())
@@ -47,7 +62,7 @@ describe('splitParagraphs', () => {
     expect(splitParagraphs(undefined)).toEqual([]);
   });
 
-  it('gives the same paragraphs as the steps one by one on text without other entities', () => {
+  it('gives the same paragraphs as the steps one by one', () => {
     const piece = fc.constantFrom(
       '<br>',
       '<BR />',
@@ -70,6 +85,15 @@ describe('splitParagraphs', () => {
       '&',
       'amp;',
       'lt;',
+      '&hellip;',
+      '&#8230;',
+      '&#x201C;',
+      '&#0;',
+      '&foo;',
+      '#',
+      '8',
+      'x',
+      ';',
       '\\',
       '"',
       "'",
