@@ -1,5 +1,5 @@
-import { Chapter } from '@/shared/models/novel_model';
-import type { NovelApi } from '@/core/api/novel_api';
+import type { ChapterPageNotifier } from '@/features/novel';
+import type { Chapter } from '@/shared/models/novel_model';
 
 export const chaptersPerPage = 50;
 
@@ -17,22 +17,33 @@ export function pageOfChapter(count: number, number: number): number {
 
 export interface ChapterPage {
   readonly chapters: readonly Chapter[];
-  /** The site's page count, when it sent one. */
-  readonly totalPages: number | null;
+  readonly totalPages: number;
 }
 
-export type ChapterListApi = Pick<NovelApi, 'getChapters' | 'getChapterCount'>;
+/** What the sheet needs of the novel page's shared chapter holder. */
+export type ChapterPager = Pick<ChapterPageNotifier, 'loadPage' | 'state' | 'store'>;
 
-export async function fetchChapterPage(
-  api: ChapterListApi,
-  novelId: number,
-  page: number,
-): Promise<ChapterPage> {
-  const body = await api.getChapters(novelId, page);
-  const items = Array.isArray(body.items) ? body.items : [];
-  const total = body.total_pages;
-  return {
-    chapters: items.map((json) => Chapter.fromJson(json)),
-    totalPages: typeof total === 'number' && Number.isFinite(total) ? Math.trunc(total) : null,
-  };
+function whenIdle(pager: ChapterPager): Promise<void> {
+  if (!pager.state.isLoading) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = pager.store.subscribe((s) => {
+      if (s.isLoading) return;
+      stop();
+      resolve();
+    });
+  });
+}
+
+/**
+ * Page `page` through the shared holder, which keeps every page it fetched
+ * (the novel page's chapter tab moves along with it). The holder drops a
+ * request made while it is busy, so this waits its turn; a page the holder
+ * could not load fails.
+ */
+export async function loadChapterPage(pager: ChapterPager, page: number): Promise<ChapterPage> {
+  await whenIdle(pager);
+  await pager.loadPage(page);
+  const s = pager.state;
+  if (s.currentPage !== page) throw new Error(`chapter page ${page} did not load`);
+  return { chapters: s.chapters, totalPages: s.totalPages };
 }

@@ -1,22 +1,19 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useMemo, type ReactNode } from 'react';
 
-import { cachedHttpClientProvider } from '@/core/api/api_client';
-import { NovelApi } from '@/core/api/novel_api';
 import { UserApi } from '@/core/api/user_api';
 import { devicePreferences, type Preferences } from '@/core/platform/preferences';
 import { systemUi, type SystemUi } from '@/core/platform/system_ui';
 import { AdService } from '@/core/services/ad_service';
 import { recordChapterOpened } from '@/core/services/library_service';
 
+import { invalidateReadingPosition } from '@/features/novel';
 import { startListening, type ListenArgs } from '@/features/player';
 
 import type { TrackReadingDeps } from './reader_actions';
-import type { ReaderApi } from './reader_queries';
 
 /** What the reader reaches outside itself; tests hand in fakes. */
 export interface ReaderDeps {
-  api: () => ReaderApi;
   prefs: () => Preferences;
   systemUi: SystemUi;
   /** Counts a forward chapter change for the interstitial pacing. */
@@ -26,10 +23,7 @@ export interface ReaderDeps {
   listen: (args: ListenArgs) => Promise<void>;
 }
 
-let _api: ReaderApi | undefined;
-
 export const defaultReaderDeps: ReaderDeps = {
-  api: () => (_api ??= new NovelApi(cachedHttpClientProvider())),
   prefs: devicePreferences,
   systemUi,
   onChapterChanged: () => {
@@ -64,11 +58,5 @@ export function useReaderDeps(): ReaderDeps {
 /** Drops what the novel page derived from the stored progress of a novel. */
 export function useInvalidateProgress(): (novelId: number) => void {
   const client = useQueryClient();
-  return (novelId) => {
-    void client.invalidateQueries({
-      predicate: (q) =>
-        q.queryKey.includes(novelId) &&
-        q.queryKey.some((part) => part === 'readingProgress' || part === 'nextChapter'),
-    });
-  };
+  return useCallback((novelId) => void invalidateReadingPosition(client, novelId), [client]);
 }

@@ -17,8 +17,6 @@ function fakeApi(overrides: Partial<ReaderApi> = {}): ReaderApi & { calls: strin
         next: { id: 13, title: 'Mười ba', number: 13 },
       };
     },
-    getChapters: async () => ({}),
-    getChapterCount: async () => 0,
     ...overrides,
   };
 }

@@ -6,10 +6,7 @@ import { Chapter } from '@/shared/models/novel_model';
 import { splitParagraphs } from '@/shared/text/chapter_text';
 
 /** The part of the content client the reader uses. */
-export type ReaderApi = Pick<
-  NovelApi,
-  'getChapterById' | 'getAdjacentChapters' | 'getChapters' | 'getChapterCount'
->;
+export type ReaderApi = Pick<NovelApi, 'getChapterById' | 'getAdjacentChapters'>;
 
 /** A chapter with its text already cleaned and split, once per load. */
 export interface LoadedChapter {
@@ -123,21 +120,4 @@ export function peekChapterContent(
   chapterId: number,
 ): LoadedChapter | undefined {
   return client.getQueryData<LoadedChapter>(readerKeys.chapter(chapterId));
-}
-
-export const chapterCountKey = (novelId: number) => ['reader', 'chapterCount', novelId] as const;
-
-/** The novel's chapter count for the chapter list. */
-export function useChapterCountQuery(
-  api: () => Pick<NovelApi, 'getChapterCount'>,
-  novelId: number,
-  enabled: boolean,
-) {
-  return useQuery({
-    queryKey: chapterCountKey(novelId),
-    queryFn: () => api().getChapterCount(novelId),
-    enabled,
-    staleTime: Infinity,
-    retry: false,
-  });
 }

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useInfiniteQuery } from '@tanstack/react-query';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -14,12 +14,12 @@ import {
 
 import type { Chapter } from '@/shared/models/novel_model';
 
-import { fetchChapterPage, pageCount, pageOfChapter, type ChapterListApi } from '../chapter_list';
+import { loadChapterPage, pageCount, pageOfChapter, type ChapterPager } from '../chapter_list';
 import { formattedTitle } from '../reader_actions';
 import { readerColors } from '../reader_colors';
 
 interface Props {
-  api: () => ChapterListApi;
+  pager: ChapterPager;
   novelId: number;
   total: number;
   currentChapterId: number;
@@ -37,15 +37,15 @@ export const chapterRowHeight = 48;
  * end, and the pager bar to jump to any page.
  */
 export function ChapterListContent(props: Props) {
-  const { api, novelId, total, currentChapterId, currentChapterNumber, onSelect } = props;
+  const { pager, novelId, total, currentChapterId, currentChapterNumber, onSelect } = props;
   const List = props.List ?? FlatList;
   const [startPage, setStartPage] = useState(() => pageOfChapter(total, currentChapterNumber));
   const query = useInfiniteQuery({
     queryKey: ['reader', 'chapterList', novelId, startPage] as const,
     initialPageParam: startPage,
-    queryFn: ({ pageParam }) => fetchChapterPage(api(), novelId, pageParam),
+    queryFn: ({ pageParam }) => loadChapterPage(pager, pageParam),
     getNextPageParam: (last, _all, lastPage) =>
-      lastPage < (last.totalPages ?? pageCount(total)) ? lastPage + 1 : undefined,
+      lastPage < last.totalPages ? lastPage + 1 : undefined,
     staleTime: Infinity,
     retry: false,
   });
@@ -68,22 +68,6 @@ export function ChapterListContent(props: Props) {
   const list = useRef<FlatList<Chapter>>(null);
   const [topIndex, setTopIndex] = useState(0);
   const topPage = pageOf[topIndex] ?? startPage;
-
-  // Once the page holding the current chapter is there, bring its row into view.
-  const scrolledFor = useRef<number | null>(null);
-  const firstPage = pages?.[0];
-  useEffect(() => {
-    if (!firstPage || scrolledFor.current === startPage) return;
-    scrolledFor.current = startPage;
-    const index = chapters.findIndex((c) => c.id === currentChapterId);
-    const frame = requestAnimationFrame(() => {
-      if (index > 0) list.current?.scrollToIndex({ index, viewPosition: 0.3, animated: false });
-      else list.current?.scrollToOffset({ offset: 0, animated: false });
-    });
-    return () => cancelAnimationFrame(frame);
-    // Scrolls once per start page, when its first page arrives.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [firstPage, startPage]);
 
   const jump = (page: number) => {
     setTopIndex(0);
@@ -114,7 +98,10 @@ export function ChapterListContent(props: Props) {
   return (
     <View style={styles.flex}>
       <List
+        // A fresh list per starting page: it opens at the current chapter, or at the top.
+        key={startPage}
         ref={list}
+        initialScrollIndex={Math.max(0, chapters.findIndex((c) => c.id === currentChapterId) - 3)}
         style={styles.flex}
         data={chapters}
         keyExtractor={chapterKey}

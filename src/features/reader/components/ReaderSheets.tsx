@@ -6,6 +6,7 @@ import {
   type BottomSheetModalProps,
   BottomSheetScrollView,
 } from '@gorhom/bottom-sheet';
+import { useQuery } from '@tanstack/react-query';
 import { type ReactNode, type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -17,12 +18,12 @@ import {
   type ScrollView,
 } from 'react-native';
 
+import type { NovelApiLike } from '@/core/api/novel_api_provider';
+import { chapterCountProvider, useChapterPage } from '@/features/novel';
 import type { Chapter } from '@/shared/models/novel_model';
 
 import { integerText } from '../reader_actions';
 import { readerColors } from '../reader_colors';
-import type { ReaderApi } from '../reader_queries';
-import { useChapterCountQuery } from '../reader_queries';
 import type { ReaderSettings, ReaderSettingsChange } from '../reader_settings';
 import { ChapterListContent } from './ChapterListContent';
 import { ReaderSettingsContent } from './ReaderSettingsSheet';
@@ -112,14 +113,14 @@ export function ChapterListSheet({
   ...props
 }: {
   ref?: Ref<SheetHandle>;
-  api: () => ReaderApi;
+  api: NovelApiLike;
   novelId: number;
   chapterId: number;
   chapterNumber: number;
   onSelect: (chapter: Chapter) => void;
 }) {
   const [open, setOpen] = useState(false);
-  const count = useChapterCountQuery(props.api, props.novelId, open);
+  const count = useQuery({ ...chapterCountProvider(props.api, props.novelId), enabled: open });
   const { refetch, isError } = count;
   // A count that failed earlier is asked for again when the list is opened again.
   useEffect(() => {
@@ -146,17 +147,33 @@ export function ChapterListSheet({
       ) : count.isError ? (
         <Text style={styles.error}>Không tải được danh sách chương</Text>
       ) : (
-        <ChapterListContent
-          api={props.api}
+        <PagedList
           novelId={props.novelId}
           total={count.data}
           currentChapterId={props.chapterId}
           currentChapterNumber={props.chapterNumber}
           onSelect={props.onSelect}
-          List={BottomSheetFlatList as unknown as typeof FlatList}
         />
       )}
     </ReaderSheet>
+  );
+}
+
+/** The list over the novel's shared chapter holder for its count. */
+function PagedList(props: {
+  novelId: number;
+  total: number;
+  currentChapterId: number;
+  currentChapterNumber: number;
+  onSelect: (chapter: Chapter) => void;
+}) {
+  const { notifier } = useChapterPage({ novelId: props.novelId, total: props.total });
+  return (
+    <ChapterListContent
+      {...props}
+      pager={notifier}
+      List={BottomSheetFlatList as unknown as typeof FlatList}
+    />
   );
 }
 

@@ -3,16 +3,18 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RequestFailure } from '@/core/api/api_client';
+import { fakeNovelApi } from '@/core/api/fake_novel_api';
+import { NovelApiProvider, type NovelApiLike } from '@/core/api/novel_api_provider';
 import { createMemoryPreferences } from '@/core/platform/preferences';
 import { createQueryClient } from '@/core/services/query_client';
 import { pushReplace } from '@/core/services/app_router';
 
 import type { ReaderArgs } from '../reader_args';
 import { ReaderDepsProvider, type ReaderDeps } from '../reader_deps';
-import type { ReaderApi } from '../reader_queries';
 import { defaultReaderSettings, readerSettingsProvider } from '../reader_settings';
 import { clearReadingPositions } from '../reading_position';
 import { ReaderScreen } from './ReaderScreen';
+import { resetChapterPageHolders } from '@/features/novel/chapter_paging';
 
 jest.mock('@/core/services/app_router', () => ({ pushReplace: jest.fn(), back: jest.fn() }));
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('../test_support/bottom_sheet_mock'));
@@ -27,9 +29,9 @@ function chapterJson(id: number, number: number, content = '<p>Đoạn một.</p
   return { id, title: `Chương ${number}: Tên`, number, content };
 }
 
-function setup(input: Partial<ReaderArgs> = {}, api: Partial<ReaderApi> = {}) {
+function setup(input: Partial<ReaderArgs> = {}, api: Partial<NovelApiLike> = {}) {
   const calls: string[] = [];
-  const fullApi: ReaderApi = {
+  const fullApi: Partial<NovelApiLike> = {
     getChapterById: async (id) => {
       calls.push(`chapter ${id}`);
       return chapterJson(id, 12);
@@ -38,13 +40,20 @@ function setup(input: Partial<ReaderArgs> = {}, api: Partial<ReaderApi> = {}) {
       calls.push(`adjacent ${number}`);
       return { prev: chapterJson(111, number - 1), next: chapterJson(113, number + 1) };
     },
-    getChapters: async () => ({ items: [], total_pages: 1 }),
-    getChapterCount: async () => 0,
+    getChapters: async (_novelId, page) => {
+      calls.push(`chapters page ${page}`);
+      return {
+        items: Array.from({ length: 50 }, (_, i) =>
+          chapterJson(1000 + i, 130 - (page - 1) * 50 - i),
+        ),
+        total_pages: 3,
+      };
+    },
+    getChapterCount: async () => 130,
     ...api,
   };
   const systemUi = { enterImmersive: jest.fn(), exitImmersive: jest.fn() };
   const deps: Partial<ReaderDeps> = {
-    api: () => fullApi,
     prefs: () => createMemoryPreferences(),
     systemUi,
     onChapterChanged: jest.fn(),
@@ -61,9 +70,11 @@ function setup(input: Partial<ReaderArgs> = {}, api: Partial<ReaderApi> = {}) {
   const view = render(
     <QueryClientProvider client={client}>
       <SafeAreaProvider initialMetrics={metrics}>
-        <ReaderDepsProvider deps={deps}>
-          <ReaderScreen {...args} />
-        </ReaderDepsProvider>
+        <NovelApiProvider api={fakeNovelApi(fullApi)}>
+          <ReaderDepsProvider deps={deps}>
+            <ReaderScreen {...args} />
+          </ReaderDepsProvider>
+        </NovelApiProvider>
       </SafeAreaProvider>
     </QueryClientProvider>,
   );
@@ -71,6 +82,7 @@ function setup(input: Partial<ReaderArgs> = {}, api: Partial<ReaderApi> = {}) {
 }
 
 beforeEach(() => {
+  resetChapterPageHolders();
   readerSettingsProvider.setState(defaultReaderSettings, true);
   clearReadingPositions();
   jest.mocked(pushReplace).mockClear();
@@ -201,5 +213,23 @@ describe('ReaderScreen', () => {
       pageMode: true,
     });
     await act(async () => {});
+  });
+
+  it('the chapter list opens on the page of the current chapter and jumps to the chosen one', async () => {
+    const { calls, deps } = setup({ chapterId: 1030, chapterNumber: 50 });
+    await screen.findByText('Đoạn một.');
+    fireEvent.press(screen.getByTestId('reader-body'));
+    fireEvent.press(screen.getByRole('button', { name: 'Mục lục' }));
+    await screen.findByText('130 chương');
+    // Chapter 50 of 130 is on page 2 (chapters 80..31).
+    await screen.findByText('2 / 3');
+    expect(calls).toContain('chapters page 2');
+    expect(screen.getByRole('button', { name: /Chương 50: Tên/, selected: true })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: /Chương 52: Tên/ }));
+    expect(deps.onChapterChanged).toHaveBeenCalledTimes(1);
+    expect(pushReplace).toHaveBeenCalledWith(
+      '/reader/7/1028',
+      expect.objectContaining({ chapterNumber: 52, prevChapterId: 1030 }),
+    );
   });
 });

@@ -2,8 +2,10 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { useNovelApi } from '@/core/api/novel_api_provider';
 import { back, pushReplace } from '@/core/services/app_router';
-import { novelMetaCacheProvider } from '@/core/services/library_service';
+import { novelMetaCacheProvider, useNovelMeta } from '@/core/services/library_service';
+import { ChapterReportSheet, type ReportSheetHandle } from '@/features/novel';
 import { AudioPlayerSheet, useAudioIsPlaying, type AudioPlayerHandle } from '@/features/player';
 import type { Chapter } from '@/shared/models/novel_model';
 
@@ -39,6 +41,8 @@ import {
 /** One chapter of one novel, full screen, scrolled or paged. */
 export function ReaderScreen(input: ReaderArgs) {
   const deps = useReaderDeps();
+  const novelApi = useNovelApi();
+  const api = useCallback(() => novelApi, [novelApi]);
   const queryClient = useQueryClient();
   const settings = useReaderSettings();
   const theme = readerTheme(settings);
@@ -48,7 +52,7 @@ export function ReaderScreen(input: ReaderArgs) {
   const { height: screenHeight } = useWindowDimensions();
   const messageBar = useMessageBar();
 
-  const content = useChapterContentQuery(deps.api, input.chapterId);
+  const content = useChapterContentQuery(api, input.chapterId);
   const loadedChapter = content.data?.chapter;
   const args = useMemo(() => withLoadedChapter(input, loadedChapter), [input, loadedChapter]);
   const { novelId, chapterId, chapterTitle, chapterNumber } = args;
@@ -74,11 +78,12 @@ export function ReaderScreen(input: ReaderArgs) {
       args.nextChapterNum,
     ],
   );
-  const adjacent = useAdjacentQuery(deps.api, adjacentArgs);
+  const adjacent = useAdjacentQuery(api, adjacentArgs);
   const neighboursLoading = adjacent.isPending;
   const prev = adjacent.data?.prev ?? null;
   const next = adjacent.data?.next ?? null;
   const title = formattedTitle(chapterTitle, chapterNumber);
+  const novelTitle = useNovelMeta(novelId)?.title ?? '';
 
   const mounted = useRef(true);
   useEffect(() => {
@@ -132,8 +137,10 @@ export function ReaderScreen(input: ReaderArgs) {
     // The list opens as a step of its own, once the settings sheet is on its way out.
     setTimeout(() => mounted.current && listSheet.current?.present(), 0);
   }, []);
+  const report = useRef<ReportSheetHandle>(null);
   const onReport = useCallback(() => {
     settingsSheet.current?.dismiss();
+    setTimeout(() => mounted.current && report.current?.present(), 0);
   }, []);
   const onSelectChapter = useCallback(
     (chapter: Chapter) => {
@@ -236,10 +243,16 @@ export function ReaderScreen(input: ReaderArgs) {
         onReport={onReport}
         maxHeight={screenHeight * 0.9}
       />
+      <ChapterReportSheet
+        ref={report}
+        chapterNumber={chapterNumber}
+        chapterTitle={chapterTitle}
+        novelTitle={novelTitle}
+      />
       <AudioPlayerSheet ref={player} />
       <ChapterListSheet
         ref={listSheet}
-        api={deps.api}
+        api={novelApi}
         novelId={novelId}
         chapterId={chapterId}
         chapterNumber={chapterNumber}
