@@ -1,6 +1,12 @@
 import { Chapter } from '@/shared/models/novel_model';
 
-import { chapterMove, formattedTitle, integerText, trackReading } from './reader_actions';
+import {
+  chapterMove,
+  formattedTitle,
+  integerText,
+  trackReading,
+  withoutRepeatedTitle,
+} from './reader_actions';
 import type { ReaderArgs } from './reader_args';
 
 describe('formattedTitle', () => {
@@ -104,5 +110,24 @@ describe('trackReading', () => {
     const { deps: d } = deps(false);
     d.recordChapterOpened.mockRejectedValueOnce(new Error('disk full'));
     await expect(trackReading(at12, d)).resolves.toBeUndefined();
+  });
+});
+
+describe('withoutRepeatedTitle', () => {
+  it.each([
+    [['Chương 1: Mở đầu', 'Văn bản'], ['Văn bản']],
+    [['chương 1: mở đầu', 'Văn bản'], ['Văn bản']],
+    [['Mở đầu', 'Văn bản'], ['Văn bản']],
+    [
+      ['Văn bản', 'Chương 1: Mở đầu'],
+      ['Văn bản', 'Chương 1: Mở đầu'],
+    ],
+    [[], []],
+  ])('%j', (paragraphs, expected) => {
+    expect(withoutRepeatedTitle(paragraphs, ['Chương 1: Mở đầu', 'Mở đầu'])).toEqual(expected);
+  });
+
+  it('keeps everything when there is no title', () => {
+    expect(withoutRepeatedTitle(['', 'a'], ['', ' '])).toEqual(['', 'a']);
   });
 });

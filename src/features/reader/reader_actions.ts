@@ -24,6 +24,20 @@ export function integerText(value: number): string {
     : BigInt(value).toString();
 }
 
+/**
+ * The paragraphs without a first one that only repeats the title shown above
+ * them (the site's chapters open with their title in bold).
+ */
+export function withoutRepeatedTitle(
+  paragraphs: readonly string[],
+  titles: readonly string[],
+): readonly string[] {
+  const first = paragraphs[0]?.toLowerCase();
+  if (first === undefined) return paragraphs;
+  const repeats = titles.some((t) => t.trim() !== '' && t.trim().toLowerCase() === first);
+  return repeats ? paragraphs.slice(1) : paragraphs;
+}
+
 export function readerLocation(novelId: number, chapterId: number): string {
   return `/reader/${novelId}/${chapterId}`;
 }

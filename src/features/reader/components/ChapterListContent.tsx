@@ -115,7 +115,7 @@ export function ChapterListContent(props: Props) {
             <ActivityIndicator style={styles.more} color={readerColors.brand} />
           ) : null
         }
-        testID="chapter-list"
+        testID="reader-chapter-list"
       />
       {totalPages > 1 && (
         <View style={styles.pager}>
@@ -161,7 +161,7 @@ function ChapterRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={[styles.row, selected && styles.rowSelected]}
     >

@@ -54,6 +54,7 @@ export function PagedReader(props: ReaderBodyProps) {
   );
   const labelColor = withOpacity(theme.text, 0.4);
   const width = size?.width ?? 0;
+  const height = size?.height ?? 0;
 
   const [initialPage] = useState(() => readingPosition(chapterId)?.page ?? 0);
   const onMomentumEnd = useCallback(
@@ -68,7 +69,7 @@ export function PagedReader(props: ReaderBodyProps) {
     ({ item }) => {
       if (item.kind === 'footer') {
         return (
-          <View style={[styles.footerPage, { width }]} testID="reader-footer-page">
+          <View style={[styles.footerPage, { width, height }]} testID="reader-footer-page">
             <ChapterFooter
               theme={theme}
               prev={props.prev}
@@ -80,7 +81,7 @@ export function PagedReader(props: ReaderBodyProps) {
         );
       }
       return (
-        <View style={[styles.page, { width }]} testID={`reader-page-${item.index + 1}`}>
+        <View style={[styles.page, { width, height }]} testID={`reader-page-${item.index + 1}`}>
           {/* A paragraph taller than the page is cut at the page's bottom. */}
           <View style={styles.text}>
             {item.index === 0 && <Text style={[titleStyle, styles.title]}>{title}</Text>}
@@ -98,6 +99,7 @@ export function PagedReader(props: ReaderBodyProps) {
     },
     [
       width,
+      height,
       theme,
       props.prev,
       props.next,

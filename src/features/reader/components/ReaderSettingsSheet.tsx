@@ -85,7 +85,7 @@ export function ReaderSettingsContent({
             <Pressable
               key={theme.name}
               accessibilityRole="radio"
-              accessibilityState={{ selected }}
+              aria-checked={selected}
               accessibilityLabel={theme.name}
               onPress={() => onChange({ themeIndex: index })}
               style={[
@@ -103,14 +103,14 @@ export function ReaderSettingsContent({
       </View>
 
       <Text style={styles.label}>Font chữ</Text>
-      <View style={styles.wrap}>
+      <View style={styles.fontRow}>
         {readerFonts.map((font, index) => {
           const selected = index === settings.fontIndex;
           return (
             <Pressable
               key={font.label}
               accessibilityRole="radio"
-              accessibilityState={{ selected }}
+              aria-checked={selected}
               onPress={() => onChange({ fontIndex: index })}
               style={[styles.font, selected ? styles.fontSelected : styles.fontIdle]}
             >
@@ -163,7 +163,7 @@ function ReadModeButton(props: {
   return (
     <Pressable
       accessibilityRole="radio"
-      accessibilityState={{ selected }}
+      aria-checked={selected}
       onPress={onPress}
       style={styles.flex}
     >
@@ -266,8 +266,11 @@ const styles = StyleSheet.create({
   swatchSelected: { borderWidth: 2, borderColor: readerColors.brand },
   swatchIdle: { borderWidth: 1, borderColor: readerColors.grey },
   swatchText: { fontSize: 12, fontWeight: '600' },
+  // Four to a row on a narrow phone: up to 88 wide, narrower where the row needs it.
+  fontRow: { flexDirection: 'row', columnGap: 6, marginBottom: 16 },
   font: {
-    width: 88,
+    flex: 1,
+    maxWidth: 88,
     height: 40,
     borderRadius: 8,
     alignItems: 'center',

@@ -78,8 +78,11 @@ function ReaderSheet({ ref, onOpenChange, children, ...modalProps }: ReaderSheet
   );
 }
 
+// Taps pass through from halfway down: in the browser build the closing
+// animation can stop a hair short of its end, and a backdrop that waits for
+// the very end would then take every tap on the reader.
 const backdrop = (props: BottomSheetBackdropProps) => (
-  <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} />
+  <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-0.5} />
 );
 
 export function SettingsSheet({

@@ -17,7 +17,13 @@ import { ChapterListSheet, SettingsSheet, type SheetHandle } from '../components
 import { ScrollReader } from '../components/ScrollReader';
 import { TopBar } from '../components/TopBar';
 import type { ReaderArgs } from '../reader_args';
-import { chapterMove, formattedTitle, trackReading, withLoadedChapter } from '../reader_actions';
+import {
+  chapterMove,
+  formattedTitle,
+  trackReading,
+  withLoadedChapter,
+  withoutRepeatedTitle,
+} from '../reader_actions';
 import { readerColors } from '../reader_colors';
 import { useInvalidateProgress, useReaderDeps } from '../reader_deps';
 import { useReaderFont } from '../reader_fonts';
@@ -84,6 +90,10 @@ export function ReaderScreen(input: ReaderArgs) {
   const next = adjacent.data?.next ?? null;
   const title = formattedTitle(chapterTitle, chapterNumber);
   const novelTitle = useNovelMeta(novelId)?.title ?? '';
+  const paragraphs = useMemo(
+    () => content.data && withoutRepeatedTitle(content.data.paragraphs, [title, chapterTitle]),
+    [content.data, title, chapterTitle],
+  );
 
   const mounted = useRef(true);
   useEffect(() => {
@@ -188,7 +198,7 @@ export function ReaderScreen(input: ReaderArgs) {
     body = (
       <ChapterError error={content.error} theme={theme} onRetry={() => void content.refetch()} />
     );
-  } else if (content.data === undefined || !fontsReady) {
+  } else if (paragraphs === undefined || !fontsReady) {
     body = <ActivityIndicator style={styles.centre} size="large" color={readerColors.brand} />;
   } else {
     const Body = settings.pageMode ? PagedReader : ScrollReader;
@@ -196,7 +206,7 @@ export function ReaderScreen(input: ReaderArgs) {
       <Body
         key={(settings.pageMode ? 'paged_' : 'scroll_') + chapterId}
         chapterId={chapterId}
-        paragraphs={content.data.paragraphs}
+        paragraphs={paragraphs}
         settings={settings}
         theme={theme}
         title={title}
@@ -263,7 +273,8 @@ export function ReaderScreen(input: ReaderArgs) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
+  // The hidden bottom bar sits below the edge; it must not make the page scrollable.
+  screen: { flex: 1, overflow: 'hidden' },
   body: { flex: 1 },
   centre: { flex: 1 },
 });
