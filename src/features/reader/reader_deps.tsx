@@ -6,7 +6,6 @@ import { devicePreferences, type Preferences } from '@/core/platform/preferences
 import { systemUi, type SystemUi } from '@/core/platform/system_ui';
 import { AdService } from '@/core/services/ad_service';
 import { recordChapterOpened } from '@/core/services/library_service';
-
 import { invalidateReadingPosition } from '@/features/novel';
 import { startListening, type ListenArgs } from '@/features/player';
 

@@ -1,11 +1,4 @@
-import {
-  BottomSheetBackdrop,
-  type BottomSheetBackdropProps,
-  BottomSheetFlatList,
-  BottomSheetModal,
-  type BottomSheetModalProps,
-  BottomSheetScrollView,
-} from '@gorhom/bottom-sheet';
+import type { BottomSheetModalProps } from '@gorhom/bottom-sheet';
 import { useQuery } from '@tanstack/react-query';
 import { type ReactNode, type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import {
@@ -20,6 +13,13 @@ import {
 
 import type { NovelApiLike } from '@/core/api/novel_api_provider';
 import { chapterCountProvider, useChapterPage } from '@/features/novel';
+import {
+  GestureKitBoundary,
+  useGestureKit,
+  type BottomSheetBackdropProps,
+  type BottomSheetModalRef,
+  type GestureKit,
+} from '@/shared/gesture_kit';
 import type { Chapter } from '@/shared/models/novel_model';
 
 import { integerText } from '../reader_actions';
@@ -36,13 +36,51 @@ export interface SheetHandle {
 interface ReaderSheetProps extends Omit<BottomSheetModalProps, 'ref' | 'children'> {
   ref?: Ref<SheetHandle>;
   onOpenChange?: (open: boolean) => void;
-  children: ReactNode;
+  /** The content, given the sheet library (its scrolling views drag the sheet too). */
+  children: (kit: GestureKit) => ReactNode;
 }
 
-/** A modal sheet over the reader that the Android back button closes. */
-function ReaderSheet({ ref, onOpenChange, children, ...modalProps }: ReaderSheetProps) {
-  const modal = useRef<BottomSheetModal>(null);
-  const [open, setOpen] = useState(false);
+/**
+ * A white modal sheet over the reader that the Android back button closes.
+ * The sheet library comes with it: in a browser its chunk is fetched when
+ * the reader opens, and an opening asked for before it came happens then.
+ */
+function ReaderSheet({ ref, onOpenChange, ...props }: ReaderSheetProps) {
+  const sheet = useRef<SheetHandle>(null);
+  const [presentOnMount, setPresentOnMount] = useState(false);
+  useImperativeHandle(ref, () => ({
+    present() {
+      onOpenChange?.(true);
+      if (sheet.current) sheet.current.present();
+      else setPresentOnMount(true);
+    },
+    dismiss() {
+      if (sheet.current) sheet.current.dismiss();
+      else setPresentOnMount(false);
+    },
+  }));
+  return (
+    <GestureKitBoundary fallback={null}>
+      <KitSheet
+        {...props}
+        ref={sheet}
+        presentOnMount={presentOnMount}
+        onDismissed={() => onOpenChange?.(false)}
+      />
+    </GestureKitBoundary>
+  );
+}
+
+function KitSheet({
+  ref,
+  presentOnMount,
+  onDismissed,
+  children,
+  ...modalProps
+}: Omit<ReaderSheetProps, 'onOpenChange'> & { presentOnMount: boolean; onDismissed: () => void }) {
+  const K = useGestureKit();
+  const modal = useRef<BottomSheetModalRef>(null);
+  const [open, setOpen] = useState(presentOnMount);
   useEffect(() => {
     if (!open) return;
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -54,36 +92,40 @@ function ReaderSheet({ ref, onOpenChange, children, ...modalProps }: ReaderSheet
   useImperativeHandle(ref, () => ({
     present() {
       setOpen(true);
-      onOpenChange?.(true);
       modal.current?.present();
     },
     dismiss() {
       modal.current?.dismiss();
     },
   }));
+  useEffect(() => {
+    if (presentOnMount) modal.current?.present();
+    // Only on mounting.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   return (
-    <BottomSheetModal
-      ref={modal}
-      onDismiss={() => {
-        setOpen(false);
-        onOpenChange?.(false);
-      }}
-      backdropComponent={backdrop}
-      handleIndicatorStyle={styles.handle}
-      backgroundStyle={styles.sheet}
-      {...modalProps}
-    >
-      {children}
-    </BottomSheetModal>
+    <K.BottomSheetModalProvider>
+      <K.BottomSheetModal
+        ref={modal}
+        onDismiss={() => {
+          setOpen(false);
+          onDismissed();
+        }}
+        backdropComponent={(props: BottomSheetBackdropProps) => (
+          // Taps pass through from halfway down: in the browser build the
+          // closing animation can stop a hair short of its end, and a backdrop
+          // that waits for the very end would take every tap on the reader.
+          <K.BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-0.5} />
+        )}
+        handleIndicatorStyle={styles.handle}
+        backgroundStyle={styles.sheet}
+        {...modalProps}
+      >
+        {children(K)}
+      </K.BottomSheetModal>
+    </K.BottomSheetModalProvider>
   );
 }
-
-// Taps pass through from halfway down: in the browser build the closing
-// animation can stop a hair short of its end, and a backdrop that waits for
-// the very end would then take every tap on the reader.
-const backdrop = (props: BottomSheetBackdropProps) => (
-  <BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-0.5} />
-);
 
 export function SettingsSheet({
   ref,
@@ -98,13 +140,15 @@ export function SettingsSheet({
 }) {
   return (
     <ReaderSheet ref={ref} enableDynamicSizing maxDynamicContentSize={props.maxHeight}>
-      <ReaderSettingsContent
-        settings={props.settings}
-        onChange={props.onChange}
-        onOpenChapterList={props.onOpenChapterList}
-        onReport={props.onReport}
-        Scroller={BottomSheetScrollView as unknown as typeof ScrollView}
-      />
+      {(K) => (
+        <ReaderSettingsContent
+          settings={props.settings}
+          onChange={props.onChange}
+          onOpenChapterList={props.onOpenChapterList}
+          onReport={props.onReport}
+          Scroller={K.BottomSheetScrollView as unknown as typeof ScrollView}
+        />
+      )}
     </ReaderSheet>
   );
 }
@@ -139,31 +183,40 @@ export function ChapterListSheet({
       snapPoints={listSnapPoints}
       enableDynamicSizing={false}
     >
-      <View style={styles.header}>
-        <Text style={styles.headerTitle}>Danh sách chương</Text>
-        {count.data !== undefined && (
-          <Text style={styles.headerCount}>{integerText(count.data) + ' chương'}</Text>
-        )}
-      </View>
-      {count.isPending ? (
-        <ActivityIndicator style={styles.centre} color={readerColors.brand} />
-      ) : count.isError ? (
-        <Text style={styles.error}>Không tải được danh sách chương</Text>
-      ) : (
-        <PagedList
-          novelId={props.novelId}
-          total={count.data}
-          currentChapterId={props.chapterId}
-          currentChapterNumber={props.chapterNumber}
-          onSelect={props.onSelect}
-        />
+      {(K) => (
+        <>
+          <View style={styles.header}>
+            <Text style={styles.headerTitle}>Danh sách chương</Text>
+            {count.data !== undefined && (
+              <Text style={styles.headerCount}>{integerText(count.data) + ' chương'}</Text>
+            )}
+          </View>
+          {count.isPending ? (
+            <ActivityIndicator style={styles.centre} color={readerColors.brand} />
+          ) : count.isError ? (
+            <Text style={styles.error}>Không tải được danh sách chương</Text>
+          ) : (
+            <PagedList
+              novelId={props.novelId}
+              total={count.data}
+              currentChapterId={props.chapterId}
+              currentChapterNumber={props.chapterNumber}
+              onSelect={props.onSelect}
+              List={K.BottomSheetFlatList as unknown as typeof FlatList}
+            />
+          )}
+        </>
       )}
     </ReaderSheet>
   );
 }
 
 /** The list over the novel's shared chapter holder for its count. */
-function PagedList(props: {
+function PagedList({
+  List,
+  ...props
+}: {
+  List: typeof FlatList;
   novelId: number;
   total: number;
   currentChapterId: number;
@@ -171,13 +224,7 @@ function PagedList(props: {
   onSelect: (chapter: Chapter) => void;
 }) {
   const { notifier } = useChapterPage({ novelId: props.novelId, total: props.total });
-  return (
-    <ChapterListContent
-      {...props}
-      pager={notifier}
-      List={BottomSheetFlatList as unknown as typeof FlatList}
-    />
-  );
+  return <ChapterListContent {...props} pager={notifier} List={List} />;
 }
 
 const styles = StyleSheet.create({

@@ -14,7 +14,6 @@ import { ReaderDepsProvider, type ReaderDeps } from '../reader_deps';
 import { defaultReaderSettings, readerSettingsProvider } from '../reader_settings';
 import { clearReadingPositions } from '../reading_position';
 import { ReaderScreen } from './ReaderScreen';
-import { resetChapterPageHolders } from '@/features/novel/chapter_paging';
 
 jest.mock('@/core/services/app_router', () => ({ pushReplace: jest.fn(), back: jest.fn() }));
 jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('../test_support/bottom_sheet_mock'));
@@ -82,7 +81,6 @@ function setup(input: Partial<ReaderArgs> = {}, api: Partial<NovelApiLike> = {})
 }
 
 beforeEach(() => {
-  resetChapterPageHolders();
   readerSettingsProvider.setState(defaultReaderSettings, true);
   clearReadingPositions();
   jest.mocked(pushReplace).mockClear();

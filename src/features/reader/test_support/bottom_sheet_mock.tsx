@@ -23,3 +23,8 @@ export function BottomSheetModal({ ref, children, onDismiss }: ModalProps) {
 export const BottomSheetScrollView = ScrollView;
 export const BottomSheetFlatList = FlatList;
 export const BottomSheetBackdrop = () => null;
+export const BottomSheetView = View;
+export const BottomSheetModalProvider = ({ children }: { children?: ReactNode }) => <>{children}</>;
+export const BottomSheetFooter = ({ children }: { children?: ReactNode }) => <>{children}</>;
+export { TextInput as BottomSheetTextInput } from 'react-native';
+export const useBottomSheetModal = () => ({ dismiss: () => true, dismissAll: () => {} });
