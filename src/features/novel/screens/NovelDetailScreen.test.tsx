@@ -161,6 +161,15 @@ describe('a novel that is gone', () => {
     fireEvent.press(screen.getByTestId('novel-gone-close'));
   });
 
+  it('a page taken away with its dialog up lets the next page of that novel show it', async () => {
+    const first = renderWithProviders(<NovelDetailScreen id={151} />, { api: goneApi() });
+    await screen.findByTestId('novel-gone');
+    first.unmount();
+    renderWithProviders(<NovelDetailScreen id={151} />, { api: goneApi() });
+    expect(await screen.findByTestId('novel-gone')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('novel-gone-close'));
+  });
+
   it('"Xóa khỏi tủ truyện" removes it from the followed list and the history, keeping the position', async () => {
     const entry = { novelId: 150, title: 'Đã gỡ', coverUrl: null, authorName: null };
     await followingProvider().toggle(entry);

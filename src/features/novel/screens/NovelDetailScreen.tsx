@@ -14,7 +14,11 @@ import { ChaptersTab } from '../components/ChaptersTab';
 import { CommentTab } from '../components/CommentTab';
 import { HeroSection, libraryEntryOf } from '../components/HeroSection';
 import { IntroTab } from '../components/IntroTab';
-import { NovelGoneDialog, claimNovelGoneDialog } from '../components/NovelGoneDialog';
+import {
+  NovelGoneDialog,
+  claimNovelGoneDialog,
+  releaseNovelGoneDialog,
+} from '../components/NovelGoneDialog';
 import { novelDetailInitialTabProvider, useNovelDetailQuery } from '../novel_queries';
 
 const tabs = [
@@ -45,11 +49,17 @@ export function NovelDetailScreen({ id, initialTab }: { id: number; initialTab?:
   const gone = query.error instanceof NovelNotFoundException ? query.error.novelId : null;
   useEffect(() => {
     if (gone === null) return;
+    let owned = false;
     // After the frame, as a dialog opened from a build would be.
     const timer = setTimeout(() => {
-      if (shown.current && claimNovelGoneDialog(gone)) setGoneDialog(true);
+      owned = shown.current && claimNovelGoneDialog(gone);
+      if (owned) setGoneDialog(true);
     }, 0);
-    return () => clearTimeout(timer);
+    return () => {
+      clearTimeout(timer);
+      // A page taken away with its dialog up must not keep the novel's dialog from ever showing again.
+      if (owned) releaseNovelGoneDialog(gone);
+    };
   }, [gone]);
 
   if (query.isError && gone === null) {
