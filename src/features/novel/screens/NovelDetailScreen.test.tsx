@@ -9,7 +9,7 @@ import {
   novelMetaCacheProvider,
   resetLibraryStores,
 } from '@/core/services/library_service';
-import { renderWithProviders } from '@/shared/test_support/render';
+import { renderWithProviders as renderWithClient } from '@/shared/test_support/render';
 import { NovelNotFoundException } from '@/shared/models/novel_model';
 
 import { chapterPageJson } from '../test_support/fake_chapters';
@@ -52,6 +52,14 @@ beforeEach(() => {
   jest.clearAllMocks();
   resetLibraryStores(createMemoryPreferences());
 });
+// Each client is cleared after its test, so no drop timer outlives the suite.
+const clients: { clear(): void }[] = [];
+const renderWithProviders: typeof renderWithClient = (ui, options) => {
+  const result = renderWithClient(ui, options);
+  clients.push(result.client);
+  return result;
+};
+afterEach(() => clients.splice(0).forEach((c) => c.clear()));
 // The read button's lookups answer as promises settle; let the last ones land inside act.
 afterEach(() => act(() => new Promise<void>((r) => setTimeout(r, 50))));
 
