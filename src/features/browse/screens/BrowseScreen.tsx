@@ -151,7 +151,9 @@ export function BrowseScreen({ filter, openFilter }: BrowseScreenProps) {
         windowSize={2}
         removeClippedSubviews
         onScroll={onScroll}
-        scrollEventThrottle={16}
+        // Every scroll report measures the list (a forced layout in a browser):
+        // one every 50 ms is plenty to window the list and to see the end coming.
+        scrollEventThrottle={50}
         contentContainerStyle={{ paddingBottom: 12 + insets.bottom }}
         ListFooterComponent={
           state.hasMore ? (
