@@ -124,6 +124,23 @@ describe('CommentTabController: loading', () => {
     }
   });
 
+  it('keeps the latest first-page load when an earlier one answers after it', async () => {
+    const answers: ((reviewed: boolean) => void)[] = [];
+    const fake = fakeApi(1);
+    fake.api.getReviews = () =>
+      new Promise((resolve) =>
+        answers.push((reviewed) => resolve({ items: [], total_pages: 1, user_reviewed: reviewed })),
+      );
+    const tab = new CommentTabController(7, 'review', fake.api);
+    const guest = tab.load();
+    const reader = tab.load();
+    answers[1](true);
+    await reader;
+    answers[0](false);
+    await guest;
+    expect(tab.state).toMatchObject({ userReviewed: true, loading: false });
+  });
+
   it('drops answers that arrive after the tab closed', async () => {
     const fake = fakeApi(2);
     fake.hold('getComments');

@@ -103,6 +103,8 @@ export function isAlreadyReviewed(error: unknown, mode: CommentMode): boolean {
 export class CommentTabController {
   readonly store: StoreApi<CommentTabState>;
   private _alive = true;
+  // Only the latest first-page load may land: an earlier one can answer later.
+  private _loadSeq = 0;
 
   constructor(
     readonly novelId: number,
@@ -139,6 +141,7 @@ export class CommentTabController {
   }
 
   async load(refresh = false): Promise<void> {
+    const seq = ++this._loadSeq;
     if (refresh) {
       this._set({
         page: 1,
@@ -151,6 +154,7 @@ export class CommentTabController {
     }
     try {
       const first = await this._fetchPage(1);
+      if (seq !== this._loadSeq) return;
       this._set({
         items: first.items,
         totalPages: first.totalPages,
@@ -159,7 +163,7 @@ export class CommentTabController {
         loading: false,
       });
     } catch {
-      this._set({ error: commentTexts.loadFailed, loading: false });
+      if (seq === this._loadSeq) this._set({ error: commentTexts.loadFailed, loading: false });
     }
   }
 

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 
 import { push } from '@/core/services/app_router';
 import { renderWithProviders } from '@/shared/test_support/render';
@@ -87,6 +88,30 @@ describe('CommentTab', () => {
     expect(screen.getByPlaceholderText('Viết trả lời...')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Bỏ trả lời'));
     expect(screen.getByPlaceholderText('Viết bình luận...')).toBeTruthy();
+  });
+
+  it('asks the site again when the reader signs in from the box and comes back to it', async () => {
+    const getReviews = jest
+      .fn()
+      .mockResolvedValueOnce({ items: [item(3)], total_pages: 1, user_reviewed: false })
+      .mockResolvedValue({ items: [item(3)], total_pages: 1, user_reviewed: true });
+    // The session mock is read on each render; this parent renders the tab again.
+    let renderAgain = () => {};
+    function Parent() {
+      const [, setCount] = useState(0);
+      renderAgain = () => setCount((n) => n + 1);
+      return <CommentTab novelId={9} mode="review" />;
+    }
+    renderWithProviders(<Parent />, { api: api({ getReviews }) });
+    expect(await screen.findByText('Đăng nhập để đánh giá')).toBeTruthy();
+    mockSignedIn = true;
+    act(() => renderAgain());
+    expect(await screen.findByText('Bạn đã đánh giá truyện này')).toBeTruthy();
+    expect(getReviews).toHaveBeenCalledTimes(2);
+    // An unchanged session sends nothing more.
+    act(() => renderAgain());
+    await settle();
+    expect(getReviews).toHaveBeenCalledTimes(2);
   });
 
   it.each([

@@ -32,11 +32,12 @@ const emptyTexts: Record<CommentMode, string> = {
   comment: 'Chưa có bình luận nào\nHãy là người đầu tiên!',
 };
 
-function useSignedIn(): boolean {
+/** The signed-in user's id, or null for a guest; a session operation in flight keeps the last one. */
+function useSessionUserId(): number | null {
   const auth = useSession();
-  if (auth.state === 'data') return auth.data.isSignedIn;
-  if (auth.state === 'loading') return auth.previous?.isSignedIn ?? false;
-  return false;
+  if (auth.state === 'data') return auth.data.user?.id ?? null;
+  if (auth.state === 'loading') return auth.previous?.user?.id ?? null;
+  return null;
 }
 
 /** The reviews tab or the comments tab: a fresh list each time it is shown. */
@@ -49,11 +50,20 @@ export function CommentTab({ novelId, mode }: { novelId: number; mode: CommentMo
     return () => tab.dispose();
   }, [tab]);
   const s = useStore(tab.store);
+  const userId = useSessionUserId();
+  const signedIn = userId !== null;
+  // Signing in through the box's link (or out elsewhere) comes back to this
+  // same tab; the site's answer depends on who asks ("user_reviewed").
+  const loadedFor = useRef(userId);
+  useEffect(() => {
+    if (loadedFor.current === userId) return;
+    loadedFor.current = userId;
+    void tab.load();
+  }, [tab, userId]);
   // Choosing a comment to answer moves the focus to the field.
   useEffect(() => {
     if (s.replyTarget !== null) input.current?.focus();
   }, [s.replyTarget]);
-  const signedIn = useSignedIn();
   const insets = useSafeAreaInsets();
 
   const report = useRef<ReportSheetHandle>(null);
