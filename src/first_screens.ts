@@ -16,11 +16,15 @@ if (process.env.EXPO_OS === 'web') {
   quietly(import('./app/splash'));
   quietly(import('./app/(tabs)/_layout'));
   quietly(import('./app/(tabs)/home'));
-  // The novel page is where almost every first tap goes; once the app is idle,
-  // fetch its chunk too, so that first tap does not wait behind a loading step.
+  // The novel page is where almost every first tap goes, and the reader where
+  // the next one does; once the app is idle, fetch their chunks too, so those
+  // taps do not wait behind a loading step.
   const idle =
     typeof requestIdleCallback === 'function'
       ? (fn: () => void) => requestIdleCallback(fn, { timeout: 3000 })
       : (fn: () => void) => setTimeout(fn, 1500);
-  idle(() => quietly(import('./app/novel/[id]')));
+  idle(() => {
+    quietly(import('./app/novel/[id]'));
+    quietly(import('./app/reader/[novelId]/[chapterId]'));
+  });
 }

@@ -1,25 +1,36 @@
 import { QueryClient } from '@tanstack/react-query';
 
+import { chapterContentQuery } from './chapter_content_query';
 import { novelDetailQuery, prefetchForLocation } from './novel_detail_query';
 
 describe('prefetchForLocation', () => {
   it.each([
-    ['/novel/12', 12],
-    ['/novel/12?nav=ab3', 12],
-    ['/novel/12#top', 12],
-    ['/novel/abc', null],
-    ['/novel/12/x', null],
-    ['/reader/12/40', null],
-  ])('%s starts the request of novel %p', async (location, id) => {
+    ['/novel/12', 'novel', 12],
+    ['/novel/12?nav=ab3', 'novel', 12],
+    ['/novel/12#top', 'novel', 12],
+    ['/novel/abc', null, null],
+    ['/novel/12/x', null, null],
+    ['/reader/12/40', 'chapter', 40],
+    ['/reader/12/40?nav=x1', 'chapter', 40],
+    ['/reader/12', null, null],
+    ['/reader/12/40/7', null, null],
+  ])('%s starts the %s request of %p', async (location, kind, id) => {
     const client = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
-    const getNovelById = jest.fn(async (n: number) => ({ id: n, title: { rendered: 'T' } }));
-    expect(prefetchForLocation(client, { getNovelById }, location)).toBe(id !== null);
+    const api = {
+      getNovelById: jest.fn(async (n: number) => ({ id: n, title: { rendered: 'T' } })),
+      getChapterById: jest.fn(async (n: number) => ({ id: n, title: 'C', content: '<p>a</p>' })),
+    };
+    expect(prefetchForLocation(client, api, location)).toBe(id !== null);
     await new Promise((r) => setTimeout(r, 0));
-    if (id === null) {
-      expect(getNovelById).not.toHaveBeenCalled();
-    } else {
-      expect(getNovelById).toHaveBeenCalledWith(id);
-      expect(client.getQueryData(novelDetailQuery({ getNovelById }, id).queryKey)?.title).toBe('T');
+    expect(api.getNovelById).toHaveBeenCalledTimes(kind === 'novel' ? 1 : 0);
+    expect(api.getChapterById).toHaveBeenCalledTimes(kind === 'chapter' ? 1 : 0);
+    if (kind === 'novel') {
+      expect(client.getQueryData(novelDetailQuery(api, id!).queryKey)?.title).toBe('T');
+    }
+    if (kind === 'chapter') {
+      expect(client.getQueryData(chapterContentQuery(api, id!).queryKey)?.paragraphs).toEqual([
+        'a',
+      ]);
     }
     client.clear();
   });

@@ -2,6 +2,7 @@ import { queryOptions, type QueryClient } from '@tanstack/react-query';
 
 import { Novel } from '@/shared/models/novel_model';
 
+import { chapterContentQuery } from './chapter_content_query';
 import type { NovelApiLike } from './novel_api_provider';
 
 /**
@@ -20,19 +21,28 @@ export function novelDetailQuery(api: Pick<NovelApiLike, 'getNovelById'>, novelI
 }
 
 const novelLocation = /^\/novel\/([0-9]{1,15})(?:[?#]|$)/;
+const readerLocation = /^\/reader\/[0-9]{1,15}\/([0-9]{1,15})(?:[?#]|$)/;
 
 /**
- * Starts the novel request for a "/novel/<id>" location (true), or leaves
- * anything else alone (false).
+ * Starts the novel request for a "/novel/<id>" location, or the chapter
+ * request for a "/reader/<novel>/<chapter>" one (true), or leaves anything
+ * else alone (false).
  */
 export function prefetchForLocation(
   client: QueryClient,
-  api: Pick<NovelApiLike, 'getNovelById'>,
+  api: Pick<NovelApiLike, 'getNovelById' | 'getChapterById'>,
   location: string,
 ): boolean {
-  const m = novelLocation.exec(location);
-  if (m === null) return false;
-  // A failure is the page's to show; the prefetch itself stays quiet.
-  void client.prefetchQuery(novelDetailQuery(api, Number(m[1])));
-  return true;
+  // A failure is the screen's to show; the prefetch itself stays quiet.
+  const novel = novelLocation.exec(location);
+  if (novel !== null) {
+    void client.prefetchQuery(novelDetailQuery(api, Number(novel[1])));
+    return true;
+  }
+  const reader = readerLocation.exec(location);
+  if (reader !== null) {
+    void client.prefetchQuery(chapterContentQuery(api, Number(reader[1])));
+    return true;
+  }
+  return false;
 }

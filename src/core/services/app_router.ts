@@ -74,7 +74,13 @@ export function push(location: string, data?: NavData): void {
 
 /** Opens a location in place of the current top screen. */
 export function pushReplace(location: string, data?: NavData): void {
-  router.replace(withData(location, data) as Href);
+  const href = withData(location, data) as Href;
+  // As for push: the request first, the screen in the next task.
+  if (prefetchForLocation(queryClient, appApis().cached, location)) {
+    setTimeout(() => router.replace(href), 0);
+  } else {
+    router.replace(href);
+  }
 }
 
 export function back(): void {

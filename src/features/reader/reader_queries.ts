@@ -3,16 +3,13 @@ import { useQuery, type QueryClient } from '@tanstack/react-query';
 import type { NovelApi } from '@/core/api/novel_api';
 import { onceForTheRun } from '@/core/services/query_client';
 import { Chapter } from '@/shared/models/novel_model';
-import { splitParagraphs } from '@/shared/text/chapter_text';
+import { chapterContentQuery, type LoadedChapter } from '@/core/api/chapter_content_query';
 
 /** The part of the content client the reader uses. */
 export type ReaderApi = Pick<NovelApi, 'getChapterById' | 'getAdjacentChapters'>;
 
-/** A chapter with its text already cleaned and split, once per load. */
-export interface LoadedChapter {
-  readonly chapter: Chapter;
-  readonly paragraphs: readonly string[];
-}
+export type { LoadedChapter } from '@/core/api/chapter_content_query';
+export { fetchChapterContent } from '@/core/api/chapter_content_query';
 
 /** Neighbour lookup input: what the navigation brought, equal fields share one result. */
 export interface AdjacentArgs {
@@ -55,14 +52,6 @@ export function liteChapter(id: number, title?: string | null, number?: number |
   return new Chapter({ id, title: title ?? '', number: number ?? 0 });
 }
 
-export async function fetchChapterContent(
-  api: ReaderApi,
-  chapterId: number,
-): Promise<LoadedChapter> {
-  const chapter = Chapter.fromJson(await api.getChapterById(chapterId));
-  return { chapter, paragraphs: splitParagraphs(chapter.content) };
-}
-
 /** The neighbours the navigation data already gives, or undefined when the site must be asked. */
 export function knownAdjacent(a: AdjacentArgs): Adjacent | undefined {
   if (a.prevId !== undefined && a.nextId !== undefined) {
@@ -96,11 +85,7 @@ export async function fetchAdjacent(api: ReaderApi, a: AdjacentArgs): Promise<Ad
 
 /** Kept for the run, loaded chapter or failure alike, until the reader asks again. */
 export function useChapterContentQuery(api: () => ReaderApi, chapterId: number) {
-  return useQuery({
-    queryKey: readerKeys.chapter(chapterId),
-    queryFn: () => fetchChapterContent(api(), chapterId),
-    ...onceForTheRun,
-  });
+  return useQuery(chapterContentQuery(api(), chapterId));
 }
 
 export function useAdjacentQuery(api: () => ReaderApi, args: AdjacentArgs) {

@@ -133,7 +133,7 @@ export function ScrollReader(props: ReaderBodyProps) {
       renderItem={renderItem}
       keyExtractor={keyOf}
       contentContainerStyle={styles.content}
-      initialNumToRender={8}
+      initialNumToRender={6}
       maxToRenderPerBatch={8}
       windowSize={7}
       onScroll={onScroll}
