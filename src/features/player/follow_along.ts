@@ -38,17 +38,26 @@ export function spokenRange(
   return { first, last: (starts[state.currentIdx + 1] ?? paragraphCount) - 1 };
 }
 
-/** The reader's paragraphs being spoken now, while the engine reads this chapter. */
+/**
+ * The reader's paragraphs being spoken now, while the engine reads this
+ * chapter. `paragraphs` are all of the chapter's; the reader shows them from
+ * `hiddenBefore` on, and the range counts in what it shows.
+ */
 export function useSpokenParagraphs(
   chapterId: number,
   paragraphs: readonly string[],
+  hiddenBefore = 0,
 ): SpokenRange | null {
   const starts = useMemo(() => speechUnitStarts(paragraphs), [paragraphs]);
   const state = useAudioReaderState((s) => s);
-  return useMemo(
-    () => spokenRange(state, chapterId, starts, paragraphs.length),
-    [state, chapterId, starts, paragraphs.length],
-  );
+  return useMemo(() => {
+    const range = spokenRange(state, chapterId, starts, paragraphs.length);
+    if (range === null || range.last < hiddenBefore) return null;
+    return {
+      first: Math.max(range.first - hiddenBefore, 0),
+      last: range.last - hiddenBefore,
+    };
+  }, [state, chapterId, starts, paragraphs.length, hiddenBefore]);
 }
 
 /** "Đọc từ đây": reads the chapter from paragraph `index`, loading it into the engine first when needed. */

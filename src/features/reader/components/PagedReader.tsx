@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -10,6 +10,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { colors } from '@/core/theme/colors';
+
 import { splitIntoPages } from '../pagination';
 import { readingPosition, saveReadingPosition } from '../reading_position';
 import { withOpacity } from '../reader_colors';
@@ -17,7 +19,8 @@ import { buildTextStyle } from '../reader_settings';
 import { ChapterFooter } from './ChapterFooter';
 import type { ReaderBodyProps } from './ScrollReader';
 
-type PageItem = { kind: 'text'; paragraphs: string[]; index: number } | { kind: 'footer' };
+type PageItem =
+  { kind: 'text'; paragraphs: string[]; index: number; first: number } | { kind: 'footer' };
 
 /**
  * The chapter in pages swiped sideways, plus a last page with the footer.
@@ -38,13 +41,33 @@ export function PagedReader(props: ReaderBodyProps) {
     () => (size ? splitIntoPages(paragraphs, settings.fontSize, size.height, size.width) : []),
     [paragraphs, settings.fontSize, size],
   );
-  const items = useMemo<PageItem[]>(
-    () => [
-      ...pages.map((p, index): PageItem => ({ kind: 'text', paragraphs: p, index })),
-      { kind: 'footer' },
-    ],
-    [pages],
-  );
+  const items = useMemo<PageItem[]>(() => {
+    const firsts = pages.reduce<number[]>(
+      (acc, p, i) => [...acc, i === 0 ? 0 : acc[i - 1] + pages[i - 1].length],
+      [],
+    );
+    const text = pages.map((p, index): PageItem => ({
+      kind: 'text',
+      paragraphs: p,
+      index,
+      first: firsts[index],
+    }));
+    return [...text, { kind: 'footer' }];
+  }, [pages]);
+  const list = useRef<FlatList<PageItem>>(null);
+  // The page holding the spoken paragraph comes into view.
+  const { spoken } = props;
+  const spokenFirst = spoken?.first;
+  useEffect(() => {
+    if (spokenFirst === undefined) return;
+    const page = items.findIndex(
+      (it) =>
+        it.kind === 'text' &&
+        spokenFirst >= it.first &&
+        spokenFirst < it.first + it.paragraphs.length,
+    );
+    if (page >= 0) list.current?.scrollToIndex({ index: page, animated: true });
+  }, [spokenFirst, items]);
 
   const bodyStyle = useMemo(() => buildTextStyle(settings, theme.text), [settings, theme.text]);
   const titleStyle = useMemo(
@@ -85,11 +108,19 @@ export function PagedReader(props: ReaderBodyProps) {
           {/* A paragraph taller than the page is cut at the page's bottom. */}
           <View style={styles.text}>
             {item.index === 0 && <Text style={[titleStyle, styles.title]}>{title}</Text>}
-            {item.paragraphs.map((text, i) => (
-              <Text key={i} style={[bodyStyle, styles.paragraph]}>
-                {text}
-              </Text>
-            ))}
+            {item.paragraphs.map((text, i) => {
+              const at = item.first + i;
+              const isSpoken = spoken != null && at >= spoken.first && at <= spoken.last;
+              return (
+                <Text
+                  key={i}
+                  style={[bodyStyle, styles.paragraph, isSpoken && styles.spoken]}
+                  testID={isSpoken ? 'reader-spoken' : undefined}
+                >
+                  {text}
+                </Text>
+              );
+            })}
           </View>
           <Text style={[styles.label, { color: labelColor }]}>
             {`${item.index + 1} / ${pages.length}`}
@@ -110,6 +141,7 @@ export function PagedReader(props: ReaderBodyProps) {
       bodyStyle,
       labelColor,
       pages.length,
+      spoken,
     ],
   );
 
@@ -117,6 +149,7 @@ export function PagedReader(props: ReaderBodyProps) {
     <View style={styles.flex} onLayout={onLayout} testID="reader-pages">
       {size && (
         <FlatList
+          ref={list}
           key={`paged_${chapterId}`}
           horizontal
           pagingEnabled
@@ -130,7 +163,7 @@ export function PagedReader(props: ReaderBodyProps) {
           onMomentumScrollEnd={onMomentumEnd}
           onScrollEndDrag={onMomentumEnd}
           showsHorizontalScrollIndicator={false}
-          extraData={width}
+          extraData={[width, spoken]}
         />
       )}
     </View>
@@ -146,5 +179,11 @@ const styles = StyleSheet.create({
   footerPage: { flex: 1, paddingLeft: 20, paddingTop: 100, paddingRight: 20, paddingBottom: 20 },
   title: { marginBottom: 20 },
   paragraph: { marginBottom: 14 },
+  spoken: {
+    backgroundColor: colors.audioAccentTint,
+    borderRadius: 6,
+    marginHorizontal: -6,
+    paddingHorizontal: 6,
+  },
   label: { fontSize: 12, textAlign: 'center', paddingTop: 8 },
 });

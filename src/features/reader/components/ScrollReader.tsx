@@ -1,6 +1,7 @@
-import { memo, useCallback, useEffect, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
+  Pressable,
   StyleSheet,
   Text,
   type ListRenderItem,
@@ -9,6 +10,9 @@ import {
   type ViewToken,
 } from 'react-native';
 
+import { colors } from '@/core/theme/colors';
+import type { SpokenRange } from '@/features/player';
+import { useGestureKitWhenReady } from '@/shared/gesture_kit';
 import type { Chapter } from '@/shared/models/novel_model';
 
 import { readingPosition, saveReadingPosition } from '../reading_position';
@@ -25,9 +29,14 @@ export interface ReaderBodyProps {
   next: Chapter | null;
   neighboursLoading: boolean;
   onNavigate: (target: Chapter) => void;
+  /** The paragraphs being read aloud, while the engine reads this chapter. */
+  spoken?: SpokenRange | null;
+  /** "Đọc từ đây" on a paragraph. */
+  onReadFrom?: (paragraphIndex: number) => void;
 }
 
-type Item = { kind: 'title' } | { kind: 'paragraph'; text: string } | { kind: 'footer' };
+type Item =
+  { kind: 'title' } | { kind: 'paragraph'; text: string; index: number } | { kind: 'footer' };
 
 const viewability = { itemVisiblePercentThreshold: 1, minimumViewTime: 0 };
 
@@ -42,7 +51,7 @@ export function ScrollReader(props: ReaderBodyProps) {
   const items = useMemo<Item[]>(
     () => [
       { kind: 'title' },
-      ...paragraphs.map((text): Item => ({ kind: 'paragraph', text })),
+      ...paragraphs.map((text, index): Item => ({ kind: 'paragraph', text, index })),
       { kind: 'footer' },
     ],
     [paragraphs],
@@ -81,6 +90,22 @@ export function ScrollReader(props: ReaderBodyProps) {
     [],
   );
 
+  // The spoken paragraph stays in view; the list's first item is the title.
+  const spokenFirst = props.spoken?.first;
+  useEffect(() => {
+    if (spokenFirst === undefined) return;
+    list.current?.scrollToIndex({ index: spokenFirst + 1, viewPosition: 0.25, animated: true });
+  }, [spokenFirst]);
+  const [offerAt, setOfferAt] = useState<number | null>(null);
+  const { onReadFrom } = props;
+  const readFrom = useCallback(
+    (index: number) => {
+      setOfferAt(null);
+      onReadFrom?.(index);
+    },
+    [onReadFrom],
+  );
+
   const top = useRef<number | null>(null);
   const onViewableItemsChanged = useCallback(
     ({ viewableItems }: { viewableItems: ViewToken[] }) => {
@@ -102,7 +127,23 @@ export function ScrollReader(props: ReaderBodyProps) {
   const renderItem = useCallback<ListRenderItem<Item>>(
     ({ item }) => {
       if (item.kind === 'title') return <Text style={[titleStyle, styles.title]}>{title}</Text>;
-      if (item.kind === 'paragraph') return <Paragraph text={item.text} style={bodyStyle} />;
+      if (item.kind === 'paragraph') {
+        const spoken =
+          props.spoken != null &&
+          item.index >= props.spoken.first &&
+          item.index <= props.spoken.last;
+        return (
+          <Paragraph
+            text={item.text}
+            style={bodyStyle}
+            spoken={spoken}
+            index={item.index}
+            offered={offerAt === item.index}
+            onOffer={onReadFrom ? setOfferAt : undefined}
+            onReadFrom={readFrom}
+          />
+        );
+      }
       return (
         <ChapterFooter
           theme={theme}
@@ -122,6 +163,10 @@ export function ScrollReader(props: ReaderBodyProps) {
       props.next,
       props.neighboursLoading,
       props.onNavigate,
+      props.spoken,
+      offerAt,
+      onReadFrom,
+      readFrom,
     ],
   );
 
@@ -141,6 +186,7 @@ export function ScrollReader(props: ReaderBodyProps) {
       onViewableItemsChanged={onViewableItemsChanged}
       viewabilityConfig={viewability}
       onScrollToIndexFailed={onScrollToIndexFailed}
+      extraData={props.spoken}
       showsVerticalScrollIndicator
     />
   );
@@ -148,12 +194,82 @@ export function ScrollReader(props: ReaderBodyProps) {
 
 const keyOf = (item: Item, index: number) => (item.kind === 'paragraph' ? `p${index}` : item.kind);
 
-const Paragraph = memo(function Paragraph({ text, style }: { text: string; style: object }) {
-  return <Text style={[style, styles.paragraph]}>{text}</Text>;
+const Paragraph = memo(function Paragraph({
+  text,
+  style,
+  spoken,
+  index,
+  offered,
+  onOffer,
+  onReadFrom,
+}: {
+  text: string;
+  style: object;
+  spoken: boolean;
+  index: number;
+  offered: boolean;
+  onOffer?: (index: number) => void;
+  onReadFrom: (index: number) => void;
+}) {
+  // A long press, recognised beside the body's own tap (which shows the bars);
+  // it comes with the gesture kit, the text does not wait for it.
+  const kit = useGestureKitWhenReady();
+  const longPress = useMemo(
+    () =>
+      kit?.Gesture.LongPress()
+        .enabled(onOffer !== undefined)
+        .minDuration(500)
+        .runOnJS(true)
+        .onStart(() => onOffer?.(index)),
+    [kit, onOffer, index],
+  );
+  const paragraph = (
+    <Text
+      style={[style, styles.paragraph, spoken && styles.spoken]}
+      testID={spoken ? 'reader-spoken' : undefined}
+    >
+      {text}
+    </Text>
+  );
+  return (
+    <>
+      {kit && longPress ? (
+        <kit.GestureDetector gesture={longPress}>{paragraph}</kit.GestureDetector>
+      ) : (
+        paragraph
+      )}
+      {offered ? (
+        <Pressable
+          onPress={() => onReadFrom(index)}
+          accessibilityRole="button"
+          style={styles.readFrom}
+          testID="reader-read-from-here"
+        >
+          <Text style={styles.readFromText}>▶ Đọc từ đây</Text>
+        </Pressable>
+      ) : null}
+    </>
+  );
 });
 
 const styles = StyleSheet.create({
   content: { paddingLeft: 20, paddingTop: 100, paddingRight: 20, paddingBottom: 80 },
   title: { marginBottom: 20 },
   paragraph: { marginBottom: 14 },
+  spoken: {
+    backgroundColor: colors.audioAccentTint,
+    borderRadius: 6,
+    marginHorizontal: -6,
+    paddingHorizontal: 6,
+  },
+  readFrom: {
+    alignSelf: 'flex-start',
+    marginTop: -6,
+    marginBottom: 14,
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 16,
+    backgroundColor: colors.audioAccent,
+  },
+  readFromText: { color: colors.onNight, fontSize: 14, fontWeight: '700' },
 });

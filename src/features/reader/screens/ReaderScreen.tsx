@@ -6,7 +6,13 @@ import { useNovelApi } from '@/core/api/novel_api_provider';
 import { back, pushReplace } from '@/core/services/app_router';
 import { novelMetaCacheProvider, useNovelMeta } from '@/core/services/library_service';
 import { ChapterReportSheet, type ReportSheetHandle } from '@/features/novel';
-import { AudioPlayerSheet, useAudioIsPlaying, type AudioPlayerHandle } from '@/features/player';
+import {
+  AudioPlayerSheet,
+  readFromParagraph,
+  useAudioIsPlaying,
+  useSpokenParagraphs,
+  type AudioPlayerHandle,
+} from '@/features/player';
 import type { Chapter } from '@/shared/models/novel_model';
 
 import { BottomBar } from '../components/BottomBar';
@@ -193,6 +199,31 @@ export function ReaderScreen(input: ReaderArgs) {
       .catch(() => undefined);
   }, [queryClient, chapterId, chapterNumber, chapterTitle, novelId, messageBar, deps]);
 
+  // The engine speaks every paragraph, also a first one the reader leaves out.
+  const allParagraphs = content.data?.paragraphs ?? NO_PARAGRAPHS;
+  const hiddenBefore = paragraphs ? allParagraphs.length - paragraphs.length : 0;
+  const spoken = useSpokenParagraphs(chapterId, allParagraphs, hiddenBefore);
+  const readFrom = useCallback(
+    (index: number) => {
+      const meta = novelMetaCacheProvider().getState().get(novelId);
+      const text = content.data?.chapter.content ?? '';
+      void readFromParagraph(
+        {
+          novelId,
+          novelTitle: meta?.title ?? '',
+          coverUrl: meta?.coverUrl ?? null,
+          chapterId,
+          chapterNumber,
+          chapterTitle,
+          content: text,
+        },
+        allParagraphs,
+        index + hiddenBefore,
+      );
+    },
+    [novelId, chapterId, chapterNumber, chapterTitle, content.data, allParagraphs, hiddenBefore],
+  );
+
   let body: React.ReactNode;
   if (content.isError) {
     body = (
@@ -214,6 +245,8 @@ export function ReaderScreen(input: ReaderArgs) {
         next={next}
         neighboursLoading={neighboursLoading}
         onNavigate={navigateTo}
+        spoken={spoken}
+        onReadFrom={readFrom}
       />
     );
   }
@@ -271,6 +304,8 @@ export function ReaderScreen(input: ReaderArgs) {
     </View>
   );
 }
+
+const NO_PARAGRAPHS: readonly string[] = [];
 
 const styles = StyleSheet.create({
   // The hidden bottom bar sits below the edge; it must not make the page scrollable.
