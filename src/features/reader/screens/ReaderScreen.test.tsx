@@ -12,7 +12,7 @@ import { pushReplace } from '@/core/services/app_router';
 import type { ReaderArgs } from '../reader_args';
 import { ReaderDepsProvider, type ReaderDeps } from '../reader_deps';
 import { defaultReaderSettings, readerSettingsProvider } from '../reader_settings';
-import { clearReadingPositions } from '../reading_position';
+import { clearReadingPositions, saveReadingPosition } from '../reading_position';
 import { ReaderScreen } from './ReaderScreen';
 
 jest.mock('@/core/services/app_router', () => ({ pushReplace: jest.fn(), back: jest.fn() }));
@@ -229,5 +229,16 @@ describe('ReaderScreen', () => {
       '/reader/7/1028',
       expect.objectContaining({ chapterNumber: 52, prevChapterId: 1030 }),
     );
+  });
+
+  it('reopens a chapter in page mode on the page where it was left', async () => {
+    readerSettingsProvider.setState({ ...defaultReaderSettings, pageMode: true }, true);
+    saveReadingPosition(112, { page: 3 });
+    const long = Array.from({ length: 40 }, (_, i) => `<p>Đoạn ${i} ${'chữ '.repeat(40)}</p>`);
+    setup({}, { getChapterById: async (id) => chapterJson(id, 12, long.join('')) });
+    const pages = await screen.findByTestId('reader-pages');
+    fireEvent(pages, 'layout', { nativeEvent: { layout: { width: 390, height: 844 } } });
+    await screen.findByTestId('reader-page-4');
+    expect(screen.queryByTestId('reader-page-1')).toBeNull();
   });
 });
