@@ -1,7 +1,8 @@
 import { Redirect, useLocalSearchParams } from 'expo-router';
 
 import { parseIdSegment } from '@/core/services/app_router';
-import { NovelDetailScreen, novelTabFromParam } from '@/features/novel';
+import { novelTabFromParam } from '@/features/novel';
+import { NovelDetailScreen } from '@/features/novel/screens/NovelDetailScreen';
 
 export default function Route() {
   const { id, tab } = useLocalSearchParams<{ id: string; tab?: string }>();

@@ -40,7 +40,6 @@ export {
   sendReportMail,
   type ReportKind,
 } from './report_mail';
-export { NovelDetailScreen } from './screens/NovelDetailScreen';
 export { novelTabFromParam, novelTabParam } from './novel_tabs';
 export { ChapterReportSheet, CommentReportSheet } from './components/ReportSheets';
 export type { ReportSheetHandle } from './components/ReportSheet';

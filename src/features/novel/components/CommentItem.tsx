@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/core/theme/colors';
+import { AvatarImage } from '@/shared/components/AvatarImage';
 import type { NovelComment } from '@/shared/models/novel_model';
 
 import type { CommentMode } from '../comment_tab_state';
@@ -20,16 +20,8 @@ function argb(value: number, alpha = 1): string {
 }
 
 export function Avatar({ url, name, size }: { url: string | null; name: string; size: number }) {
+  if (url) return <AvatarImage uri={url} size={size} backgroundColor={colors.coverBox} />;
   const round = { width: size, height: size, borderRadius: size / 2 };
-  if (url) {
-    return (
-      <Image
-        source={{ uri: url }}
-        style={[styles.avatarImage, round]}
-        accessibilityIgnoresInvertColors
-      />
-    );
-  }
   return (
     <View style={[styles.avatar, round]}>
       <Text style={[styles.initial, { fontSize: size * 0.4 }]}>{avatarInitial(name)}</Text>
@@ -183,7 +175,6 @@ const styles = StyleSheet.create({
   time: { fontSize: 12, color: colors.textFaint },
   content: { fontSize: 14, lineHeight: 20, color: colors.textStrong },
   avatar: { backgroundColor: colors.brandSoft, alignItems: 'center', justifyContent: 'center' },
-  avatarImage: { backgroundColor: colors.coverBox },
   initial: { color: colors.brand, fontWeight: '700' },
   badge: {
     flexShrink: 0,

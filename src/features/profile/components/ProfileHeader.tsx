@@ -1,11 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { UserProfile } from '@/shared/models/novel_model';
 import { colors } from '@/core/theme/colors';
+import { AvatarImage } from '@/shared/components/AvatarImage';
 
 import { avatarInitial, rankBadgeText } from '../rank';
+
+const AVATAR_SIZE = 60;
 
 /** Who is signed in, or the guest with a sign-in button. */
 export function ProfileHeader({
@@ -54,11 +56,10 @@ export function ProfileHeader({
 function Avatar({ user }: { user: UserProfile }) {
   if (user.avatarUrl) {
     return (
-      <Image
+      <AvatarImage
         testID="profile-avatar"
-        source={{ uri: user.avatarUrl }}
-        style={styles.avatar}
-        contentFit="cover"
+        uri={user.avatarUrl}
+        size={AVATAR_SIZE}
         accessibilityLabel={`Ảnh đại diện của ${user.name}`}
       />
     );
@@ -87,7 +88,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 20,
   },
-  avatar: { width: 60, height: 60, borderRadius: 30 },
+  avatar: { width: AVATAR_SIZE, height: AVATAR_SIZE, borderRadius: AVATAR_SIZE / 2 },
   initialCircle: {
     backgroundColor: colors.brandSoft,
     alignItems: 'center',
