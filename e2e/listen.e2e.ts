@@ -71,102 +71,96 @@ async function headphonesColour(page: Page): Promise<string> {
 
 const BLUE = 'rgb(91, 141, 239)';
 
-test(
-  'reader → headphones → player: play, pause, next unit, speed, sleep timer, chapter list',
-  {
-    skip: 'the player sheet stays hidden on its first opening from a reader entered through Đọc ngay; to be fixed',
-  },
-  async () => {
-    const page = await stack.newPage();
-    await stack.site.reset();
-    await openReaderFromNovelPage(page);
-    await holdSpeech(page);
-    assert.notEqual(await headphonesColour(page), BLUE);
-    await stack.screenshot(page, 'listen-1-reader');
+test('reader → headphones → player: play, pause, next unit, speed, sleep timer, chapter list', async () => {
+  const page = await stack.newPage();
+  await stack.site.reset();
+  await openReaderFromNovelPage(page);
+  await holdSpeech(page);
+  assert.notEqual(await headphonesColour(page), BLUE);
+  await stack.screenshot(page, 'listen-1-reader');
 
-    // The sheet library comes as its own chunk once the reader is up.
-    await page.waitForTimeout(1500);
-    await page.getByTestId('reader-listen').click();
-    await page.getByTestId('audio-player').waitFor();
-    await page.getByLabel('Tạm dừng').waitFor();
-    await page.waitForTimeout(500);
-    await stack.screenshot(page, 'listen-2-player-playing');
-    let spoken = await stack.spoken(page);
-    assert.equal(spoken.length, 1);
-    assert.equal(spoken[0].lang, 'vi-VN');
-    assert.equal(spoken[0].rate, 1, 'speed 1.0 reaches the browser as its normal rate');
-    const units = await page.getByTestId('player-units').textContent();
-    assert.match(units ?? '', /^0 \/ \d+ đoạn$/);
+  // The sheet library comes as its own chunk once the reader is up.
+  await page.waitForTimeout(1500);
+  await page.getByTestId('reader-listen').click();
+  await page.getByTestId('audio-player').waitFor();
+  await page.getByLabel('Tạm dừng').waitFor();
+  await page.waitForTimeout(500);
+  await stack.screenshot(page, 'listen-2-player-playing');
+  let spoken = await stack.spoken(page);
+  assert.equal(spoken.length, 1);
+  assert.equal(spoken[0].lang, 'vi-VN');
+  assert.equal(spoken[0].rate, 1, 'speed 1.0 reaches the browser as its normal rate');
+  const units = await page.getByTestId('player-units').textContent();
+  assert.match(units ?? '', /^0 \/ \d+ đoạn$/);
 
-    // Pause stops the utterance; play speaks the unit again from its start.
-    await page.getByLabel('Tạm dừng').click();
-    await page.getByLabel('Phát', { exact: true }).waitFor();
-    await page.getByLabel('Phát', { exact: true }).click();
-    await page.getByLabel('Tạm dừng').waitFor();
-    spoken = await stack.spoken(page);
-    assert.equal(spoken.length, 2);
-    assert.equal(spoken[1].text, spoken[0].text);
+  // Pause stops the utterance; play speaks the unit again from its start.
+  await page.getByLabel('Tạm dừng').click();
+  await page.getByLabel('Phát', { exact: true }).waitFor();
+  await page.getByLabel('Phát', { exact: true }).click();
+  await page.getByLabel('Tạm dừng').waitFor();
+  spoken = await stack.spoken(page);
+  assert.equal(spoken.length, 2);
+  assert.equal(spoken[1].text, spoken[0].text);
 
-    // The unit's end moves to the next one by itself; the button skips one more.
-    await finishUtterance(page);
-    await page.getByText(/^1 \/ \d+ đoạn$/).waitFor();
-    await page.getByLabel('Đoạn tiếp').click();
-    await page.getByText(/^2 \/ \d+ đoạn$/).waitFor();
+  // The unit's end moves to the next one by itself; the button skips one more.
+  await finishUtterance(page);
+  await page.getByText(/^1 \/ \d+ đoạn$/).waitFor();
+  await page.getByLabel('Đoạn tiếp').click();
+  await page.getByText(/^2 \/ \d+ đoạn$/).waitFor();
 
-    // Speed 1.5 and a 15-minute sleep timer from the settings sheet.
-    await page.getByLabel('Cài đặt', { exact: true }).click();
-    await page.getByTestId('player-settings').waitFor();
-    await page.getByRole('button', { name: '1.5x' }).click();
-    await page.waitForFunction(
-      () =>
-        ((
-          window as unknown as { __speech: { utterances: { rate: number }[] } }
-        ).__speech.utterances.at(-1)?.rate ?? 0) === 1.5,
-    );
-    await page.getByRole('button', { name: '15 phút' }).click();
-    const heading = page.getByTestId('sleep-heading');
-    await heading.filter({ hasText: /Hẹn giờ tắt \((15:00|14:59)\)/ }).waitFor();
-    // It moves on by itself, a second at a time.
-    await heading.filter({ hasText: 'Hẹn giờ tắt (14:58)' }).waitFor({ timeout: 4000 });
-    await stack.screenshot(page, 'listen-3-settings');
-    // A tap above the settings sheet, on its backdrop, closes it.
-    await page.mouse.click(195, 300);
-    await page.getByTestId('player-settings').waitFor({ state: 'detached' });
+  // Speed 1.5 and a 15-minute sleep timer from the settings sheet.
+  await page.getByLabel('Cài đặt', { exact: true }).click();
+  await page.getByTestId('player-settings').waitFor();
+  await page.getByRole('button', { name: '1.5x' }).click();
+  await page.waitForFunction(
+    () =>
+      ((
+        window as unknown as { __speech: { utterances: { rate: number }[] } }
+      ).__speech.utterances.at(-1)?.rate ?? 0) === 1.5,
+  );
+  await page.getByRole('button', { name: '15 phút' }).click();
+  const heading = page.getByTestId('sleep-heading');
+  await heading.filter({ hasText: /Hẹn giờ tắt \((15:00|14:59)\)/ }).waitFor();
+  // It moves on by itself, a second at a time.
+  await heading.filter({ hasText: 'Hẹn giờ tắt (14:58)' }).waitFor({ timeout: 4000 });
+  await stack.screenshot(page, 'listen-3-settings');
+  // A tap above the settings sheet, on its backdrop, closes it.
+  await page.mouse.click(195, 300);
+  await page.getByTestId('player-settings').waitFor({ state: 'detached' });
 
-    // The chapter list opens on the chapter being read and switches chapters.
-    await page.getByLabel('Danh sách chương').click();
-    await page.getByTestId('player-chapter-1').waitFor();
-    // Opened on the chapter being read, scrolled to it (the sheet animates in).
-    await page.waitForTimeout(1200);
-    assert.ok(await page.getByTestId('player-chapter-1').isVisible());
-    await stack.screenshot(page, 'listen-4-chapter-list');
-    await page.getByTestId('player-chapter-5').click();
-    await page.getByTestId('player-chapter-title').filter({ hasText: /5/ }).waitFor();
-    await page.getByLabel('Tạm dừng').waitFor();
-    await page.getByText(/^0 \/ \d+ đoạn$/).waitFor();
-    await page.getByTestId('player-chapter-5').waitFor({ state: 'detached' });
-    await page.waitForTimeout(400);
-    await stack.screenshot(page, 'listen-5-chapter-5');
+  // The chapter list opens on the chapter being read and switches chapters.
+  await page.getByLabel('Danh sách chương').click();
+  await page.getByTestId('player-chapter-1').waitFor();
+  // Opened on the chapter being read, scrolled to it (the sheet animates in).
+  await page.waitForTimeout(1200);
+  assert.ok(await page.getByTestId('player-chapter-1').isVisible());
+  await stack.screenshot(page, 'listen-4-chapter-list');
+  await page.getByTestId('player-chapter-5').click();
+  await page.getByTestId('player-chapter-title').filter({ hasText: /5/ }).waitFor();
+  await page.getByLabel('Tạm dừng').waitFor();
+  await page.getByText(/^0 \/ \d+ đoạn$/).waitFor();
+  await page.getByTestId('player-chapter-5').waitFor({ state: 'detached' });
+  await page.waitForTimeout(400);
+  await stack.screenshot(page, 'listen-5-chapter-5');
 
-    // Dragging the sheet away leaves it playing; the reader's headphones are blue.
-    await dragDown(page, 52);
-    await page.getByTestId('audio-player').waitFor({ state: 'detached' });
-    assert.equal(await headphonesColour(page), BLUE);
-    await stack.screenshot(page, 'listen-6-reader-playing');
+  // Dragging the sheet away leaves it playing; the reader's headphones are blue.
+  await dragDown(page, 52);
+  await page.getByTestId('audio-player').waitFor({ state: 'detached' });
+  assert.equal(await headphonesColour(page), BLUE);
+  await stack.screenshot(page, 'listen-6-reader-playing');
 
-    // Opening it again and closing with the down arrow stops playback.
-    await page.getByTestId('reader-listen').click();
-    await page.getByLabel('Đóng và dừng đọc').click();
-    await page.getByTestId('audio-player').waitFor({ state: 'detached' });
-    await page.waitForFunction((blue) => {
-      const el = document.querySelector('[data-testid="reader-listen"]');
-      const glyph = el?.querySelectorAll('div, span');
-      const last = glyph?.[glyph.length - 1];
-      return last ? getComputedStyle(last).color !== blue : false;
-    }, BLUE);
-    assert.deepEqual(stack.errors(page), []);
-  },
-);
+  // Opening it again and closing with the down arrow stops playback.
+  await page.getByTestId('reader-listen').click();
+  await page.getByLabel('Đóng và dừng đọc').click();
+  await page.getByTestId('audio-player').waitFor({ state: 'detached' });
+  await page.waitForFunction((blue) => {
+    const el = document.querySelector('[data-testid="reader-listen"]');
+    const glyph = el?.querySelectorAll('div, span');
+    const last = glyph?.[glyph.length - 1];
+    return last ? getComputedStyle(last).color !== blue : false;
+  }, BLUE);
+  assert.deepEqual(stack.errors(page), []);
+});
 
 const FAKE_ADS = String.raw`(() => {
   const log = { loads: 0, shown: 0 };
@@ -229,44 +223,38 @@ test('interstitials: one in three forward chapter changes, and one before the pl
   assert.deepEqual(stack.errors(page), []);
 });
 
-test(
-  'the reader follows the spoken paragraph and reads from a chosen one',
-  {
-    skip: 'the player sheet stays hidden on its first opening from a reader entered through Đọc ngay; to be fixed',
-  },
-  async () => {
-    const page = await stack.newPage();
-    await stack.site.reset();
-    await openReaderFromNovelPage(page);
-    await holdSpeech(page);
-    await page.waitForTimeout(1500);
-    await page.getByTestId('reader-listen').click();
-    await page.getByLabel('Tạm dừng').waitFor();
-    await page.waitForTimeout(400);
-    await dragDown(page, 52);
-    await page.getByTestId('audio-player').waitFor({ state: 'detached' });
+test('the reader follows the spoken paragraph and reads from a chosen one', async () => {
+  const page = await stack.newPage();
+  await stack.site.reset();
+  await openReaderFromNovelPage(page);
+  await holdSpeech(page);
+  await page.waitForTimeout(1500);
+  await page.getByTestId('reader-listen').click();
+  await page.getByLabel('Tạm dừng').waitFor();
+  await page.waitForTimeout(400);
+  await dragDown(page, 52);
+  await page.getByTestId('audio-player').waitFor({ state: 'detached' });
 
-    // The first unit's paragraphs are marked in the text.
-    const first = (await stack.spoken(page))[0].text;
-    const marked = page.getByTestId('reader-spoken');
-    await marked.first().waitFor();
-    assert.ok(first.includes((await marked.first().textContent()) ?? '\u0000'));
+  // The first unit's paragraphs are marked in the text.
+  const first = (await stack.spoken(page))[0].text;
+  const marked = page.getByTestId('reader-spoken');
+  await marked.first().waitFor();
+  assert.ok(first.includes((await marked.first().textContent()) ?? '\u0000'));
 
-    // A long press on a later paragraph offers "Đọc từ đây", which reads from it.
-    const paragraph = page
-      .getByTestId('reader-scroll')
-      .getByText(/\S{3,}/)
-      .nth(6);
-    const chosen = (await paragraph.textContent()) ?? '';
-    await paragraph.click({ delay: 900 });
-    await page.getByTestId('reader-read-from-here').click();
-    await page.waitForFunction((text) => {
-      const u = (window as unknown as { __speech: { utterances: { text: string }[] } }).__speech
-        .utterances;
-      return u.length > 0 && u[u.length - 1].text.includes(text);
-    }, chosen);
-    await marked.filter({ hasText: chosen }).waitFor();
-    await stack.screenshot(page, 'listen-7-follow-along');
-    assert.deepEqual(stack.errors(page), []);
-  },
-);
+  // A long press on a later paragraph offers "Đọc từ đây", which reads from it.
+  const paragraph = page
+    .getByTestId('reader-scroll')
+    .getByText(/\S{3,}/)
+    .nth(6);
+  const chosen = (await paragraph.textContent()) ?? '';
+  await paragraph.click({ delay: 900 });
+  await page.getByTestId('reader-read-from-here').click();
+  await page.waitForFunction((text) => {
+    const u = (window as unknown as { __speech: { utterances: { text: string }[] } }).__speech
+      .utterances;
+    return u.length > 0 && u[u.length - 1].text.includes(text);
+  }, chosen);
+  await marked.filter({ hasText: chosen }).waitFor();
+  await stack.screenshot(page, 'listen-7-follow-along');
+  assert.deepEqual(stack.errors(page), []);
+});

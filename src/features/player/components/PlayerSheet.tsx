@@ -63,24 +63,28 @@ const fraction = (point: string) => Number.parseFloat(point) / 100;
  */
 export function PlayerSheet({ ref, ...props }: Props) {
   const sheet = useRef<SheetHandle>(null);
-  const [presentOnMount, setPresentOnMount] = useState(false);
+  // The sheet is mounted when it opens and dropped when it has closed: one
+  // mounted with its screen while the kit was still arriving measured its
+  // container before the screen was laid out and opened 0 high in a browser.
+  const [shown, setShown] = useState(false);
   useImperativeHandle(
     ref,
     () => ({
       present() {
         if (sheet.current) sheet.current.present();
-        else setPresentOnMount(true);
+        else setShown(true);
       },
       dismiss() {
         if (sheet.current) sheet.current.dismiss();
-        else setPresentOnMount(false);
+        else setShown(false);
       },
     }),
     [],
   );
+  if (!shown) return null;
   return (
     <GestureKitBoundary fallback={null}>
-      <KitSheet {...props} ref={sheet} presentOnMount={presentOnMount} />
+      <KitSheet {...props} ref={sheet} presentOnMount onGone={() => setShown(false)} />
     </GestureKitBoundary>
   );
 }
@@ -93,7 +97,8 @@ function KitSheet({
   testID,
   children,
   presentOnMount,
-}: Props & { presentOnMount: boolean }) {
+  onGone,
+}: Props & { presentOnMount: boolean; onGone: () => void }) {
   const K = useGestureKit();
   const modal = useRef<BottomSheetModalRef>(null);
   const [open, setOpen] = useState(presentOnMount);
@@ -156,6 +161,7 @@ function KitSheet({
         onDismiss={() => {
           presented.current = false;
           setOpen(false);
+          onGone();
         }}
         backdropComponent={backdrop}
         backgroundStyle={styles.background}
