@@ -84,6 +84,17 @@ test('home → novel → read → next chapter → listen → back → history �
   assert.ok(spoken.length > 0 && spoken[0].text.startsWith(chapter2), spoken[0]?.text);
   await settle(page);
   await stack.screenshot(page, 'road-player');
+  // The sheet's own parts are named in Vietnamese, not in the sheet library's English.
+  assert.deepEqual(
+    await page
+      .locator('[aria-label]')
+      .evaluateAll((els) =>
+        els.map((e) => e.getAttribute('aria-label')!).filter((l) => /bottom sheet/i.test(l)),
+      ),
+    [],
+  );
+  await page.locator('[aria-label="Thanh kéo"]').first().waitFor();
+  await page.getByRole('button', { name: 'Đóng', exact: true }).first().waitFor();
   await page.getByRole('button', { name: 'Đóng và dừng đọc' }).click();
   await page.getByRole('button', { name: 'Tạm dừng' }).waitFor({ state: 'detached' });
 
