@@ -29,8 +29,9 @@ async function show(answers: Parameters<typeof fakeSession>[0]) {
     <QueryClientProvider client={client}>{children}</QueryClientProvider>
   );
   render(<ProfileScreen session={fake.session} />, { wrapper });
-  // The restore, then the version; both are async, so a loaded machine needs more than the default second.
-  await screen.findByText('Velliro v2.3.4', {}, { timeout: 5000 });
+  // The restore, then the version; both are async, and the first render of a
+  // fresh checkout also transforms the sheet kit's modules, which took over 5 s.
+  await screen.findByText('Velliro v2.3.4', {}, { timeout: 15000 });
   return fake;
 }
 
