@@ -263,3 +263,54 @@ test('library: a swiped-away history entry comes back at its place with "Hoàn t
   assert.deepEqual(stack.errors(page), []);
   await page.context().close();
 });
+
+test('library: a follow that cannot be stored is reported on the novel page, where it was tapped', async () => {
+  const page = await stack.newPage();
+  const [novel] = await siteNovels(1);
+  const history = [
+    {
+      novelId: novel.id,
+      title: novel.title,
+      coverUrl: novel.coverUrl,
+      authorName: novel.authorName,
+      chapterId: 3000,
+      chapterTitle: 'Chương 1',
+      chapterNumber: 1,
+      readAt: localIso(new Date(Date.now() - 3_600_000)),
+    },
+  ];
+  await stack.open(page, '/library');
+  await page.getByText('Chưa có lịch sử đọc').waitFor();
+  await page.evaluate((h) => window.localStorage.setItem('history_v1', h), JSON.stringify(history));
+  await page.reload({ waitUntil: 'load' });
+  await page.getByTestId(`history-card-${novel.id}`).click();
+  const follow = page.getByTestId('novel-follow');
+  await follow.waitFor();
+
+  // The device's store is full from here on.
+  await page.evaluate(() => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key === 'library_v1') throw new DOMException('full', 'QuotaExceededError');
+      return setItem.call(this, key, value);
+    };
+  });
+  await follow.click();
+  const text = page.getByText('Không lưu được thay đổi', { exact: true });
+  await text.waitFor();
+  // Seen on the novel page, not in the library tab hidden under it.
+  const box = await text.boundingBox();
+  assert.ok(box, 'the bar has a box');
+  const onTop = await page.evaluate(
+    ({ x, y }) =>
+      document.elementFromPoint(x, y)?.closest('[data-testid="message-bar"]')?.textContent ?? '',
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
+  );
+  assert.equal(onTop, 'Không lưu được thay đổi', 'the bar is the topmost thing where it stands');
+  assert.ok(box.y + box.height <= 844 - 16, 'inside the screen');
+  assert.equal(await follow.getAttribute('aria-pressed'), 'false', 'the follow was taken back');
+  await stack.screenshot(page, 'library-save-failed-on-novel-page');
+  assert.equal(await page.getByTestId('message-bar').count(), 1, 'one bar, not one per screen');
+  assert.deepEqual(stack.errors(page), []);
+  await page.context().close();
+});

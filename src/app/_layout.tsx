@@ -13,6 +13,7 @@ import { startup } from '@/core/services/startup';
 import { AppTheme } from '@/core/theme/app_theme';
 import { useFontsSettled } from '@/core/theme/font_loading';
 import { prefetchHomeFeed } from '@/features/home';
+import { RootMessages } from '@/shared/components/RootMessages';
 import { GestureRoot } from '@/shared/gesture_kit';
 
 SplashScreen.preventAutoHideAsync().catch(() => {});
@@ -73,6 +74,7 @@ export default function RootLayout() {
               contentStyle: { backgroundColor: theme.scaffoldBackground },
             }}
           />
+          <RootMessages />
         </SafeAreaProvider>
       </GestureRoot>
     </QueryClientProvider>

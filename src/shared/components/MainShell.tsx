@@ -25,6 +25,9 @@ const tabs: TabItem[] = [
   { label: 'Tài Khoản', icon: 'person-outline', selectedIcon: 'person' },
 ];
 
+/** The navigation bar's height above the bottom inset. */
+export const NAVIGATION_BAR_HEIGHT = 64;
+
 const theme = AppTheme.light;
 const unselectedColor = theme.colors.onSurfaceVariant;
 
@@ -41,7 +44,10 @@ export function NavigationBar({
     <View
       role="tablist"
       testID="navigation-bar"
-      style={[styles.bar, { paddingBottom: insets.bottom, height: 64 + insets.bottom }]}
+      style={[
+        styles.bar,
+        { paddingBottom: insets.bottom, height: NAVIGATION_BAR_HEIGHT + insets.bottom },
+      ]}
     >
       {tabs.map((tab, index) => {
         const selected = index === selectedIndex;

@@ -9,11 +9,16 @@ import {
   resetLibraryStores,
   type HistoryEntry,
 } from '@/core/services/library_service';
+import { RootMessages } from '@/shared/components/RootMessages';
 
 import { HistoryTile } from '../components/HistoryTile';
 import { LibraryScreen } from './LibraryScreen';
 
-jest.mock('@/core/services/app_router', () => ({ push: jest.fn() }));
+jest.mock('@/core/services/app_router', () => ({
+  ...jest.requireActual('@/core/services/app_router'),
+  push: jest.fn(),
+}));
+jest.mock('expo-router', () => ({ usePathname: () => '/library' }));
 jest.mock('react-native-safe-area-context', () => ({
   useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
 }));
@@ -163,7 +168,13 @@ describe('LibraryScreen', () => {
       // The device's store is full: every write fails.
       prefs.setString = () => Promise.reject(new Error('QuotaExceededError'));
       resetLibraryStores(prefs);
-      render(<LibraryScreen />);
+      // The bar is the app's, not the library's: the root shows it over any screen.
+      render(
+        <>
+          <LibraryScreen />
+          <RootMessages />
+        </>,
+      );
       await act(() => Promise.all([historyProvider().ready(), followingProvider().ready()]));
       expect(screen.queryByText('Không lưu được thay đổi')).toBeNull();
 

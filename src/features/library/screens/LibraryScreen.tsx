@@ -20,7 +20,6 @@ import { timeAgo } from '@/shared/format/time_ago';
 
 import { FollowingCell } from '../components/FollowingCell';
 import { HistoryTile } from '../components/HistoryTile';
-import { SaveFailedBar } from '../components/SaveFailedBar';
 
 const theme = AppTheme.light;
 
@@ -93,7 +92,6 @@ export function LibraryScreen() {
           testID="history-removed-bar"
         />
       ) : null}
-      <SaveFailedBar />
     </View>
   );
 }
