@@ -6,13 +6,20 @@ import { browseTitle, formatRating, formatViews, tileGenreLabels } from './brows
 describe('formatViews', () => {
   it.each([
     [0, '0 views'],
-    [999, '999 views'],
-    [1000, '1.0k views'],
     [1500, '1.5k views'],
-    [999999, '1000.0k views'],
-    [1000000, '1.0M views'],
     [2000000, '2.0M views'],
     [12345678, '12.3M views'],
+    // Around each step to the next unit: a count never reads 1000 of a unit.
+    [999, '999 views'],
+    [1000, '1.0k views'],
+    [1049, '1.0k views'],
+    [1050, '1.1k views'],
+    [999949, '999.9k views'],
+    [999950, '1.0M views'],
+    [999999, '1.0M views'],
+    [1000000, '1.0M views'],
+    [1049999, '1.0M views'],
+    [1050000, '1.1M views'],
   ])('%d → %s', (n, text) => {
     expect(formatViews(n)).toBe(text);
   });

@@ -4,11 +4,15 @@ import type { BrowseFilter } from './browse_filter';
 
 export const defaultBrowseTitle = 'Danh Sách Truyện';
 
-/** Lower-case "k" on purpose: the novel page uses "K". */
+/**
+ * Lower-case "k" on purpose: the novel page uses "K". A count that rounds to
+ * 1000.0k (from 999 950) reads as the next unit, 1.0M.
+ */
 export function formatViews(n: number): string {
-  if (n >= 1000000) return `${(n / 1000000).toFixed(1)}M views`;
   if (n < 1000) return `${n} views`;
-  return `${(n / 1000).toFixed(1)}k views`;
+  const k = (n / 1000).toFixed(1);
+  if (n < 1000000 && k !== '1000.0') return `${k}k views`;
+  return `${(n / 1000000).toFixed(1)}M views`;
 }
 
 /** The site's own rating as stored (not halved); nothing rated shows a dash. */

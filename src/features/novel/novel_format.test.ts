@@ -14,8 +14,12 @@ describe('novel page texts', () => {
     [999, '999'],
     [1000, '1.0K'],
     [1500, '1.5K'],
-    [999_999, '1000.0K'],
     [1_234_567, '1.2M'],
+    // Around the step to millions: never 1000 of a unit.
+    [999_949, '999.9K'],
+    [999_950, '1.0M'],
+    [999_999, '1.0M'],
+    [1_000_000, '1.0M'],
   ])('fmt(%i) = %s', (n, text) => {
     expect(fmt(n)).toBe(text);
   });

@@ -1,10 +1,14 @@
 /** Small text rules of the novel page. */
 
-/** A count in short form: 999 → "999", 1500 → "1.5K", 1234567 → "1.2M". */
+/**
+ * A count in short form: 999 → "999", 1500 → "1.5K", 1234567 → "1.2M"; one
+ * that rounds to 1000.0K (from 999 950) reads as the next unit, 1.0M.
+ */
 export function fmt(n: number): string {
-  if (n >= 1_000_000) return `${(n / 1_000_000).toFixed(1)}M`;
   if (n < 1000) return String(n);
-  return `${(n / 1000).toFixed(1)}K`;
+  const k = (n / 1000).toFixed(1);
+  if (n < 1_000_000 && k !== '1000.0') return `${k}K`;
+  return `${(n / 1_000_000).toFixed(1)}M`;
 }
 
 export type StatusTone = 'green' | 'red' | 'orange';

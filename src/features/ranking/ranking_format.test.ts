@@ -24,9 +24,12 @@ describe('fmt', () => {
     [1000, '1K'],
     [1499, '1K'],
     [1500, '2K'],
-    [999999, '1000K'],
     [1000000, '1.0M'],
     [1234567, '1.2M'],
+    // Around the step to millions: never 1000 of a unit.
+    [999499, '999K'],
+    [999500, '1.0M'],
+    [999999, '1.0M'],
   ])('%i → %s', (count, text) => expect(fmt(count)).toBe(text));
 });
 

@@ -2,13 +2,13 @@ import { optString } from '@/shared/models/json_read';
 import { Novel, NovelTerm, toInt } from '@/shared/models/novel_model';
 import { colors } from '@/core/theme/colors';
 
-/** Compact view count: 999, 2K, 1.2M. */
+/** Compact view count: 999, 2K, 1.2M; one that rounds to 1000K (from 999 500) reads 1.0M. */
 export function fmt(count: number): string {
-  if (count > 999999) return `${(count / 1_000_000).toFixed(1)}M`;
   if (count < 1000) return String(count);
   // Halves away from zero, like the other platforms' round().
   const k = Math.sign(count) * Math.round(Math.abs(count) / 1000);
-  return `${k}K`;
+  if (count <= 999999 && k < 1000) return `${k}K`;
+  return `${(count / 1_000_000).toFixed(1)}M`;
 }
 
 export interface MedalStyle {
