@@ -687,7 +687,8 @@ let shared: AudioReaderNotifier | undefined;
 
 /**
  * The app's one engine, created on first use with the platform's synthesiser,
- * the playback service, the cached content client and the ad pacing.
+ * the playback service, the app's cached content client (the one `useNovelApi`
+ * gives screens) and the ad pacing.
  */
 export function audioReaderProvider(): AudioReaderNotifier {
   if (!shared) {
@@ -700,15 +701,15 @@ export function audioReaderProvider(): AudioReaderNotifier {
       require('@/core/platform/playback_service') as typeof import('@/core/platform/playback_service');
     const { AdService } =
       require('@/core/services/ad_service') as typeof import('@/core/services/ad_service');
-    const { NovelApi } = require('@/core/api/novel_api') as typeof import('@/core/api/novel_api');
-    const { cachedHttpClientProvider } =
-      require('@/core/api/api_client') as typeof import('@/core/api/api_client');
+    const { appApis } =
+      require('@/core/api/novel_api_provider') as typeof import('@/core/api/novel_api_provider');
     /* eslint-enable @typescript-eslint/no-require-imports */
     shared = new AudioReaderNotifier({
       synth: speechSynth,
       playback: playbackService,
       clock: systemClock,
-      api: new NovelApi(cachedHttpClientProvider()),
+      // The screens' own cached client, so speech and pages share one cache and token.
+      api: appApis().cached,
       ads: AdService.instance,
     });
   }

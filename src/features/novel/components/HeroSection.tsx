@@ -7,8 +7,8 @@ import { back, push } from '@/core/services/app_router';
 import {
   ReadingProgressService,
   cacheNovelMeta,
-  followingProvider,
   useIsFollowing,
+  useLibraryActions,
 } from '@/core/services/library_service';
 import { colors } from '@/core/theme/colors';
 import { NovelCover } from '@/shared/components/NovelCover';
@@ -146,12 +146,12 @@ function ReadButton({ novelId, isShown }: { novelId: number; isShown: () => bool
 
 function FollowToggle({ novel }: { novel: Novel }) {
   const followed = useIsFollowing(novel.id);
+  const library = useLibraryActions();
   const onPress = () => {
     const entry = libraryEntryOf(novel);
     cacheNovelMeta(entry);
-    void followingProvider()
-      .toggle(entry)
-      .catch(() => undefined);
+    // A failed write is taken back and reported by the app's failure bar.
+    library.toggle(entry).catch(() => undefined);
   };
   return (
     <Pressable

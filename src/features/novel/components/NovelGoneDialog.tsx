@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { followingProvider, historyProvider } from '@/core/services/library_service';
+import { useHistoryActions, useLibraryActions } from '@/core/services/library_service';
 import { colors } from '@/core/theme/colors';
 
 /** Novel ids whose gone-novel dialog is on screen now, for the whole process. */
@@ -32,6 +32,8 @@ export function NovelGoneDialog({
   onClosed: () => void;
 }) {
   const [removing, setRemoving] = useState(false);
+  const library = useLibraryActions();
+  const history = useHistoryActions();
 
   const close = () => {
     releaseNovelGoneDialog(novelId);
@@ -41,10 +43,10 @@ export function NovelGoneDialog({
   const remove = async () => {
     setRemoving(true);
     try {
-      await followingProvider().remove(novelId);
-      await historyProvider().removeHistory(novelId);
+      await library.remove(novelId);
+      await history.remove(novelId);
     } catch {
-      // The library tab reports a failed write; the dialog still goes.
+      // The app's failure bar reports a failed write; the dialog still goes.
     }
     close();
   };

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { createMemoryPreferences } from '@/core/platform/preferences';
 import { back, push } from '@/core/services/app_router';
+import * as libraryService from '@/core/services/library_service';
 import {
   ReadingProgressService,
   followingProvider,
@@ -195,5 +196,38 @@ describe('a novel that is gone', () => {
     expect(followingProvider().value).toEqual([]);
     expect(historyProvider().value).toEqual([]);
     expect(await ReadingProgressService.get(150)).not.toBeNull();
+  });
+});
+
+describe('library changes', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('go through the library actions, which report a failed write', async () => {
+    const library = {
+      toggle: jest.fn(async () => undefined),
+      remove: jest.fn(async () => undefined),
+    };
+    const history = { remove: jest.fn(async () => undefined) };
+    jest.spyOn(libraryService, 'useLibraryActions').mockReturnValue(library as never);
+    jest.spyOn(libraryService, 'useHistoryActions').mockReturnValue(history as never);
+
+    const page = renderWithProviders(<NovelDetailScreen id={7} />, { api: api() });
+    fireEvent.press(await screen.findByTestId('novel-follow'));
+    expect(library.toggle).toHaveBeenCalledWith({
+      novelId: 7,
+      title: 'Truyện 7',
+      coverUrl: null,
+      authorName: 'Tác Giả A',
+    });
+    page.unmount();
+
+    const gone = api({
+      getNovelById: jest.fn(async (id: number) => Promise.reject(new NovelNotFoundException(id))),
+    });
+    renderWithProviders(<NovelDetailScreen id={152} />, { api: gone });
+    fireEvent.press(await screen.findByTestId('novel-gone-remove'));
+    await waitFor(() => expect(back).toHaveBeenCalled());
+    expect(library.remove).toHaveBeenCalledWith(152);
+    expect(history.remove).toHaveBeenCalledWith(152);
   });
 });
