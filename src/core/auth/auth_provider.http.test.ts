@@ -2,7 +2,7 @@
 import { createSiteClient, memoryTokens, withLocalSite } from '@/core/api/test_support';
 import { UserApi } from '@/core/api/user_api';
 
-import { AuthState, createAuthStore } from './auth_provider';
+import { authState, createAuthStore, type AuthState } from './auth_provider';
 
 const site = withLocalSite();
 
@@ -60,7 +60,7 @@ describe('restore', () => {
   it('without a stored token: signed out at once, no request', async () => {
     const s = session();
     await s.ensure();
-    expect(s.data()).toEqual(new AuthState());
+    expect(s.data()).toEqual(authState());
     expect(site().requests).toHaveLength(0);
   });
 
@@ -79,14 +79,14 @@ describe('restore', () => {
   ])('when %s: token deleted, signed out, no message', async (_, options) => {
     const s = session({ token: 'not.a.valid-token', ...options });
     await s.ensure();
-    expect(s.data()).toEqual(new AuthState());
+    expect(s.data()).toEqual(authState());
     expect(s.token()).toBeNull();
   });
 
   it('when secure storage fails: signed out as a value, so the splash moves on', async () => {
     const s = session({ tokensFail: true });
     await s.ensure();
-    expect(s.value()).toEqual({ state: 'data', data: new AuthState() });
+    expect(s.value()).toEqual({ state: 'data', data: authState() });
     expect(site().requests).toHaveLength(0);
   });
 
@@ -137,14 +137,14 @@ describe('sign in', () => {
     site().faults.add({ path: '/jwt-auth/v1/token', status: 200, body: { token: 42 } });
     const s = session();
     await s.login('docgia', 'docgia123');
-    expect(s.data()).toEqual(new AuthState(null, 'Đã xảy ra lỗi. Vui lòng thử lại.'));
+    expect(s.data()).toEqual(authState(null, 'Đã xảy ra lỗi. Vui lòng thử lại.'));
   });
 
   it('a profile failure after the token came leaves no token behind, signed out', async () => {
     site().faults.add({ path: '/wp/v2/users/me', status: 503, body: {} });
     const s = session();
     await s.login('docgia', 'docgia123');
-    expect(s.data()).toEqual(new AuthState(null, 'Lỗi máy chủ. Vui lòng thử lại sau.'));
+    expect(s.data()).toEqual(authState(null, 'Lỗi máy chủ. Vui lòng thử lại sau.'));
     expect(s.token()).toBeNull();
   });
 
@@ -160,7 +160,7 @@ describe('sign in', () => {
     site().faults.add({ path: '/jwt-auth/v1/token', ...fault });
     const s = session({ receiveTimeoutMs: 1000 });
     await s.login('docgia', 'docgia123');
-    expect(s.data()).toEqual(new AuthState(null, message));
+    expect(s.data()).toEqual(authState(null, message));
     expect(s.token()).toBeNull();
   });
 });
@@ -185,7 +185,7 @@ describe('registration', () => {
   it('a taken name: translated message, and no sign-in request', async () => {
     const s = session();
     await s.register('docgia', 'khac@velliro.test', 'matkhau123');
-    expect(s.data()).toEqual(new AuthState(null, 'Tên đăng nhập đã tồn tại.'));
+    expect(s.data()).toEqual(authState(null, 'Tên đăng nhập đã tồn tại.'));
     expect(calls()).toEqual(['POST /pagewise/v1/register']);
   });
 
@@ -193,7 +193,7 @@ describe('registration', () => {
     site().faults.add({ path: '/pagewise/v1/register', status: 200, body: 'OK' });
     const s = session();
     await s.register('ai_do', 'ai_do@velliro.test', 'matkhau123');
-    expect(s.data()).toEqual(new AuthState(null, 'Đã xảy ra lỗi. Vui lòng thử lại.'));
+    expect(s.data()).toEqual(authState(null, 'Đã xảy ra lỗi. Vui lòng thử lại.'));
     expect(calls()).toEqual(['POST /pagewise/v1/register']);
   });
 });
@@ -204,7 +204,7 @@ describe('sign out and deletion', () => {
     await s.ensure();
     site().clearRequests();
     await s.logout();
-    expect(s.data()).toEqual(new AuthState());
+    expect(s.data()).toEqual(authState());
     expect(s.token()).toBeNull();
     expect(site().requests).toHaveLength(0);
   });
@@ -214,7 +214,7 @@ describe('sign out and deletion', () => {
     await s.register('se_xoa', 'se_xoa@velliro.test', 'matkhau123');
     site().clearRequests();
     await s.deleteAccount();
-    expect(s.data()).toEqual(new AuthState());
+    expect(s.data()).toEqual(authState());
     expect(s.token()).toBeNull();
     expect(calls()).toEqual(['DELETE /pagewise/v1/account']);
     await s.login('se_xoa', 'matkhau123');
@@ -241,7 +241,7 @@ describe('sign out and deletion', () => {
     site().clearRequests();
     site().faults.add({ path: '/pagewise/v1/account', afterHandling: true, delayMs: 2000 });
     await s.deleteAccount();
-    expect(s.data()).toEqual(new AuthState());
+    expect(s.data()).toEqual(authState());
     expect(s.token()).toBeNull();
     expect(calls()).toEqual(['DELETE /pagewise/v1/account', 'GET /wp/v2/users/me']);
     await s.login('het_gio', 'matkhau123');

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import type { UserApi } from '@/core/api/user_api';
 
-import { AuthState, createAuthStore, useSession } from './auth_provider';
+import { authState, createAuthStore, useSession } from './auth_provider';
 
 function fakeSession(getToken: () => Promise<string | null>) {
   const tokens = { getToken: jest.fn(getToken), saveToken: jest.fn(), clearToken: jest.fn() };
@@ -30,7 +30,9 @@ describe('useSession', () => {
     const { store, tokens } = fakeSession(() => Promise.reject(new Error('keystore')));
     const { result } = renderHook(() => useSession(store));
     await act(async () => {});
-    expect(result.current).toEqual({ state: 'data', data: new AuthState() });
+    // Plain readonly data, as every record.
+    expect(result.current).toStrictEqual({ state: 'data', data: { user: null, error: null } });
+    expect(Object.isFrozen(result.current.state === 'data' && result.current.data)).toBe(true);
     expect(tokens.clearToken).not.toHaveBeenCalled();
   });
 });

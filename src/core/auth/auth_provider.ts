@@ -8,20 +8,15 @@ import { isObject } from '@/shared/models/json_read';
 import { UserProfile } from '@/shared/models/novel_model';
 
 /** The session: signed in while `user` is present. */
-export class AuthState {
+export interface AuthState {
   readonly user: UserProfile | null;
   /** Vietnamese message of the last failed account operation. */
   readonly error: string | null;
+}
 
-  constructor(user: UserProfile | null = null, error: string | null = null) {
-    this.user = user;
-    this.error = error;
-    Object.freeze(this);
-  }
-
-  get isSignedIn(): boolean {
-    return this.user !== null;
-  }
+/** A session record; with no arguments, the signed-out guest. */
+export function authState(user: UserProfile | null = null, error: string | null = null): AuthState {
+  return Object.freeze({ user, error });
 }
 
 // ---------------------------------------------------------------------------
@@ -122,7 +117,7 @@ export interface AuthStoreState extends AuthActions {
 
 export type AuthStore = StoreApi<AuthStoreState>;
 
-const signedOut = new AuthState();
+const signedOut = authState();
 
 /**
  * Restores and changes the session held in its store. Every operation takes
@@ -188,7 +183,7 @@ export class Auth implements AuthActions {
     if (token == null) return signedOut;
     try {
       const json = await this.deps.userApi().getMe();
-      return new AuthState(UserProfile.fromJson(json));
+      return authState(UserProfile.fromJson(json));
     } catch {
       // A newer operation may have stored a fresh token meanwhile: leave it.
       if (this.isCurrent(op)) {
@@ -219,11 +214,11 @@ export class Auth implements AuthActions {
       await this.deps.tokens.saveToken(token);
       saved = true;
       const me = await api.getMe();
-      this.set(op, { state: 'data', data: new AuthState(UserProfile.fromJson(me)) });
+      this.set(op, { state: 'data', data: authState(UserProfile.fromJson(me)) });
     } catch (error) {
       // A sign-in that failed leaves no token, or the next start would sign in unseen.
       if (saved && this.isCurrent(op)) await this.clearQuietly();
-      this.set(op, { state: 'data', data: new AuthState(null, parseError(error)) });
+      this.set(op, { state: 'data', data: authState(null, parseError(error)) });
     }
   }
 
@@ -241,7 +236,7 @@ export class Auth implements AuthActions {
     try {
       await this.deps.userApi().register(username, email, password);
     } catch (error) {
-      this.set(op, { state: 'data', data: new AuthState(null, parseError(error)) });
+      this.set(op, { state: 'data', data: authState(null, parseError(error)) });
       return;
     }
     if (this.isCurrent(op)) await this.signIn(op, username, password);
@@ -262,7 +257,7 @@ export class Auth implements AuthActions {
     } catch (error) {
       if (!(await accountGone(api, error))) {
         const user = this.current()?.user ?? null;
-        this.set(op, { state: 'data', data: new AuthState(user, parseError(error)) });
+        this.set(op, { state: 'data', data: authState(user, parseError(error)) });
         return;
       }
     }

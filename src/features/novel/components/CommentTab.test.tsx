@@ -19,7 +19,7 @@ jest.mock('@/core/auth/auth_provider', () => {
     ...actual,
     useSession: () => ({
       state: 'data',
-      data: new actual.AuthState(mockSignedIn ? mockUser() : null),
+      data: actual.authState(mockSignedIn ? mockUser() : null),
     }),
   };
 });
