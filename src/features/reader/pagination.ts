@@ -32,23 +32,20 @@ export function splitIntoPages(
   const perLine = charsPerLine(fontSize, maxWidth);
   const perPage = linesPerPage(fontSize, maxHeight);
   const pages: string[][] = [];
-  let page: string[] = [];
-  let used = 0;
-  paragraphs.forEach((paragraph, index) => {
-    // + 1 for the gap after the paragraph.
-    const lines = Math.ceil(paragraph.length / perLine) + 1;
-    if (index === 0) {
-      page.push(paragraph);
-      used = lines + titleLines;
-    } else if (used + lines > perPage) {
-      pages.push(page);
-      page = [paragraph];
+  // Lines of a paragraph: ceil(length / perLine) in whole numbers, + 1 for
+  // the gap after it; the title's lines go on the first page.
+  const bias = 2 * perLine - 1;
+  const count = paragraphs.length;
+  let first = 0;
+  let used = (((paragraphs[0].length + bias) / perLine) | 0) + titleLines;
+  for (let i = 1; i < count; i++) {
+    const lines = ((paragraphs[i].length + bias) / perLine) | 0;
+    if (used + lines > perPage) {
+      pages.push(paragraphs.slice(first, i));
+      first = i;
       used = lines;
-    } else {
-      page.push(paragraph);
-      used += lines;
-    }
-  });
-  if (page.length > 0) pages.push(page);
+    } else used += lines;
+  }
+  pages.push(paragraphs.slice(first));
   return pages;
 }

@@ -9,7 +9,8 @@ function stepByStep(content: string): string[] {
     .replace(/<\/p>/gi, '\n')
     .replace(/<\/div>/gi, '\n')
     .replace(/<\/li>/gi, '\n');
-  t = t.replace(/<[^>]*>/g, '');
+  // Script and style bodies go with their tags.
+  t = t.replace(/<(script|style)\b[^<>]*>[\s\S]*?<\/\1\s*>|<[^>]*>/gi, '');
   t = t
     .replaceAll('\\"', '"')
     .replaceAll("\\'", "'")
@@ -64,6 +65,17 @@ describe('splitParagraphs', () => {
 
   it('gives the same paragraphs as the steps one by one', () => {
     const piece = fc.constantFrom(
+      '<p>',
+      '</p>\n<p>',
+      '</p>\n',
+      '<P>',
+      '<strong>',
+      '</strong>',
+      '<script>',
+      '</script>',
+      '<style >',
+      '</style>',
+      '<s',
       '<br>',
       '<BR />',
       '<br/ >',
@@ -89,6 +101,13 @@ describe('splitParagraphs', () => {
       '&#8230;',
       '&#x201C;',
       '&#0;',
+      '&#10;',
+      '&#160;',
+      '&amp;quot;',
+      '&quot',
+      '&#8220',
+      '\t',
+      '\u00a0',
       '&foo;',
       '#',
       '8',
@@ -104,11 +123,11 @@ describe('splitParagraphs', () => {
       'r',
     );
     fc.assert(
-      fc.property(fc.array(piece, { maxLength: 30 }), (pieces) => {
+      fc.property(fc.array(piece, { maxLength: 40 }), (pieces) => {
         const html = pieces.join('');
         expect(splitParagraphs(html)).toEqual(stepByStep(html));
       }),
-      { numRuns: 2000 },
+      { numRuns: 4000 },
     );
   });
 });

@@ -1,3 +1,5 @@
+import { decodeEscapes } from './html_entities';
+
 // Chapter HTML to plain paragraphs. The reader shows the paragraphs and the
 // speech engine reads them, so both must clean the text the same way.
 //
@@ -16,201 +18,6 @@ const LINE_END = /<br\s*\/?>|<\/(?:p|div|li)>/gi;
 const CODE_OR_TAG = /<(script|style)\b[^<>]*>[\s\S]*?<\/\1\s*>|<[^>]*>/gi;
 const LINE_FEEDS = /\n+/;
 
-// The paragraphs come out of fewer passes: tags other than breaks and block
-// ends go first, then the text is split at breaks, block ends and line feeds
-// at once, and each piece is decoded on its own. Where a "<" opens inside a
-// tag that gives another result, and a "<" is left in a piece: then the
-// steps run one by one.
-const OTHER_TAG =
-  /<(script|style)\b[^<>]*>[\s\S]*?<\/\1\s*>|<(?!br\s*\/?>|\/(?:p|div|li)>)[^<>]*>/gi;
-const LINE_END_OR_FEED = /<br\s*\/?>|<\/(?:p|div|li)>|\n/i;
-
-/**
- * Named references decoded after the escapes above. "&amp;", "&lt;", "&gt;",
- * "&quot;" and "&nbsp;" are not here: they were replaced once already, and a
- * second round would change what a doubly escaped text shows.
- */
-const NAMED: Readonly<Record<string, string>> = {
-  apos: "'",
-  hellip: '\u2026',
-  ndash: '\u2013',
-  mdash: '\u2014',
-  lsquo: '\u2018',
-  rsquo: '\u2019',
-  sbquo: '\u201a',
-  ldquo: '\u201c',
-  rdquo: '\u201d',
-  bdquo: '\u201e',
-  laquo: '\u00ab',
-  raquo: '\u00bb',
-  lsaquo: '\u2039',
-  rsaquo: '\u203a',
-  middot: '\u00b7',
-  bull: '\u2022',
-  prime: '\u2032',
-  Prime: '\u2033',
-  deg: '\u00b0',
-  times: '\u00d7',
-  divide: '\u00f7',
-  plusmn: '\u00b1',
-  copy: '\u00a9',
-  reg: '\u00ae',
-  trade: '\u2122',
-  sect: '\u00a7',
-  para: '\u00b6',
-  iexcl: '\u00a1',
-  iquest: '\u00bf',
-  thinsp: '\u2009',
-  ensp: '\u2002',
-  emsp: '\u2003',
-  zwnj: '\u200c',
-  zwj: '\u200d',
-  shy: '\u00ad',
-  euro: '\u20ac',
-  pound: '\u00a3',
-  yen: '\u00a5',
-  cent: '\u00a2',
-  larr: '\u2190',
-  rarr: '\u2192',
-  uarr: '\u2191',
-  darr: '\u2193',
-  hearts: '\u2665',
-  star: '\u2606',
-};
-
-// Numeric references 128..159 name the Windows-1252 characters, as browsers read them.
-const WINDOWS_1252: Readonly<Record<number, number>> = {
-  128: 0x20ac,
-  130: 0x201a,
-  131: 0x0192,
-  132: 0x201e,
-  133: 0x2026,
-  134: 0x2020,
-  135: 0x2021,
-  136: 0x02c6,
-  137: 0x2030,
-  138: 0x0160,
-  139: 0x2039,
-  140: 0x0152,
-  142: 0x017d,
-  145: 0x2018,
-  146: 0x2019,
-  147: 0x201c,
-  148: 0x201d,
-  149: 0x2022,
-  150: 0x2013,
-  151: 0x2014,
-  152: 0x02dc,
-  153: 0x2122,
-  154: 0x0161,
-  155: 0x203a,
-  156: 0x0153,
-  158: 0x017e,
-  159: 0x0178,
-};
-
-function fromCode(code: number, original: string): string {
-  const mapped = WINDOWS_1252[code] ?? code;
-  // Not a character (NUL, a lone surrogate, past the last plane): keep the reference as written.
-  if (mapped === 0 || mapped > 0x10ffff || (mapped >= 0xd800 && mapped <= 0xdfff)) return original;
-  return String.fromCodePoint(mapped);
-}
-
-const isDigit = (c: number) => c >= 48 && c <= 57;
-const isHex = (c: number) => isDigit(c) || (c >= 65 && c <= 70) || (c >= 97 && c <= 102);
-const isLetter = (c: number) => (c >= 65 && c <= 90) || (c >= 97 && c <= 122);
-
-// Length of the name the last successful escapedAt or referenceAt read.
-let foundLength = 0;
-
-function found(text: string, length: number): string {
-  foundLength = length;
-  return text;
-}
-
-/** The escaped character whose name (without "&") starts at `at`; its length in `foundLength`. */
-function escapedAt(s: string, at: number): string | null {
-  switch (s.charCodeAt(at)) {
-    case 108 /* l */:
-      return s.startsWith('lt;', at) ? found('<', 3) : null;
-    case 103 /* g */:
-      return s.startsWith('gt;', at) ? found('>', 3) : null;
-    case 113 /* q */:
-      return s.startsWith('quot;', at) ? found('"', 5) : null;
-    case 35 /* # */:
-      return s.startsWith('#039;', at) ? found("'", 5) : null;
-    case 110 /* n */:
-      return s.startsWith('nbsp;', at) ? found(' ', 5) : null;
-    default:
-      return null;
-  }
-}
-
-/** The reference (without "&") starting at `at`, decoded, or null; its length in `foundLength`. */
-function referenceAt(s: string, at: number): string | null {
-  let end = at;
-  let code: number;
-  if (s.charCodeAt(at) === 35 /* # */) {
-    const hex = s.charCodeAt(at + 1) === 120 || s.charCodeAt(at + 1) === 88; /* x X */
-    const start = hex ? at + 2 : at + 1;
-    end = start;
-    while (end - start < (hex ? 7 : 8) && (hex ? isHex : isDigit)(s.charCodeAt(end))) end++;
-    if (end === start || s.charCodeAt(end) !== 59 /* ; */) return null;
-    code = hex ? Number.parseInt(s.slice(start, end), 16) : Number(s.slice(start, end));
-    const text = fromCode(code, '');
-    return text === '' ? null : found(text, end + 1 - at);
-  }
-  if (!isLetter(s.charCodeAt(at))) return null;
-  end = at + 1;
-  while (end - at < 8 && (isLetter(s.charCodeAt(end)) || isDigit(s.charCodeAt(end)))) end++;
-  if (end - at < 2 || s.charCodeAt(end) !== 59 /* ; */) return null;
-  const name = s.slice(at, end);
-  return Object.prototype.hasOwnProperty.call(NAMED, name)
-    ? found(NAMED[name], end + 1 - at)
-    : null;
-}
-
-/*
- * The escapes and entities in one scan, with the result of replacing them one
- * kind after the other: the backslash escapes, "&amp;", then "&lt;", "&gt;",
- * "&quot;", "&#039;" and "&nbsp;" (also where "&amp;" has just made one), and
- * last the numeric and the other named references (also where "&amp;" made
- * one). No replacement makes a match for a step before it, so a scan that
- * never looks at its own output gives the same text.
- */
-function decodeEscapes(s: string): string {
-  let out = '';
-  let copied = 0;
-  let amp = s.indexOf('&');
-  let slash = s.indexOf('\\');
-  while (amp !== -1 || slash !== -1) {
-    if (slash !== -1 && (amp === -1 || slash < amp)) {
-      const next = s.charCodeAt(slash + 1);
-      if (next === 34 /* " */ || next === 39 /* ' */) {
-        out += s.slice(copied, slash);
-        copied = slash + 1;
-        slash = s.indexOf('\\', slash + 2);
-      } else {
-        slash = s.indexOf('\\', slash + 1);
-      }
-      continue;
-    }
-    // An "&amp;" counts as the "&" it becomes.
-    const tail = s.startsWith('amp;', amp + 1) ? amp + 5 : amp + 1;
-    const decoded = escapedAt(s, tail) ?? referenceAt(s, tail);
-    if (decoded !== null) {
-      out += s.slice(copied, amp) + decoded;
-      copied = tail + foundLength;
-    } else if (tail !== amp + 1) {
-      out += s.slice(copied, amp) + '&';
-      copied = tail;
-    }
-    amp = s.indexOf('&', tail);
-    if (slash !== -1 && slash < tail) slash = s.indexOf('\\', tail);
-  }
-  return copied === 0 ? s : out + s.slice(copied);
-}
-
 /**
  * The chapter's HTML as plain text with a line feed wherever a line or a
  * block ended: tags removed, escapes and entities decoded. Nothing in the
@@ -228,23 +35,7 @@ export function cleanChapterText(content: string): string {
 /** The chapter's paragraphs: the cleaned text split at line feeds, trimmed, without empty ones. */
 export function splitParagraphs(content: string | null | undefined): string[] {
   const html = content ?? '';
-  const pieces =
-    html.indexOf('<') === -1
-      ? html.split('\n')
-      : html.replace(OTHER_TAG, '').split(LINE_END_OR_FEED);
-  const paragraphs: string[] = [];
-  for (const piece of pieces) {
-    if (piece.indexOf('<') !== -1) return stepByStep(html);
-    if (piece.indexOf('&') === -1 && piece.indexOf('\\') === -1) {
-      addTrimmed(paragraphs, piece);
-      continue;
-    }
-    const text = decodeEscapes(piece);
-    // A decoded "&#10;" ends a line like any other line feed.
-    if (text.indexOf('\n') === -1) addTrimmed(paragraphs, text);
-    else for (const part of text.split(LINE_FEEDS)) addTrimmed(paragraphs, part);
-  }
-  return paragraphs;
+  return scanParagraphs(html) ?? stepByStep(html);
 }
 
 function stepByStep(html: string): string[] {
@@ -256,4 +47,159 @@ function stepByStep(html: string): string[] {
 function addTrimmed(paragraphs: string[], piece: string): void {
   const trimmed = piece.trim();
   if (trimmed !== '') paragraphs.push(trimmed);
+}
+
+const BR_TAIL = /^\s*\/?$/;
+
+// Between two paragraphs WordPress writes exactly this: a line end, a line
+// feed (which ends only an empty line) and a tag that goes.
+const PARAGRAPH_BREAK = '</p>\n<p>';
+
+/*
+ * The paragraphs without building the cleaned text. The chapter is cut at
+ * every paragraph break into pieces that each end a line; a piece without a
+ * tag is one slice of the chapter, any other is scanned tag by tag. Only
+ * lines with an "&" or a backslash are decoded. A tag runs from its "<" to
+ * the first ">" after it, which is what both tag patterns match when no "<"
+ * comes in between. Where one does, or a script or style element opens, the
+ * result is left to the steps one by one (null).
+ */
+function scanParagraphs(html: string): string[] | null {
+  const out: string[] = [];
+  // Backslashes are rare: looked for once, then in each line of a chapter that has one.
+  const slashes = html.indexOf('\\') !== -1;
+  const pieces = html.split(PARAGRAPH_BREAK);
+  // The next "&" from where it was last looked for (`html.length`: none).
+  let amp = -1;
+  let from = 0;
+  for (let i = 0; i < pieces.length; i++) {
+    const piece = pieces[i];
+    const to = from + piece.length;
+    const open = piece.indexOf('<');
+    if (open === -1) {
+      if (amp < from) amp = indexOrEnd(html, '&', from);
+      const text =
+        amp < to || slashes ? decodeEscapes(piece, slashes, amp < to ? amp - from : -1) : piece;
+      // As addLine, without the call for the usual line.
+      if (text.indexOf('\n') === -1) {
+        const trimmed = text.trim();
+        if (trimmed !== '') out.push(trimmed);
+      } else addLine(out, text);
+    } else if (!scanPiece(html, from, from + open, to, out, slashes)) return null;
+    from = to + PARAGRAPH_BREAK.length;
+  }
+  return out;
+}
+
+/**
+ * The lines of the chapter from `start` to `end` (where a line ends), tag by
+ * tag from the first "<" at `open`; false where the steps one by one must decide.
+ */
+function scanPiece(
+  html: string,
+  start: number,
+  open: number,
+  end: number,
+  out: string[],
+  slashes: boolean,
+): boolean {
+  let line = '';
+  let at = start;
+  while (open !== -1 && open < end) {
+    let close: number;
+    let breaks: boolean;
+    const first = html.charCodeAt(open + 1);
+    if ((first | 32) === 112 && html.charCodeAt(open + 2) === 62) {
+      close = open + 2; // <p>
+      breaks = false;
+    } else if (
+      first === 47 &&
+      (html.charCodeAt(open + 2) | 32) === 112 &&
+      html.charCodeAt(open + 3) === 62
+    ) {
+      close = open + 3; // </p>
+      breaks = true;
+    } else {
+      close = html.indexOf('>', open + 1);
+      // No ">" after this "<": no tag from here on.
+      if (close === -1) break;
+      const kind = tagKind(html, open, close);
+      if (kind === CODE) return false;
+      breaks = kind === LINE_END_TAG;
+    }
+    const next = html.indexOf('<', open + 1);
+    if (next !== -1 && next < close) return false;
+    if (open > at) line = line === '' ? html.slice(at, open) : line + html.slice(at, open);
+    at = close + 1;
+    open = next;
+    if (breaks) {
+      if (line !== '') {
+        addLine(out, decoded(line, slashes));
+        line = '';
+      }
+      // A line feed right after a line end only ends an empty line.
+      if (html.charCodeAt(at) === 10) at++;
+    }
+  }
+  if (end > at) line = line === '' ? html.slice(at, end) : line + html.slice(at, end);
+  if (line !== '') addLine(out, decoded(line, slashes));
+  return true;
+}
+
+function indexOrEnd(s: string, c: string, from: number): number {
+  const i = s.indexOf(c, from);
+  return i === -1 ? s.length : i;
+}
+
+function decoded(line: string, slashes: boolean): string {
+  return slashes || line.indexOf('&') !== -1 ? decodeEscapes(line, slashes) : line;
+}
+
+/** A decoded line's paragraphs: split at its line feeds (a decoded "&#10;" is one too), trimmed. */
+function addLine(paragraphs: string[], text: string): void {
+  if (text.indexOf('\n') === -1) addTrimmed(paragraphs, text);
+  else for (const part of text.split(LINE_FEEDS)) addTrimmed(paragraphs, part);
+}
+
+const OTHER = 0;
+const LINE_END_TAG = 1;
+const CODE = 2;
+
+/** What the tag from `open` ("<") to `close` (">") is, letter case ignored. */
+function tagKind(s: string, open: number, close: number): number {
+  const length = close - open;
+  const first = s.charCodeAt(open + 1) | 32;
+  if (first === 47 /* / */) {
+    // </p>, </div>, </li> exactly.
+    const a = s.charCodeAt(open + 2) | 32;
+    if (length === 3) return a === 112 /* p */ ? LINE_END_TAG : OTHER;
+    if (length === 4) {
+      return a === 108 /* l */ && (s.charCodeAt(open + 3) | 32) === 105 /* i */
+        ? LINE_END_TAG
+        : OTHER;
+    }
+    if (length === 5) {
+      return a === 100 /* d */ &&
+        (s.charCodeAt(open + 3) | 32) === 105 /* i */ &&
+        (s.charCodeAt(open + 4) | 32) === 118 /* v */
+        ? LINE_END_TAG
+        : OTHER;
+    }
+    return OTHER;
+  }
+  const second = s.charCodeAt(open + 2) | 32;
+  if (first === 98 /* b */ && second === 114 /* r */) {
+    // <br\s*\/?>
+    if (length === 3) return LINE_END_TAG;
+    return BR_TAIL.test(s.slice(open + 3, close)) ? LINE_END_TAG : OTHER;
+  }
+  // <script…> or <style…> (and a few other names, left to the steps too).
+  if (
+    first === 115 /* s */ &&
+    (second === 99 /* c */ ||
+      (second === 116 /* t */ && (s.charCodeAt(open + 3) | 32) === 121)) /* y */
+  ) {
+    return CODE;
+  }
+  return OTHER;
 }
