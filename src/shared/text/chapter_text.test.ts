@@ -54,6 +54,7 @@ describe('splitParagraphs', () => {
     ['apostrophe reference', 'it&#039;s', ["it's"]],
     ['runs of line feeds and trimming', '  a \n\n\n  b  \n', ['a', 'b']],
     ['no content', '', []],
+    ['a tag holding a "<" goes whole, end tag and all', 'a</p</b>>b', ['a>b']],
   ])('%s', (_name, html, expected) => {
     expect(splitParagraphs(html)).toEqual(expected);
   });
