@@ -35,7 +35,7 @@ describe('tile texts', () => {
     expect(formatRating(r)).toBe(text);
   });
 
-  const terms = (...ids: number[]) => ids.map((id) => new NovelTerm(id, `tiên hiệp ${id}`));
+  const terms = (...ids: number[]) => ids.map((id) => NovelTerm.create(id, `tiên hiệp ${id}`));
   it.each<[number[], string[]]>([
     [
       [25, 3, 7],

@@ -27,7 +27,7 @@ export function toTermList(list: readonly unknown[], dropHidden: boolean): Novel
     const id = termId(raw.id);
     if (name === '') continue;
     if (dropHidden && hiddenGenreIds.has(id)) continue;
-    terms.push(new NovelTerm(id, name));
+    terms.push(NovelTerm.create(id, name));
   }
   return terms.sort(byNameCodeUnit);
 }

@@ -194,7 +194,7 @@ describe('chapterDisplayTitle', () => {
 });
 
 describe('readerDataFromList', () => {
-  const list = [5, 4, 3].map((n) => new Chapter({ id: 100 + n, title: `C${n}`, number: n }));
+  const list = [5, 4, 3].map((n) => Chapter.create({ id: 100 + n, title: `C${n}`, number: n }));
 
   it('hands the reader the chapter and its page neighbours, all eight keys present', () => {
     expect(readerDataFromList(list, 1)).toEqual({

@@ -7,7 +7,7 @@ const at = (chapterNumber: number) => ({
   chapterNumber,
   chapterTitle: `C${chapterNumber}`,
 });
-const ch = (n: number) => new Chapter({ id: 500 + n, title: `C${n}`, number: n });
+const ch = (n: number) => Chapter.create({ id: 500 + n, title: `C${n}`, number: n });
 const loading = { state: 'loading' } as const;
 const data = <T>(v: T) => ({ state: 'data', data: v }) as const;
 const failed = { state: 'error', error: new Error('x') } as const;

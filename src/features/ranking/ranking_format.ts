@@ -33,9 +33,9 @@ export function medalStyle(rank: number): MedalStyle {
 /** A ranking item is a flat object, not a post: only a few fields are filled. */
 export function novelFromRankItem(item: Record<string, unknown>): Novel {
   const genres = Array.isArray(item.genres)
-    ? item.genres.map((g) => new NovelTerm(0, String(g)))
+    ? item.genres.map((g) => NovelTerm.create(0, String(g)))
     : [];
-  return new Novel({
+  return Novel.create({
     id: toInt(item.id),
     title: optString(item.title, 'title') ?? '',
     coverUrl: optString(item.cover, 'cover'),

@@ -39,7 +39,7 @@ const at12: ReaderArgs = {
 
 describe('chapterMove', () => {
   it('going forward carries the chapter left as the new prev', () => {
-    const move = chapterMove(at12, new Chapter({ id: 113, title: 'Mười ba', number: 13 }));
+    const move = chapterMove(at12, Chapter.create({ id: 113, title: 'Mười ba', number: 13 }));
     expect(move).toEqual({
       forward: true,
       location: '/reader/7/113',
@@ -54,7 +54,7 @@ describe('chapterMove', () => {
   });
 
   it('going back carries it as the new next', () => {
-    const move = chapterMove(at12, new Chapter({ id: 111, title: '', number: 11 }));
+    const move = chapterMove(at12, Chapter.create({ id: 111, title: '', number: 11 }));
     expect(move.forward).toBe(false);
     expect(move.data).toEqual({
       chapterTitle: '',
@@ -66,7 +66,9 @@ describe('chapterMove', () => {
   });
 
   it('a jump far ahead in the list counts as forward', () => {
-    expect(chapterMove(at12, new Chapter({ id: 140, title: '', number: 40 })).forward).toBe(true);
+    expect(chapterMove(at12, Chapter.create({ id: 140, title: '', number: 40 })).forward).toBe(
+      true,
+    );
   });
 });
 

@@ -49,7 +49,7 @@ export const readerKeys = {
 
 /** A chapter known only from navigation data: no content, no date. */
 export function liteChapter(id: number, title?: string | null, number?: number | null): Chapter {
-  return new Chapter({ id, title: title ?? '', number: number ?? 0 });
+  return Chapter.create({ id, title: title ?? '', number: number ?? 0 });
 }
 
 /** The neighbours the navigation data already gives, or undefined when the site must be asked. */

@@ -58,8 +58,8 @@ describe('recorded WordPress answers', () => {
       coverUrl: 'http://127.0.0.1:8089/wp-content/uploads/2024/01/cover-5.png',
       authorName: 'Aiko Tanaka',
       authorId: 7,
-      genres: [new NovelTerm(2, 'Action'), new NovelTerm(3, 'Romance')],
-      teams: [new NovelTerm(6, 'Team Beta')],
+      genres: [NovelTerm.create(2, 'Action'), NovelTerm.create(3, 'Romance')],
+      teams: [NovelTerm.create(6, 'Team Beta')],
       status: 'ongoing',
       views: 12000,
       rating: 4.9,
@@ -79,7 +79,7 @@ describe('recorded WordPress answers', () => {
     });
     expect(quiet.statusLabel).toBe('Đang ra');
     // Term names arrive HTML-encoded and are decoded like titles.
-    expect(laugh.genres).toEqual([new NovelTerm(4, 'Comedy & Gag')]);
+    expect(laugh.genres).toEqual([NovelTerm.create(4, 'Comedy & Gag')]);
     expect(cherry.title).toBe('Cherry\u2019s Letters & Co.');
     expect(cherry.statusLabel).toBe('Hoàn thành');
     expect(filterNovels(novels).map((n) => n.id)).toEqual([10, 8, 6]);
@@ -119,7 +119,7 @@ describe('recorded WordPress answers', () => {
 
   it('parses the signed-in user', () => {
     expect(UserProfile.fromJson(body('users-me-edit-app-password'))).toEqual(
-      new UserProfile({
+      UserProfile.create({
         id: 1,
         name: 'admin',
         email: 'admin@example.test',
@@ -132,7 +132,7 @@ describe('recorded WordPress answers', () => {
   it('parses announcement posts', () => {
     const [post] = body('posts-in-category').map((p: unknown) => AppNotification.fromJson(p));
     expect(post).toEqual(
-      new AppNotification({
+      AppNotification.create({
         title: 'Hello News',
         excerpt: 'An ordinary post.',
         content: 'An ordinary post.',
@@ -335,7 +335,7 @@ describe('Novel.fromJson', () => {
 
   it('fills every default from an empty object', () => {
     expect(Novel.fromJson({})).toEqual(
-      new Novel({ id: 0, title: '', excerpt: '', content: null, status: 'ongoing' }),
+      Novel.create({ id: 0, title: '', excerpt: '', content: null, status: 'ongoing' }),
     );
   });
 
@@ -439,8 +439,8 @@ describe('Novel.fromJson', () => {
         ],
       },
     });
-    expect(novel.genres).toEqual([new NovelTerm(1, 'Tiên hiệp'), new NovelTerm(0, '5')]);
-    expect(novel.teams).toEqual([new NovelTerm(10, 'Nhóm A'), new NovelTerm(12, 'Nhóm B')]);
+    expect(novel.genres).toEqual([NovelTerm.create(1, 'Tiên hiệp'), NovelTerm.create(0, '5')]);
+    expect(novel.teams).toEqual([NovelTerm.create(10, 'Nhóm A'), NovelTerm.create(12, 'Nhóm B')]);
   });
 
   it.each<[string, object]>([
@@ -478,7 +478,7 @@ describe('Novel.fromJson', () => {
     ['toString', 'Đang ra'],
     ['', 'Đang ra'],
   ])('status %j is labelled %j', (status, label) => {
-    expect(new Novel({ id: 1, title: '', status }).statusLabel).toBe(label);
+    expect(Novel.create({ id: 1, title: '', status }).statusLabel).toBe(label);
   });
 
   it('bounds the display texts of a broken or hostile site', () => {
@@ -501,7 +501,7 @@ describe('Novel.fromJson', () => {
     expect(lengths).toEqual([200, 1000, 20_000, 200, 100, 100]);
     expect(novel.title.startsWith('Thiênđạo')).toBe(true);
     expect(novel.title.endsWith('\u2026')).toBe(true);
-    expect(new Novel({ id: 1, title: long }).title).toHaveLength(200);
+    expect(Novel.create({ id: 1, title: long }).title).toHaveLength(200);
     expect(Chapter.fromJson({ id: 1, title: long }).title).toHaveLength(200);
     expect(NovelComment.fromJson({ id: 1, author_name: long }).authorName).toHaveLength(100);
     expect(UserProfile.fromJson({ id: 1, name: long }).name).toHaveLength(100);
@@ -521,7 +521,7 @@ describe('Novel.fromJson', () => {
 
 describe('filterNovels', () => {
   const withGenres = (id: number, ...genreIds: number[]) =>
-    new Novel({ id, title: '', genres: genreIds.map((g) => new NovelTerm(g, 'g' + g)) });
+    Novel.create({ id, title: '', genres: genreIds.map((g) => NovelTerm.create(g, 'g' + g)) });
 
   it('keeps, in order, novels with a genre that is not hidden', () => {
     const novels = [
@@ -587,7 +587,7 @@ describe('Chapter.fromJson', () => {
   });
 
   it('can be made from navigation data', () => {
-    expect(new Chapter({ id: 3, title: 'Chương 3', number: 3 })).toMatchObject({
+    expect(Chapter.create({ id: 3, title: 'Chương 3', number: 3 })).toMatchObject({
       content: null,
       date: null,
     });
@@ -700,7 +700,7 @@ describe('AppNotification.fromJson', () => {
     const now = new Date(2030, 0, 1);
     jest.useFakeTimers({ now });
     expect(AppNotification.fromJson({})).toEqual(
-      new AppNotification({ title: '', excerpt: '', content: '', date: now }),
+      AppNotification.create({ title: '', excerpt: '', content: '', date: now }),
     );
     expect(AppNotification.fromJson({ date: 'hôm qua' }).date).toEqual(now);
     // Safe to pass straight to Array.map.
@@ -851,5 +851,33 @@ describe('fromJson on arbitrary JSON', () => {
       }),
       { numRuns: 3000 },
     );
+  });
+});
+
+describe('records are plain readonly data', () => {
+  const novel = Novel.fromJson({
+    id: 5,
+    title: { rendered: 'Năm' },
+    manga_status: 'completed',
+    _embedded: { 'wp:term': [[{ id: 2, name: 'Action', taxonomy: 'genre' }]] },
+  });
+  const comment = NovelComment.fromJson({ id: 9, author_name: 'Lan', author_level: 30 });
+
+  it.each<[string, object]>([
+    ['Novel', novel],
+    ['NovelTerm', novel.genres[0]],
+    ['Chapter', Chapter.fromJson({ id: 3, title: 'Chương 3', number: 3 })],
+    ['NovelComment', comment],
+    ['AppNotification', AppNotification.fromJson({ title: { rendered: 'Tin' } })],
+    ['UserProfile', UserProfile.fromJson({ id: 1, name: 'Minh' })],
+  ])('%s: a frozen plain object', (_name, record) => {
+    expect(Object.getPrototypeOf(record)).toBe(Object.prototype);
+    expect(Object.isFrozen(record)).toBe(true);
+  });
+
+  it('a spread copy keeps the derived labels', () => {
+    expect({ ...novel }).toStrictEqual(novel);
+    expect({ ...novel }.statusLabel).toBe('Hoàn thành');
+    expect({ ...comment }).toMatchObject({ rankName: 'Cao Thủ', rankColor: 0xff546e7a });
   });
 });

@@ -1,3 +1,6 @@
+// Each record is a readonly type and a companion object of the same name that
+// makes it (`Novel.create`, `Novel.fromJson`): the type and the value never clash.
+/* eslint-disable @typescript-eslint/no-redeclare */
 import {
   asObject,
   isObject,
@@ -29,16 +32,16 @@ export { stripHtml, stripNotificationHtml } from './html_strip';
 // ---------------------------------------------------------------------------
 // Novel
 
-export class NovelTerm {
+export interface NovelTerm {
   readonly id: number;
   readonly name: string;
-
-  constructor(id = 0, name = '') {
-    this.id = id;
-    this.name = boundText(name, maxNameLength);
-    Object.freeze(this);
-  }
 }
+
+export const NovelTerm = {
+  create(id = 0, name = ''): NovelTerm {
+    return Object.freeze({ id, name: boundText(name, maxNameLength) });
+  },
+};
 
 /** Genres never offered or shown as genres. */
 export const hiddenGenreIds: ReadonlySet<number> = new Set([25, 27, 64, 45]);
@@ -79,7 +82,7 @@ export interface NovelFields {
 const EMBED_FEATURED = 'wp:featuredmedia';
 const EMBED_TERMS = 'wp:term';
 
-export class Novel {
+export interface Novel {
   readonly id: number;
   readonly title: string;
   readonly excerpt: string | null;
@@ -90,6 +93,8 @@ export class Novel {
   readonly genres: readonly NovelTerm[];
   readonly teams: readonly NovelTerm[];
   readonly status: string;
+  /** The Vietnamese label of `status`. */
+  readonly statusLabel: string;
   readonly views: number;
   readonly rating: number;
   readonly appRatingAvg: number;
@@ -97,38 +102,39 @@ export class Novel {
   readonly chapterCount: number;
   readonly latestChapterTitle: string | null;
   readonly modified: Date | null;
+}
 
+export const Novel = {
   /**
    * Fields left out take the empty defaults (ranking items fill only a few).
    * Texts are bounded for display, whatever their source.
    */
-  constructor(f: NovelFields) {
-    this.id = f.id;
-    this.title = boundText(f.title, maxTitleLength);
-    this.excerpt = boundOptional(f.excerpt, maxExcerptLength);
-    this.content = boundOptional(f.content, maxDescriptionLength);
-    this.coverUrl = f.coverUrl ?? null;
-    this.authorName = boundOptional(f.authorName, maxNameLength);
-    this.authorId = f.authorId ?? null;
-    this.genres = Object.freeze(f.genres ? [...f.genres] : []);
-    this.teams = Object.freeze(f.teams ? [...f.teams] : []);
-    this.status = f.status ?? 'ongoing';
-    this.views = f.views ?? 0;
-    this.rating = f.rating ?? 0;
-    this.appRatingAvg = f.appRatingAvg ?? 0;
-    this.appRatingCount = f.appRatingCount ?? 0;
-    this.chapterCount = f.chapterCount ?? 0;
-    this.latestChapterTitle = boundOptional(f.latestChapterTitle, maxTitleLength);
-    this.modified = f.modified ?? null;
-    Object.freeze(this);
-  }
-
-  get statusLabel(): string {
-    return statusLabelOf(this.status);
-  }
+  create(f: NovelFields): Novel {
+    const status = f.status ?? 'ongoing';
+    return Object.freeze({
+      id: f.id,
+      title: boundText(f.title, maxTitleLength),
+      excerpt: boundOptional(f.excerpt, maxExcerptLength),
+      content: boundOptional(f.content, maxDescriptionLength),
+      coverUrl: f.coverUrl ?? null,
+      authorName: boundOptional(f.authorName, maxNameLength),
+      authorId: f.authorId ?? null,
+      genres: Object.freeze(f.genres ? [...f.genres] : []),
+      teams: Object.freeze(f.teams ? [...f.teams] : []),
+      status,
+      statusLabel: statusLabelOf(status),
+      views: f.views ?? 0,
+      rating: f.rating ?? 0,
+      appRatingAvg: f.appRatingAvg ?? 0,
+      appRatingCount: f.appRatingCount ?? 0,
+      chapterCount: f.chapterCount ?? 0,
+      latestChapterTitle: boundOptional(f.latestChapterTitle, maxTitleLength),
+      modified: f.modified ?? null,
+    });
+  },
 
   /** Builds a novel from one post of "/wp/v2/manga" (with _embed). */
-  static fromJson(value: unknown): Novel {
+  fromJson(value: unknown): Novel {
     const json = asObject(value, 'novel');
     const embedded = isObject(json._embedded) ? json._embedded : null;
     const termGroups = embedded?.[EMBED_TERMS];
@@ -151,7 +157,7 @@ export class Novel {
 
     const appRating = optObject(json.app_rating, 'app_rating');
 
-    return new Novel({
+    return Novel.create({
       id: toInt(json.id),
       title: stripHtml(rendered(json.title, 'title')),
       excerpt: stripHtml(rendered(json.excerpt, 'excerpt')),
@@ -173,8 +179,8 @@ export class Novel {
       latestChapterTitle: optString(meta?._latest_chapter_title, 'meta._latest_chapter_title'),
       modified: optDateTime(json.modified, 'modified'),
     });
-  }
-}
+  },
+};
 
 function firstPresent(...values: unknown[]): unknown {
   for (const v of values) if (v !== undefined && v !== null) return v;
@@ -245,7 +251,7 @@ function termsWithId(groups: unknown, taxonomy: string): NovelTerm[] {
     const name = textOf(item.name);
     if (name === '') continue;
     const id = optInteger(item.id, `wp:term.${taxonomy}.id`) ?? 0;
-    terms.push(new NovelTerm(id, stripHtml(name)));
+    terms.push(NovelTerm.create(id, stripHtml(name)));
   }
   return terms;
 }
@@ -281,24 +287,27 @@ export interface ChapterFields {
   date?: Date | null;
 }
 
-export class Chapter {
+export interface Chapter {
   readonly id: number;
   readonly title: string;
   readonly number: number;
   /** The body as sent, markup included; only the chapter-by-id answer has it. */
   readonly content: string | null;
   readonly date: Date | null;
+}
 
-  constructor(f: ChapterFields) {
-    this.id = f.id;
-    this.title = boundText(f.title, maxTitleLength);
-    this.number = f.number;
-    this.content = f.content ?? null;
-    this.date = f.date ?? null;
-    Object.freeze(this);
-  }
+export const Chapter = {
+  create(f: ChapterFields): Chapter {
+    return Object.freeze({
+      id: f.id,
+      title: boundText(f.title, maxTitleLength),
+      number: f.number,
+      content: f.content ?? null,
+      date: f.date ?? null,
+    });
+  },
 
-  static fromJson(value: unknown): Chapter {
+  fromJson(value: unknown): Chapter {
     const json = asObject(value, 'chapter');
     const id = optInteger(json.id, 'id');
     if (id === null) throw new JsonTypeError('id', 'integer', json.id);
@@ -318,14 +327,25 @@ export class Chapter {
         ? optDateTime(created, 'created_at')
         : optDateTime(json.date, 'date');
 
-    return new Chapter({ id, title, number, content: optString(json.content, 'content'), date });
-  }
-}
+    return Chapter.create({ id, title, number, content: optString(json.content, 'content'), date });
+  },
+};
 
 // ---------------------------------------------------------------------------
 // Comment, reply or review
 
-export class NovelComment {
+export interface NovelCommentFields {
+  id: number;
+  authorName?: string;
+  authorAvatar?: string | null;
+  authorLevel?: number;
+  content?: string;
+  date?: Date | null;
+  replyCount?: number;
+  rating?: number;
+}
+
+export interface NovelComment {
   readonly id: number;
   readonly authorName: string;
   readonly authorAvatar: string | null;
@@ -334,38 +354,31 @@ export class NovelComment {
   readonly date: Date | null;
   readonly replyCount: number;
   readonly rating: number;
-
-  constructor(f: {
-    id: number;
-    authorName?: string;
-    authorAvatar?: string | null;
-    authorLevel?: number;
-    content?: string;
-    date?: Date | null;
-    replyCount?: number;
-    rating?: number;
-  }) {
-    this.id = f.id;
-    this.authorName = boundText(f.authorName ?? 'Ẩn danh', maxNameLength);
-    this.authorAvatar = f.authorAvatar ?? null;
-    this.authorLevel = f.authorLevel ?? 0;
-    this.content = f.content ?? '';
-    this.date = f.date ?? null;
-    this.replyCount = f.replyCount ?? 0;
-    this.rating = f.rating ?? 0;
-    Object.freeze(this);
-  }
-
-  get rankName(): string {
-    return rankOf(this.authorLevel)?.name ?? '';
-  }
-
+  /** The commenter's rank from `authorLevel`, empty below level 10. */
+  readonly rankName: string;
   /** ARGB colour of the rank badge, null below level 10. */
-  get rankColor(): number | null {
-    return rankOf(this.authorLevel)?.color ?? null;
-  }
+  readonly rankColor: number | null;
+}
 
-  static fromJson(value: unknown): NovelComment {
+export const NovelComment = {
+  create(f: NovelCommentFields): NovelComment {
+    const authorLevel = f.authorLevel ?? 0;
+    const rank = rankOf(authorLevel);
+    return Object.freeze({
+      id: f.id,
+      authorName: boundText(f.authorName ?? 'Ẩn danh', maxNameLength),
+      authorAvatar: f.authorAvatar ?? null,
+      authorLevel,
+      content: f.content ?? '',
+      date: f.date ?? null,
+      replyCount: f.replyCount ?? 0,
+      rating: f.rating ?? 0,
+      rankName: rank?.name ?? '',
+      rankColor: rank?.color ?? null,
+    });
+  },
+
+  fromJson(value: unknown): NovelComment {
     const json = asObject(value, 'comment');
     const id = optTruncated(json.id, 'id');
     if (id === null) throw new JsonTypeError('id', 'number', json.id);
@@ -382,7 +395,7 @@ export class NovelComment {
       ? optString(c.rendered, 'content.rendered')
       : optString(c, 'content');
 
-    return new NovelComment({
+    return NovelComment.create({
       id,
       authorName: optString(json.author_name, 'author_name') ?? 'Ẩn danh',
       authorAvatar: avatar,
@@ -392,8 +405,8 @@ export class NovelComment {
       replyCount: optTruncated(json.reply_count, 'reply_count') ?? 0,
       rating: optTruncated(json.rating, 'rating') ?? 0,
     });
-  }
-}
+  },
+};
 
 const RANKS: readonly { min: number; name: string; color: number }[] = [
   { min: 100, name: 'Thánh Nhân', color: 0xff1565c0 },
@@ -409,31 +422,34 @@ function rankOf(level: number): { name: string; color: number } | undefined {
 // ---------------------------------------------------------------------------
 // Announcement post
 
-export class AppNotification {
+export interface AppNotification {
   readonly title: string;
   readonly excerpt: string;
   readonly content: string;
   readonly date: Date;
+}
 
-  constructor(f: { title: string; excerpt: string; content: string; date: Date }) {
-    this.title = boundText(f.title, maxTitleLength);
-    this.excerpt = boundText(f.excerpt, maxExcerptLength);
-    this.content = f.content;
-    this.date = f.date;
-    Object.freeze(this);
-  }
+export const AppNotification = {
+  create(f: { title: string; excerpt: string; content: string; date: Date }): AppNotification {
+    return Object.freeze({
+      title: boundText(f.title, maxTitleLength),
+      excerpt: boundText(f.excerpt, maxExcerptLength),
+      content: f.content,
+      date: f.date,
+    });
+  },
 
   /** A post without a usable date is dated at the time of parsing. */
-  static fromJson(value: unknown): AppNotification {
+  fromJson(value: unknown): AppNotification {
     const json = asObject(value, 'post');
-    return new AppNotification({
+    return AppNotification.create({
       title: stripNotificationHtml(renderedMember(json.title, 'title')),
       excerpt: stripNotificationHtml(renderedMember(json.excerpt, 'excerpt')),
       content: stripNotificationHtml(renderedMember(json.content, 'content')),
       date: optDateTime(json.date, 'date') ?? new Date(),
     });
-  }
-}
+  },
+};
 
 function renderedMember(value: unknown, path: string): string {
   if (value === undefined || value === null) return '';
@@ -444,40 +460,43 @@ function renderedMember(value: unknown, path: string): string {
 // ---------------------------------------------------------------------------
 // Signed-in user
 
-export class UserProfile {
+export interface UserProfile {
   readonly id: number;
   readonly name: string;
   readonly email: string | null;
   /** The 96-pixel avatar. */
   readonly avatarUrl: string | null;
   readonly level: number;
+}
 
-  constructor(f: {
+export const UserProfile = {
+  create(f: {
     id: number;
     name?: string;
     email?: string | null;
     avatarUrl?: string | null;
     level?: number;
-  }) {
-    this.id = f.id;
-    this.name = boundText(f.name ?? '', maxNameLength);
-    this.email = f.email ?? null;
-    this.avatarUrl = f.avatarUrl ?? null;
-    this.level = f.level ?? 1;
-    Object.freeze(this);
-  }
+  }): UserProfile {
+    return Object.freeze({
+      id: f.id,
+      name: boundText(f.name ?? '', maxNameLength),
+      email: f.email ?? null,
+      avatarUrl: f.avatarUrl ?? null,
+      level: f.level ?? 1,
+    });
+  },
 
-  static fromJson(value: unknown): UserProfile {
+  fromJson(value: unknown): UserProfile {
     const json = asObject(value, 'user');
     const id = optInteger(json.id, 'id');
     if (id === null) throw new JsonTypeError('id', 'integer', json.id);
     const avatars = optObject(json.avatar_urls, 'avatar_urls');
-    return new UserProfile({
+    return UserProfile.create({
       id,
       name: optString(json.name, 'name') ?? optString(json.display_name, 'display_name') ?? '',
       email: optString(json.email, 'email'),
       avatarUrl: optString(avatars?.['96'], 'avatar_urls.96'),
       level: optInteger(json.iue_level, 'iue_level') ?? 1,
     });
-  }
-}
+  },
+};

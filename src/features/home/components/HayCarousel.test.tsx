@@ -7,7 +7,7 @@ import { HayCarousel } from './HayCarousel';
 
 jest.mock('@/core/services/app_router', () => ({ push: jest.fn() }));
 
-const novels = [1, 2, 3].map((id) => new Novel({ id, title: `Truyện ${id}` }));
+const novels = [1, 2, 3].map((id) => Novel.create({ id, title: `Truyện ${id}` }));
 const page = 400 * 0.93;
 
 // The test renderer's scroll views share one mocked scrollTo.

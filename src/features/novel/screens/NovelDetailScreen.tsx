@@ -114,7 +114,7 @@ const placeholders = new Map<number, Novel>();
 function placeholderNovel(id: number): Novel {
   let novel = placeholders.get(id);
   if (novel === undefined) {
-    novel = new Novel({ id, title: '' });
+    novel = Novel.create({ id, title: '' });
     placeholders.set(id, novel);
   }
   return novel;
