@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import type { UserApi } from '@/core/api/user_api';
 
-import { authState, createAuthStore, useSession } from './auth_provider';
+import { createAuthStore, useSession } from './auth_provider';
 
 function fakeSession(getToken: () => Promise<string | null>) {
   const tokens = { getToken: jest.fn(getToken), saveToken: jest.fn(), clearToken: jest.fn() };
