@@ -18,6 +18,7 @@ const INPUT_FILES = [
   'app.config.ts',
   'babel.config.js',
   'metro.config.js',
+  'scripts/web_fonts.js',
   'tsconfig.json',
   'package-lock.json',
 ];
