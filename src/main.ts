@@ -1,5 +1,13 @@
-// The program's entry point: the router's entry, with the first screens' chunks asked for first.
-// (The metro runtime comes first, as in the router's own entry, for fast refresh in a browser.)
+// The program's entry point: the home feed's requests first, then the first
+// screens' chunks, then the router's entry. (The metro runtime comes first, as
+// in the router's own entry, for fast refresh in a browser.)
 import '@expo/metro-runtime';
-import './first_screens';
-import 'expo-router/entry';
+import './home_ahead';
+
+// The feed's requests go out from promise callbacks, which wait until the code
+// running now ends. In a browser the rest of the app comes in a task of its
+// own, so they are on the wire while it runs, not after. Android registers
+// the root at once: its host looks for it as soon as the bundle has run.
+/* eslint-disable @typescript-eslint/no-require-imports */
+if (process.env.EXPO_OS === 'web') setTimeout(() => require('./app_entry'), 0);
+else require('./app_entry');

@@ -1,10 +1,9 @@
 import { QueryClientProvider } from '@tanstack/react-query';
-import { SplashScreen, Stack, usePathname } from 'expo-router';
+import { SplashScreen, Stack } from 'expo-router';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { useNovelApi } from '@/core/api/novel_api_provider';
 import { orientationControl } from '@/core/platform/orientation';
 import { playbackService } from '@/core/platform/playback_service';
 import { AdService } from '@/core/services/ad_service';
@@ -12,7 +11,6 @@ import { queryClient } from '@/core/services/query_client';
 import { startup } from '@/core/services/startup';
 import { AppTheme } from '@/core/theme/app_theme';
 import { useFontsSettled } from '@/core/theme/font_loading';
-import { prefetchHomeFeed } from '@/features/home';
 import { RootMessages } from '@/shared/components/RootMessages';
 import { GestureRoot } from '@/shared/gesture_kit';
 
@@ -29,25 +27,9 @@ function startOnce(): Promise<void> {
   return started;
 }
 
-/** Whether the app starts on its way to the home tab (the splash leads there). */
-function opensOnHome(pathname: string): boolean {
-  return pathname === '/' || pathname === '/splash' || pathname === '/home';
-}
-
 export default function RootLayout() {
   const [ready, setReady] = useState(false);
   const fontsSettled = useFontsSettled();
-  const pathname = usePathname();
-  const api = useNovelApi();
-
-  // The feed's requests leave now, while start-up and the splash run, instead
-  // of when the home screen mounts.
-  useEffect(() => {
-    if (opensOnHome(pathname)) prefetchHomeFeed(queryClient, api);
-    // Only at start-up.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
   useEffect(() => {
     let live = true;
     startOnce().then(() => live && setReady(true));

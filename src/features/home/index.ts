@@ -1,1 +1,1 @@
-export { prefetchHomeFeed } from './home_providers';
+export { prefetchHomeFeed, type HomeApi } from './home_providers';
