@@ -1,8 +1,9 @@
-// The program's entry point: the home feed's requests first, then the first
-// screens' chunks, then the router's entry. (The metro runtime comes first, as
-// in the router's own entry, for fast refresh in a browser.)
+// The program's entry point: on the way to the home tab the feed's requests
+// first, then start-up, the first screens' chunks and the router's entry.
+// (The metro runtime comes first, as in the router's own entry, for fast
+// refresh in a browser.)
 import '@expo/metro-runtime';
-import './home_ahead';
+import './launch';
 
 // The feed's requests go out from promise callbacks, which wait until the code
 // running now ends. In a browser the rest of the app comes in a task of its

@@ -4,11 +4,8 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { orientationControl } from '@/core/platform/orientation';
-import { playbackService } from '@/core/platform/playback_service';
-import { AdService } from '@/core/services/ad_service';
+import { appStarted, startApp } from '@/core/services/app_startup';
 import { queryClient } from '@/core/services/query_client';
-import { startup } from '@/core/services/startup';
 import { AppTheme } from '@/core/theme/app_theme';
 import { useFontsSettled } from '@/core/theme/font_loading';
 import { RootMessages } from '@/shared/components/RootMessages';
@@ -16,26 +13,20 @@ import { GestureRoot } from '@/shared/gesture_kit';
 
 SplashScreen.preventAutoHideAsync().catch(() => {});
 
-// Once per process, even if the root remounts (fast refresh, web remounts).
-let started: Promise<void> | undefined;
-function startOnce(): Promise<void> {
-  started ??= startup({
-    playback: playbackService,
-    orientation: orientationControl,
-    ads: AdService.instance,
-  });
-  return started;
-}
-
 export default function RootLayout() {
-  const [ready, setReady] = useState(false);
+  // Start-up began at launch, before the router's modules; once it has ended
+  // the tree shows at the first render.
+  const [ready, setReady] = useState(appStarted);
   const fontsSettled = useFontsSettled();
   useEffect(() => {
+    if (ready) return;
     let live = true;
-    startOnce().then(() => live && setReady(true));
+    startApp().then(() => live && setReady(true));
     return () => {
       live = false;
     };
+    // Only at the first render.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const show = ready && fontsSettled;

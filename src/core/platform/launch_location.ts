@@ -33,3 +33,10 @@ export async function launchPath(): Promise<string | null> {
     return null;
   }
 }
+
+/**
+ * Shows the app at another path than the one it was opened at, before the
+ * router reads it. The platform's own location can't be changed here: the
+ * route at "/" leads on by itself.
+ */
+export function replaceLaunchPath(_path: string): void {}
