@@ -1,6 +1,12 @@
 import type { NovelQueryOptions } from '@/core/api/novel_api';
 
-import { fetchGenreMap, fetchHayNovels, fetchRandomNovels, type HomeApi } from './home_providers';
+import {
+  fetchGenreMap,
+  fetchHayNovels,
+  fetchRandomNovels,
+  knownHayGenre,
+  type HomeApi,
+} from './home_providers';
 import { hiddenNovel, rawNovel, rawNovels } from './test_support/novels';
 
 type Call = [number, NovelQueryOptions | undefined];
@@ -36,44 +42,95 @@ describe('fetchGenreMap', () => {
 });
 
 describe('fetchHayNovels', () => {
-  it.each([
+  const known = knownHayGenre.id;
+  const map = (entries: [string, number][]) => Promise.resolve(new Map(entries));
+
+  it.each<[string, [string, number][], number, Call[]]>([
     [
-      'first present slug wins',
+      'the map agrees with the known genre: its early answer, one request',
+      [['hay', known]],
+      known,
+      [[6, { page: 1, genreId: known }]],
+    ],
+    [
+      'the first present slug wins, asked again when it is another genre',
       [
         ['de-xuat', 5],
         ['recommended', 6],
       ],
       5,
+      [
+        [6, { page: 1, genreId: known }],
+        [6, { page: 1, genreId: 5 }],
+      ],
     ],
     [
-      '"hay" goes before the others',
+      '"hay" goes before the others, whatever its id',
       [
-        ['recommended', 6],
+        ['recommended', known],
         ['hay', 4],
       ],
       4,
+      [
+        [6, { page: 1, genreId: known }],
+        [6, { page: 1, genreId: 4 }],
+      ],
     ],
-  ] as const)('%s', async (_label, genres, genreId) => {
-    const { api, calls } = fakeApi(() => rawNovels(1, 6));
-    const novels = await fetchHayNovels(api, new Map(genres));
+  ])('%s', async (_label, genres, genreId, calls) => {
+    const fake = fakeApi((_, o) => (o.genreId === genreId ? rawNovels(1, 6) : [rawNovel(99)]));
+    const novels = await fetchHayNovels(fake.api, map(genres));
     expect(novels.map((n) => n.id)).toEqual([1, 2, 3, 4, 5, 6]);
-    expect(calls).toEqual([[6, { page: 1, genreId }]]);
+    expect(fake.calls).toEqual(calls);
+  });
+
+  it('sends the known genre before the map has arrived', async () => {
+    const { api, calls } = fakeApi(() => rawNovels(1, 6));
+    let arrive!: (m: Map<string, number>) => void;
+    const novels = fetchHayNovels(api, new Promise((resolve) => (arrive = resolve)));
+    expect(calls).toEqual([[6, { page: 1, genreId: known }]]);
+    arrive(new Map([['hay', known]]));
+    expect(await novels).toHaveLength(6);
+    expect(calls).toHaveLength(1);
   });
 
   it('falls back to the newest six without such a slug', async () => {
-    const { api, calls } = fakeApi(() => rawNovels(1, 6));
-    await fetchHayNovels(api, new Map([['ngon-tinh', 19]]));
-    expect(calls).toEqual([[6, { page: 1 }]]);
+    const { api, calls } = fakeApi((_, o) => (o.genreId ? [rawNovel(9)] : rawNovels(1, 6)));
+    const novels = await fetchHayNovels(api, map([['ngon-tinh', 19]]));
+    expect(novels.map((n) => n.id)).toEqual([1, 2, 3, 4, 5, 6]);
+    expect(calls).toEqual([
+      [6, { page: 1, genreId: known }],
+      [6, { page: 1 }],
+    ]);
   });
 
   it('falls back when the genre yields nothing after filtering', async () => {
     const { api, calls } = fakeApi((_, o) => (o.genreId ? [hiddenNovel(9)] : [rawNovel(1)]));
-    const novels = await fetchHayNovels(api, new Map([['hay', 4]]));
+    const novels = await fetchHayNovels(api, map([['hay', known]]));
     expect(novels.map((n) => n.id)).toEqual([1]);
     expect(calls).toEqual([
-      [6, { page: 1, genreId: 4 }],
+      [6, { page: 1, genreId: known }],
       [6, { page: 1 }],
     ]);
+  });
+
+  it('fails with the map, though the early answer came', async () => {
+    const { api } = fakeApi(() => rawNovels(1, 6));
+    await expect(fetchHayNovels(api, Promise.reject(new Error('offline')))).rejects.toThrow(
+      'offline',
+    );
+  });
+
+  it.each([
+    ["the map agrees: the failure is the carousel's", [['hay', known]] as [string, number][], true],
+    ["the map disagrees: the failure is nobody's", [['hay', 4]] as [string, number][], false],
+  ])('an early request that fails, when %s', async (_label, genres, fails) => {
+    const { api } = fakeApi((_, o) => {
+      if (o.genreId === known) throw new Error('hết giờ');
+      return rawNovels(1, 6);
+    });
+    const result = fetchHayNovels(api, map(genres));
+    if (fails) await expect(result).rejects.toThrow('hết giờ');
+    else expect(await result).toHaveLength(6);
   });
 });
 

@@ -22,10 +22,31 @@ export async function fetchGenreMap(api: HomeApi): Promise<GenreMap> {
   return genreSlugMap(await api.getGenres());
 }
 
-export async function fetchHayNovels(api: HomeApi, genres: GenreMap): Promise<Novel[]> {
+/**
+ * The carousel's genre as the site is known to have it. Its request leaves
+ * with this id at once, beside the genre map, instead of a round trip later.
+ */
+export const knownHayGenre = { slug: 'hay', id: 700 } as const;
+
+/**
+ * The carousel: the first recommended slug's genre in the map, or else the
+ * newest six. The request for the known genre leaves before the map arrives;
+ * the map still decides, so the result is the one waiting for it would give:
+ * its answer is used only when the map picks that same id, and a failed map
+ * fails the carousel.
+ */
+export async function fetchHayNovels(api: HomeApi, genreMap: Promise<GenreMap>): Promise<Novel[]> {
+  const early = api.getNovels(6, { page: 1, genreId: knownHayGenre.id });
+  // Not used when the map disagrees; its failure then matters to no one.
+  early.catch(() => {});
+  const genres = await genreMap;
   const slug = recommendedSlugs.find((s) => genres.has(s));
   if (slug != null) {
-    const picked = parseNovels(await api.getNovels(6, { page: 1, genreId: genres.get(slug) }));
+    const id = genres.get(slug)!;
+    const raw = await (id === knownHayGenre.id
+      ? early
+      : api.getNovels(6, { page: 1, genreId: id }));
+    const picked = parseNovels(raw);
     if (picked.length > 0) return picked;
   }
   return parseNovels(await api.getNovels(6, { page: 1 }));
@@ -90,7 +111,7 @@ export const homeQueries = {
   hay: (api: HomeApi, client: QueryClient) =>
     queryOptions({
       queryKey: homeKeys.hay,
-      queryFn: async () => fetchHayNovels(api, await client.fetchQuery(homeQueries.genreMap(api))),
+      queryFn: () => fetchHayNovels(api, client.fetchQuery(homeQueries.genreMap(api))),
       ...onceForTheRun,
     }),
   section: (key: SectionKey, api: HomeApi) =>
@@ -107,11 +128,13 @@ export const homeQueries = {
  * had started them itself. A failure waits for the screen, as it would there.
  */
 export function prefetchHomeFeed(client: QueryClient, api: HomeApi): void {
+  // A browser sends six at once to one host: the carousel (the map and its
+  // genre) and the rows at the top go first, the rows further down wait.
   void client.prefetchQuery(homeQueries.genreMap(api));
+  void client.prefetchQuery(homeQueries.hay(api, client));
   for (const key of Object.keys(sectionFetchers) as SectionKey[]) {
     void client.prefetchQuery(homeQueries.section(key, api));
   }
-  void client.prefetchQuery(homeQueries.hay(api, client));
 }
 
 /**

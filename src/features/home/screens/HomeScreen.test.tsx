@@ -8,7 +8,7 @@ import { push } from '@/core/services/app_router';
 import { fakeNovelApi } from '@/core/api/fake_novel_api';
 import { NovelApiProvider } from '@/core/api/novel_api_provider';
 
-import { prefetchHomeFeed, type HomeApi } from '../home_providers';
+import { knownHayGenre, prefetchHomeFeed, type HomeApi } from '../home_providers';
 import { rawNovels } from '../test_support/novels';
 import { HomeScreen } from './HomeScreen';
 
@@ -40,6 +40,12 @@ const defaults: Record<Section, unknown[]> = {
 
 type Answer = unknown[] | Error | 'pending';
 
+// The carousel's genre where the feed expects it, so its early request is the one used.
+const siteGenres = [
+  { id: 11, slug: 'tien-hiep', name: 'Tiên Hiệp' },
+  { id: knownHayGenre.id, slug: knownHayGenre.slug, name: 'Truyện Hay' },
+];
+
 function fakeApi(overrides: Partial<Record<Section | 'genres', Answer>> = {}): HomeApi {
   const answer = (a: Answer) =>
     a === 'pending'
@@ -52,7 +58,7 @@ function fakeApi(overrides: Partial<Record<Section | 'genres', Answer>> = {}): H
       const s = sectionOf(perPage, o);
       return answer(overrides[s] ?? defaults[s]);
     },
-    getGenres: () => answer(overrides.genres ?? [{ id: 11, slug: 'tien-hiep', name: 'Tiên Hiệp' }]),
+    getGenres: () => answer(overrides.genres ?? siteGenres),
   };
 }
 
