@@ -30,5 +30,5 @@ export const appFonts = {
 
 export type AppFontFamily = keyof typeof appFonts;
 
-/** The families the first screens (splash, home) draw with; browsers fetch these first. */
-export const firstScreenFonts: readonly AppFontFamily[] = ['Orbitron', 'Orbitron_700Bold'];
+/** The family the first screens (splash, home) draw with; browsers fetch it first. */
+export const firstScreenFonts: readonly AppFontFamily[] = ['Orbitron_700Bold'];
