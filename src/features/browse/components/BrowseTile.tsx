@@ -4,39 +4,24 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/core/theme/colors';
 import { NovelCover } from '@/shared/components/NovelCover';
-import type { Novel } from '@/shared/models/novel_model';
 
 import { formatRating, formatViews, tileGenreLabels } from '../browse_format';
+import {
+  browseTileHeight,
+  coverHeight,
+  coverWidth,
+  tileGap,
+  tilePadding,
+  type BrowseTileProps,
+} from './BrowseTile.shared';
 
-const coverHeight = 96;
-const tileGap = 10;
-const tilePadding = 7;
-// Line heights of the text column: genre labels, two title lines, author, stats.
-const scaledLines = 14 + 2 * 19 + 17 + 16;
-const fixedGaps = 2 + 2;
-
-/**
- * Every tile has the same height so the list can place rows without measuring;
- * it grows with the system font size (Android) so the text never spills out.
- */
-export function browseTileHeightFor(fontScale: number): number {
-  const content = Math.max(coverHeight, Math.ceil(scaledLines * fontScale + fixedGaps));
-  return tileGap + 2 * tilePadding + content;
-}
-
-export const browseTileHeight = browseTileHeightFor(1);
-
-interface Props {
-  novel: Novel;
-  onOpen: (id: number) => void;
-  height?: number;
-}
+export { browseTileHeight, browseTileHeightFor } from './BrowseTile.shared';
 
 export const BrowseTile = memo(function BrowseTile({
   novel,
   onOpen,
   height = browseTileHeight,
-}: Props) {
+}: BrowseTileProps) {
   const labels = tileGenreLabels(novel);
   return (
     <Pressable
@@ -91,7 +76,7 @@ export const BrowseTile = memo(function BrowseTile({
 });
 
 const styles = StyleSheet.create({
-  cover: { width: 72, borderRadius: 8 },
+  cover: { width: coverWidth, borderRadius: 8 },
   tile: {
     marginHorizontal: 12,
     marginTop: tileGap,

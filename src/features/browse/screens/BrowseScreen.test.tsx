@@ -5,6 +5,7 @@ import { novelJson } from '@/shared/test_support/novel_json';
 import { renderWithProviders } from '@/shared/test_support/render';
 
 import { browseFilter } from '../browse_filter';
+import { browseTileHeightFor } from '../components/BrowseTile';
 import { BrowseScreen } from './BrowseScreen';
 
 const mockApi = {
@@ -142,17 +143,28 @@ describe('BrowseScreen interactions', () => {
     renderWithProviders(<BrowseScreen openFilter={false} />, { api: mockApi });
     await screen.findAllByTestId('browse-tile');
     const list = screen.getByTestId('browse-list');
+    const viewport = 700;
+    // Twenty rows, the spinner row and the bottom margin.
+    const content = 20 * browseTileHeightFor(Dimensions.get('window').fontScale) + 56 + 12;
+    fireEvent(list, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: viewport } },
+    });
+    fireEvent(list, 'contentSizeChange', 390, content);
     const scroll = (y: number) =>
       fireEvent.scroll(list, {
         nativeEvent: {
           contentOffset: { x: 0, y },
-          contentSize: { width: 390, height: 2456 },
-          layoutMeasurement: { width: 390, height: 700 },
+          contentSize: { width: 390, height: content },
+          layoutMeasurement: { width: 390, height: viewport },
         },
       });
-    scroll(1455); // 301 px short of the end
+    const edge = content - viewport - 300;
+    scroll(edge - 1);
+    // The list fills in the rows near the end between scroll reports, as on a phone.
+    await act(() => new Promise((r) => setTimeout(r, 120)));
+    scroll(edge - 1);
     expect(mockApi.getNovels).toHaveBeenCalledTimes(1);
-    scroll(1456);
+    scroll(edge);
     await waitFor(() => expect(mockApi.getNovels).toHaveBeenCalledTimes(2));
     expect(lastQuery().page).toBe(2);
     // The second page is applied as a transition; let it land inside act.

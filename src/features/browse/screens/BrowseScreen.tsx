@@ -2,9 +2,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { startTransition, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
   Pressable,
   StyleSheet,
   Text,
@@ -21,11 +18,11 @@ import { noFocusRing } from '@/core/theme/no_focus_ring';
 import { useNovelApi } from '@/core/api/novel_api_provider';
 import { push } from '@/core/services/app_router';
 import { BackButton } from '@/shared/components/BackButton';
-import type { Novel } from '@/shared/models/novel_model';
 
 import { genreSlugMapProvider } from '../term_lists';
 import { FilterBottomSheet, type FilterBottomSheetHandle } from '../filter_bottom_sheet';
-import { BrowseTile, browseTileHeightFor } from '../components/BrowseTile';
+import { browseTileHeightFor } from '../components/BrowseTile';
+import { BrowseList } from '../components/BrowseList';
 import { browseBody, BrowsePager, type BrowseState } from '../browse_pager';
 import { browseTitle } from '../browse_format';
 import { browseFilter, copyWith, hasActiveFilter, type BrowseFilter } from '../browse_filter';
@@ -33,14 +30,6 @@ import { browseFilter, copyWith, hasActiveFilter, type BrowseFilter } from '../b
 export interface BrowseScreenProps {
   filter?: BrowseFilter;
   openFilter: boolean;
-}
-
-/** Load the next page once the reader is this close to the end. */
-export const endlessScrollThreshold = 300;
-
-export function nearEnd(e: NativeScrollEvent, threshold = endlessScrollThreshold): boolean {
-  const maxOffset = e.contentSize.height - e.layoutMeasurement.height;
-  return e.contentOffset.y >= maxOffset - threshold;
 }
 
 /**
@@ -69,7 +58,6 @@ function usePagerState(pager: BrowsePager): BrowseState {
   return state;
 }
 
-const keyOf = (n: Novel, i: number) => `${n.id}-${i}`;
 const openNovel = (id: number) => push('/novel/' + id);
 
 export function BrowseScreen({ filter, openFilter }: BrowseScreenProps) {
@@ -103,12 +91,7 @@ export function BrowseScreen({ filter, openFilter }: BrowseScreenProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const onScroll = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (nearEnd(e.nativeEvent)) void pager.fetchMore();
-    },
-    [pager],
-  );
+  const onEndReached = useCallback(() => void pager.fetchMore(), [pager]);
 
   const submit = () => {
     void pager.resetAndFetch(copyWith(pager.getState().filter, { search: text.trim() }));
@@ -119,49 +102,17 @@ export function BrowseScreen({ filter, openFilter }: BrowseScreenProps) {
   };
   const apply = useCallback((next: BrowseFilter) => void pager.resetAndFetch(next), [pager]);
 
-  const renderItem = useCallback(
-    ({ item }: { item: Novel }) => (
-      <BrowseTile novel={item} onOpen={openNovel} height={tileHeight} />
-    ),
-    [tileHeight],
-  );
-  const layoutOf = useCallback(
-    (_: ArrayLike<Novel> | null | undefined, index: number) => ({
-      length: tileHeight,
-      offset: tileHeight * index,
-      index,
-    }),
-    [tileHeight],
-  );
-
   let body;
   const shown = browseBody(state);
   if (shown === 'list') {
     body = (
-      <FlatList
-        testID="browse-list"
-        data={state.novels}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        getItemLayout={layoutOf}
-        // About one screen at first paint; the window spans two screens, half a
-        // screen either side of the viewport. The first rows stay for a quick return to the top.
-        initialNumToRender={7}
-        maxToRenderPerBatch={7}
-        windowSize={2}
-        removeClippedSubviews
-        onScroll={onScroll}
-        // Every scroll report measures the list (a forced layout in a browser):
-        // one every 50 ms is plenty to window the list and to see the end coming.
-        scrollEventThrottle={50}
-        contentContainerStyle={{ paddingBottom: 12 + insets.bottom }}
-        ListFooterComponent={
-          state.hasMore ? (
-            <View style={styles.moreRow} testID="browse-more">
-              <ActivityIndicator color={colors.brand} />
-            </View>
-          ) : null
-        }
+      <BrowseList
+        novels={state.novels}
+        hasMore={state.hasMore}
+        rowHeight={tileHeight}
+        bottomPadding={12 + insets.bottom}
+        onEndReached={onEndReached}
+        onOpen={openNovel}
       />
     );
   } else if (shown === 'loading') {
@@ -283,5 +234,4 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { fontSize: 15, color: colors.textDim },
-  moreRow: { height: 56, alignItems: 'center', justifyContent: 'center' },
 });
