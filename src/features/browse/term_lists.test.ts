@@ -1,4 +1,6 @@
-import { toTermList } from './term_lists';
+import { QueryClient } from '@tanstack/react-query';
+
+import { genreListProvider, genreSlugMapProvider, toTermList } from './term_lists';
 
 describe('term lists', () => {
   const raw = [
@@ -26,5 +28,20 @@ describe('term lists', () => {
 
   it('teams keep every named term, hidden genre ids included', () => {
     expect(toTermList(raw, false).map((t) => t.id)).toEqual([11, 12, 7, 5, 10, 6, 25]);
+  });
+
+  it('the genre list and the slug map come from one request', async () => {
+    const client = new QueryClient();
+    const api = {
+      getGenres: jest.fn(async () => [{ id: 5, name: 'Tiên Hiệp', slug: 'tien-hiep' }]),
+      getTeams: jest.fn(async () => []),
+    };
+    const [list, slugs] = await Promise.all([
+      client.fetchQuery(genreListProvider(api)),
+      client.fetchQuery(genreSlugMapProvider(api)),
+    ]);
+    expect(list.map((t) => t.name)).toEqual(['Tiên Hiệp']);
+    expect(slugs.get('tien-hiep')).toBe(5);
+    expect(api.getGenres).toHaveBeenCalledTimes(1);
   });
 });

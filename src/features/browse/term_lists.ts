@@ -1,5 +1,6 @@
 import { queryOptions, useQuery } from '@tanstack/react-query';
 
+import { fetchGenreTerms } from '@/core/api/genre_terms_query';
 import { useNovelApi, type NovelApiLike } from '@/core/api/novel_api_provider';
 import { onceForTheRun } from '@/core/services/query_client';
 import { genreSlugMap } from '@/shared/models/genre_map';
@@ -44,7 +45,7 @@ type TermApi = Pick<NovelApiLike, 'getGenres' | 'getTeams'>;
 export const genreListProvider = (api: TermApi) =>
   queryOptions({
     queryKey: termListKeys.genres,
-    queryFn: async () => toTermList(await api.getGenres(), true),
+    queryFn: async ({ client }) => toTermList(await fetchGenreTerms(client, api), true),
     ...onceForTheRun,
   });
 
@@ -61,6 +62,6 @@ export const useTeamListQuery = () => useQuery(teamListProvider(useNovelApi()));
 export const genreSlugMapProvider = (api: Pick<NovelApiLike, 'getGenres'>) =>
   queryOptions({
     queryKey: termListKeys.genreSlugMap,
-    queryFn: async () => genreSlugMap(await api.getGenres()),
+    queryFn: async ({ client }) => genreSlugMap(await fetchGenreTerms(client, api)),
     ...onceForTheRun,
   });

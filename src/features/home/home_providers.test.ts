@@ -1,3 +1,6 @@
+import { QueryClient } from '@tanstack/react-query';
+
+import { genreTermsKey } from '@/core/api/genre_terms_query';
 import type { NovelQueryOptions } from '@/core/api/novel_api';
 
 import {
@@ -34,10 +37,19 @@ describe('fetchGenreMap', () => {
         null,
       ],
     };
-    expect([...(await fetchGenreMap(api))]).toEqual([
+    expect([...(await fetchGenreMap(new QueryClient(), api))]).toEqual([
       ['ngon-tinh', 19],
       ['hay', 7],
     ]);
+  });
+
+  it('is made from the genre terms already asked for, without asking again', async () => {
+    const client = new QueryClient();
+    client.setQueryData(genreTermsKey, [{ id: 700, slug: 'hay' }]);
+    const getGenres = jest.fn(async () => []);
+    const map = await fetchGenreMap(client, { getNovels: async () => [], getGenres });
+    expect(map.get('hay')).toBe(700);
+    expect(getGenres).not.toHaveBeenCalled();
   });
 });
 

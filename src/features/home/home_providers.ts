@@ -1,5 +1,6 @@
 import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 
+import { fetchGenreTerms } from '@/core/api/genre_terms_query';
 import { useNovelApi, type NovelApiLike } from '@/core/api/novel_api_provider';
 import { onceForTheRun } from '@/core/services/query_client';
 import { genreSlugMap, type GenreMap } from '@/shared/models/genre_map';
@@ -18,8 +19,8 @@ function parseNovels(raw: readonly unknown[]): Novel[] {
   return filterNovels(raw.map((json) => Novel.fromJson(json)));
 }
 
-export async function fetchGenreMap(api: HomeApi): Promise<GenreMap> {
-  return genreSlugMap(await api.getGenres());
+export async function fetchGenreMap(client: QueryClient, api: HomeApi): Promise<GenreMap> {
+  return genreSlugMap(await fetchGenreTerms(client, api));
 }
 
 /**
@@ -105,7 +106,7 @@ export const homeQueries = {
   genreMap: (api: HomeApi) =>
     queryOptions({
       queryKey: homeKeys.genreMap,
-      queryFn: () => fetchGenreMap(api),
+      queryFn: ({ client }) => fetchGenreMap(client, api),
       ...onceForTheRun,
     }),
   hay: (api: HomeApi, client: QueryClient) =>
