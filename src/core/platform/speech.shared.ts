@@ -1,4 +1,4 @@
-import type { SpeechReports, SpeechVoice } from './speech.types';
+import type { SpeechReports, SpeechSynth, SpeechVoice } from './speech.types';
 
 /**
  * The platform rate for a rate on the engine's scale. The engine treats 0.5
@@ -65,4 +65,56 @@ export function onceReporter(reports: () => SpeechReports | null, tag: number) {
     else if (end === 'cancelled') r.onCancelled(tag);
     else r.onError(tag, error);
   };
+}
+
+/** What every utterance is spoken with: expo-speech and browsers take them per utterance. */
+export interface SpeechSettings {
+  language: string;
+  /** On the engine's scale (0.5 is normal speed). */
+  rate: number;
+  volume: number;
+  pitch: number;
+  reports: SpeechReports | null;
+}
+
+type SettingSetters = Pick<
+  SpeechSynth,
+  'setLanguage' | 'setSpeechRate' | 'setVolume' | 'setPitch' | 'setSharedInstance' | 'setReports'
+>;
+
+/**
+ * The settings an adapter speaks with and the synthesiser's setters that keep
+ * them; `onLanguage` runs after the language changed.
+ */
+export function speechSettings(onLanguage?: () => void): {
+  settings: SpeechSettings;
+  setters: SettingSetters;
+} {
+  const settings: SpeechSettings = {
+    language: 'vi-VN',
+    rate: 0.5,
+    volume: 1,
+    pitch: 1,
+    reports: null,
+  };
+  const setters: SettingSetters = {
+    setLanguage: async (value) => {
+      settings.language = value;
+      onLanguage?.();
+    },
+    setSpeechRate: async (value) => {
+      settings.rate = value;
+    },
+    setVolume: async (value) => {
+      settings.volume = value;
+    },
+    setPitch: async (value) => {
+      settings.pitch = value;
+    },
+    setSharedInstance: async () => {},
+    setReports: (value) => {
+      settings.reports = value;
+    },
+  };
+  return { settings, setters };
 }

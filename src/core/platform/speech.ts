@@ -6,9 +6,10 @@ import {
   chunkText,
   onceReporter,
   pickVoice,
+  speechSettings,
   toPlatformRate,
 } from './speech.shared';
-import type { SpeechReports, SpeechSynth, SpeechVoice } from './speech.types';
+import type { SpeechSynth, SpeechVoice } from './speech.types';
 
 export type { SpeechReports, SpeechSynth, SpeechVoice } from './speech.types';
 
@@ -19,12 +20,10 @@ export type { SpeechReports, SpeechSynth, SpeechVoice } from './speech.types';
  * and fall back to the phone's own), so it gets "vi" and, when the phone has
  * one, a Vietnamese voice by name.
  */
-let language = 'vi-VN';
-let rate = 0.5;
-let volume = 1;
-let pitch = 1;
-let reports: SpeechReports | null = null;
 let voice: Promise<SpeechVoice | null> | null = null;
+const { settings, setters } = speechSettings(() => {
+  voice = null;
+});
 
 async function listVoices(): Promise<SpeechVoice[]> {
   try {
@@ -41,27 +40,12 @@ function voiceFor(lang: string): Promise<SpeechVoice | null> {
 }
 
 export const speechSynth: SpeechSynth = {
-  setLanguage: async (value) => {
-    language = value;
-    voice = null;
-  },
-  setSpeechRate: async (value) => {
-    rate = value;
-  },
-  setVolume: async (value) => {
-    volume = value;
-  },
-  setPitch: async (value) => {
-    pitch = value;
-  },
-  setSharedInstance: async () => {},
-  setReports: (value) => {
-    reports = value;
-  },
+  ...setters,
   voices: listVoices,
   speak: async (text, tag) => {
-    const end = onceReporter(() => reports, tag);
-    const chosen = await voiceFor(language);
+    const end = onceReporter(() => settings.reports, tag);
+    const chosen = await voiceFor(settings.language);
+    const { language, rate, pitch, volume } = settings;
     const pieces = chunkText(text, Math.min(MAX_UTTERANCE_LENGTH, Speech.maxSpeechInputLength));
     pieces.forEach((piece, i) => {
       Speech.speak(piece, {

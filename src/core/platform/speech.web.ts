@@ -1,5 +1,11 @@
-import { chunkText, onceReporter, pickVoice, toPlatformRate } from './speech.shared';
-import type { SpeechReports, SpeechSynth, SpeechVoice } from './speech.types';
+import {
+  chunkText,
+  onceReporter,
+  pickVoice,
+  speechSettings,
+  toPlatformRate,
+} from './speech.shared';
+import type { SpeechSynth, SpeechVoice } from './speech.types';
 
 export type { SpeechReports, SpeechSynth, SpeechVoice } from './speech.types';
 
@@ -9,11 +15,7 @@ export type { SpeechReports, SpeechSynth, SpeechVoice } from './speech.types';
  * Live utterances are kept referenced: Chromium may drop the events of one
  * that was garbage-collected while speaking.
  */
-let language = 'vi-VN';
-let rate = 0.5;
-let volume = 1;
-let pitch = 1;
-let reports: SpeechReports | null = null;
+const { settings, setters } = speechSettings();
 const live = new Set<SpeechSynthesisUtterance>();
 // The chosen voice, looked up once per language (a desktop may list thousands).
 let voiceFor: { language: string; voice: SpeechSynthesisVoice | null } | null = null;
@@ -49,46 +51,31 @@ async function loadedVoices(waitMs = 1500): Promise<SpeechSynthesisVoice[]> {
 }
 
 export const speechSynth: SpeechSynth = {
-  setLanguage: async (value) => {
-    language = value;
-  },
-  setSpeechRate: async (value) => {
-    rate = value;
-  },
-  setVolume: async (value) => {
-    volume = value;
-  },
-  setPitch: async (value) => {
-    pitch = value;
-  },
-  setSharedInstance: async () => {},
-  setReports: (value) => {
-    reports = value;
-  },
+  ...setters,
   voices: async () => (await loadedVoices()).map(asVoice),
   speak: async (text, tag) => {
     const synth = synthesis();
-    const end = onceReporter(() => reports, tag);
+    const end = onceReporter(() => settings.reports, tag);
     if (!synth) {
       end('error', new Error('speechSynthesis is not available'));
       return;
     }
-    if (voiceFor?.language !== language || voiceFor.voice === null) {
+    if (voiceFor?.language !== settings.language || voiceFor.voice === null) {
       // Only the first lookup waits for the list; later ones take what is there.
-      const all = voiceFor?.language === language ? browserVoices() : await loadedVoices();
-      const chosen = pickVoice(all.map(asVoice), language);
+      const all = voiceFor?.language === settings.language ? browserVoices() : await loadedVoices();
+      const chosen = pickVoice(all.map(asVoice), settings.language);
       const found = chosen ? (all.find((v) => v.voiceURI === chosen.id) ?? null) : null;
-      voiceFor = { language, voice: found };
+      voiceFor = { language: settings.language, voice: found };
     }
     const { voice } = voiceFor;
     const pieces = chunkText(text);
     pieces.forEach((piece, i) => {
       const u = new SpeechSynthesisUtterance(piece);
-      u.lang = voice?.lang ?? language;
+      u.lang = voice?.lang ?? settings.language;
       if (voice) u.voice = voice;
-      u.rate = toPlatformRate(rate);
-      u.pitch = pitch;
-      u.volume = volume;
+      u.rate = toPlatformRate(settings.rate);
+      u.pitch = settings.pitch;
+      u.volume = settings.volume;
       live.add(u);
       u.onend = () => {
         live.delete(u);

@@ -1,16 +1,10 @@
-import { type Ref, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { BackHandler, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { type Ref, useCallback, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/core/theme/colors';
-import {
-  GestureKitBoundary,
-  useGestureKit,
-  type BottomSheetBackdropProps,
-  type BottomSheetFooterProps,
-  type BottomSheetModalRef,
-  type GestureKit,
-} from '@/shared/gesture_kit';
+import { Sheet, useHiddenBelowScreen, type SheetHandle } from '@/shared/components/Sheet';
+import { useGestureKit } from '@/shared/gesture_kit';
 
 import type { BrowseFilter } from './browse_filter';
 import {
@@ -18,12 +12,9 @@ import {
   FilterSheetHeader,
   FilterSheetSections,
 } from './components/FilterSheetContent';
-import { applySheet, sheetStateFromFilter } from './filter_sheet_state';
+import { applySheet, sheetStateFromFilter, type SheetState } from './filter_sheet_state';
 
-export interface FilterBottomSheetHandle {
-  present(): void;
-  dismiss(): void;
-}
+export type FilterBottomSheetHandle = SheetHandle;
 
 interface Props {
   filter: BrowseFilter;
@@ -32,147 +23,69 @@ interface Props {
 }
 
 // Opens at 80 % and can be dragged between 50 % and 95 %.
-const snapFractions = [0.5, 0.8, 0.95] as const;
-const snapPoints = snapFractions.map((f) => `${f * 100}%`);
+const snapPoints = ['50%', '80%', '95%'];
 const openIndex = 1;
 const applyBarHeight = 72;
 
-/**
- * The sheet lays its content out at the tallest snap point and slides it down
- * for the lower ones, so at those the end of the scroll area sits below the
- * screen. This is how much, in pixels, to add at the end so the last chips can
- * still be scrolled up above "Áp dụng".
- */
-export function hiddenBelowScreen(snapIndex: number, containerHeight: number): number {
-  const shown = snapFractions[snapIndex] ?? snapFractions[snapFractions.length - 1];
-  return Math.max(
-    0,
-    Math.ceil((snapFractions[snapFractions.length - 1] - shown) * containerHeight),
-  );
-}
-
-/**
- * The sheet library comes with the sheet: in a browser its chunk is fetched
- * when the browse screen opens, and an opening asked for before it came
- * happens once it is there.
- */
-export function FilterBottomSheet({ ref, ...props }: Props) {
-  const sheet = useRef<FilterBottomSheetHandle>(null);
-  const [presentOnMount, setPresentOnMount] = useState(false);
-  useImperativeHandle(
-    ref,
-    () => ({
-      present() {
-        if (sheet.current) sheet.current.present();
-        else setPresentOnMount(true);
-      },
-      dismiss() {
-        if (sheet.current) sheet.current.dismiss();
-        else setPresentOnMount(false);
-      },
-    }),
-    [],
-  );
-  return (
-    <GestureKitBoundary fallback={null}>
-      <FilterSheetModal {...props} ref={sheet} presentOnMount={presentOnMount} />
-    </GestureKitBoundary>
-  );
-}
-
-function FilterSheetModal({
-  filter,
-  onApply,
-  ref,
-  presentOnMount,
-}: Props & { presentOnMount: boolean }) {
-  const K: GestureKit = useGestureKit();
-  const modal = useRef<BottomSheetModalRef>(null);
+export function FilterBottomSheet({ filter, onApply, ref }: Props) {
+  const modal = useRef<SheetHandle>(null);
   const [sheet, setSheet] = useState(() => sheetStateFromFilter(filter));
-  // An opening asked for before the sheet was there starts from the first state.
-  const [open, setOpen] = useState(presentOnMount);
-  const [snapIndex, setSnapIndex] = useState(openIndex);
   const insets = useSafeAreaInsets();
-  const { height } = useWindowDimensions();
-
-  // Android's back button closes the open sheet rather than leaving the screen under it.
-  useEffect(() => {
-    if (!open) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      modal.current?.dismiss();
-      return true;
-    });
-    return () => sub.remove();
-  }, [open]);
-
-  const present = useCallback(() => {
-    // Every opening starts from the current filter; unapplied changes are dropped.
-    setSheet(sheetStateFromFilter(filter));
-    setSnapIndex(openIndex);
-    setOpen(true);
-    modal.current?.present();
-  }, [filter]);
-  useImperativeHandle(ref, () => ({ present, dismiss: () => modal.current?.dismiss() }), [present]);
-
-  useEffect(() => {
-    if (presentOnMount) modal.current?.present();
-    // Only on mounting.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useImperativeHandle(ref, () => ({
+    present: () => modal.current?.present(),
+    dismiss: () => modal.current?.dismiss(),
+  }));
 
   const apply = useCallback(() => {
     onApply(applySheet(sheet));
     modal.current?.dismiss();
   }, [onApply, sheet]);
 
-  const renderFooter = useCallback(
-    (props: BottomSheetFooterProps) => (
-      <K.BottomSheetFooter {...props} bottomInset={0}>
-        <View style={[styles.footer, { paddingBottom: 12 + insets.bottom }]}>
-          <ApplyButton onPress={apply} />
-        </View>
-      </K.BottomSheetFooter>
+  const footer = useMemo(
+    () => (
+      <View style={[styles.footer, { paddingBottom: 12 + insets.bottom }]}>
+        <ApplyButton onPress={apply} />
+      </View>
     ),
-    [K, apply, insets.bottom],
-  );
-
-  const renderBackdrop = useCallback(
-    (props: BottomSheetBackdropProps) => (
-      <K.BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} />
-    ),
-    [K],
+    [apply, insets.bottom],
   );
 
   return (
-    <K.BottomSheetModalProvider>
-      <K.BottomSheetModal
-        ref={modal}
-        index={openIndex}
-        snapPoints={snapPoints}
-        // Set as the sheet starts moving, so the end is reachable once it settles.
-        onAnimate={(_from, to) => {
-          if (to >= 0) setSnapIndex(to);
-        }}
-        onChange={(index) => {
-          if (index >= 0) setSnapIndex(index);
-        }}
-        onDismiss={() => setOpen(false)}
-        enableDynamicSizing={false}
-        backdropComponent={renderBackdrop}
-        footerComponent={renderFooter}
-        handleIndicatorStyle={styles.handle}
-      >
-        <FilterSheetHeader onChange={setSheet} />
-        <K.BottomSheetScrollView
-          contentContainerStyle={{
-            paddingBottom:
-              applyBarHeight + insets.bottom + 12 + hiddenBelowScreen(snapIndex, height),
-          }}
-        >
-          <FilterSheetSections sheet={sheet} onChange={setSheet} />
-        </K.BottomSheetScrollView>
-      </K.BottomSheetModal>
-    </K.BottomSheetModalProvider>
+    <Sheet
+      ref={modal}
+      snapPoints={snapPoints}
+      index={openIndex}
+      handleStyle={styles.handle}
+      footer={footer}
+      // Every opening starts from the current filter; unapplied changes are dropped.
+      onPresent={() => setSheet(sheetStateFromFilter(filter))}
+    >
+      <FilterSheetHeader onChange={setSheet} />
+      <ChipScroll
+        sheet={sheet}
+        onChange={setSheet}
+        endPadding={applyBarHeight + insets.bottom + 12}
+      />
+    </Sheet>
+  );
+}
+
+function ChipScroll({
+  sheet,
+  onChange,
+  endPadding,
+}: {
+  sheet: SheetState;
+  onChange: (next: SheetState) => void;
+  endPadding: number;
+}) {
+  const K = useGestureKit();
+  // At 80 % and 50 % the end of the list would sit below the screen, under "Áp dụng".
+  const hidden = useHiddenBelowScreen();
+  return (
+    <K.BottomSheetScrollView contentContainerStyle={{ paddingBottom: endPadding + hidden }}>
+      <FilterSheetSections sheet={sheet} onChange={onChange} />
+    </K.BottomSheetScrollView>
   );
 }
 

@@ -1,6 +1,8 @@
 import { useEffect, useImperativeHandle, useRef, type Ref } from 'react';
 
-import { PlayerSheet, type SheetHandle } from './components/PlayerSheet';
+import type { SheetHandle } from '@/shared/components/Sheet';
+
+import { PlayerSheet } from './components/PlayerSheet';
 import { AudioPlayerScreen } from './screens/AudioPlayerScreen';
 
 export type AudioPlayerHandle = SheetHandle;

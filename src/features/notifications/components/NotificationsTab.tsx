@@ -4,22 +4,17 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 
 import type { AppNotification } from '@/shared/models/novel_model';
 import { colors } from '@/core/theme/colors';
-import {
-  GestureKitBoundary,
-  useGestureKit,
-  type BottomSheetBackdropProps,
-  type BottomSheetModalRef,
-} from '@/shared/gesture_kit';
 import { EmptyState } from '@/shared/components/EmptyState';
 import { ErrorState } from '@/shared/components/ErrorState';
 import { LoadingView } from '@/shared/components/LoadingView';
+import { Sheet, type SheetHandle } from '@/shared/components/Sheet';
 
 import { formatDate } from '../format_date';
 import { useNotificationsQuery } from '../notifications_query';
 
 export function NotificationsTab() {
   const query = useNotificationsQuery();
-  const sheet = useRef<BottomSheetModalRef>(null);
+  const sheet = useRef<SheetHandle>(null);
   const [shown, setShown] = useState<AppNotification | null>(null);
   const [pulling, setPulling] = useState(false);
 
@@ -129,41 +124,23 @@ function NotifCard({
 // Opens at 60 % of the screen and can be dragged between 40 % and 92 %.
 const snapPoints = ['40%', '60%', '92%'];
 
-// The sheet library comes with the sheet: in a browser its chunk is fetched when the tab opens.
-function DetailSheet(props: Parameters<typeof KitDetailSheet>[0]) {
-  return (
-    <GestureKitBoundary fallback={null}>
-      <KitDetailSheet {...props} />
-    </GestureKitBoundary>
-  );
-}
-
-function KitDetailSheet({
+function DetailSheet({
   sheetRef,
   item,
 }: {
-  sheetRef: React.RefObject<BottomSheetModalRef | null>;
+  sheetRef: React.RefObject<SheetHandle | null>;
   item: AppNotification | null;
 }) {
-  const K = useGestureKit();
-  const backdrop = useCallback(
-    (props: BottomSheetBackdropProps) => (
-      <K.BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} />
-    ),
-    [K],
-  );
   return (
-    <K.BottomSheetModalProvider>
-      <K.BottomSheetModal
-        ref={sheetRef}
-        index={1}
-        snapPoints={snapPoints}
-        enableDynamicSizing={false}
-        backdropComponent={backdrop}
-        backgroundStyle={styles.sheet}
-        handleIndicatorStyle={styles.handle}
-      >
-        {item ? (
+    <Sheet
+      ref={sheetRef}
+      index={1}
+      snapPoints={snapPoints}
+      backgroundStyle={styles.sheet}
+      handleStyle={styles.handle}
+    >
+      {(K) =>
+        item ? (
           <K.BottomSheetScrollView
             contentContainerStyle={styles.sheetBody}
             testID="notification-detail"
@@ -179,9 +156,9 @@ function KitDetailSheet({
               {item.content}
             </Text>
           </K.BottomSheetScrollView>
-        ) : null}
-      </K.BottomSheetModal>
-    </K.BottomSheetModalProvider>
+        ) : null
+      }
+    </Sheet>
   );
 }
 

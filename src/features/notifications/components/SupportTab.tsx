@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
   KeyboardAvoidingView,
@@ -15,15 +15,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { LinkOpener } from '@/core/platform/linking';
 import { MessageBar, useMessageBar } from '@/shared/components/MessageBar';
+import { Sheet, type SheetHandle } from '@/shared/components/Sheet';
 import { useMounted } from '@/shared/hooks/use_mounted';
 import { launch } from '@/shared/site_links';
 import { colors } from '@/core/theme/colors';
-import {
-  GestureKitBoundary,
-  useGestureKit,
-  type BottomSheetBackdropProps,
-  type BottomSheetModalRef,
-} from '@/shared/gesture_kit';
 
 import {
   CANNOT_OPEN_MAIL,
@@ -47,7 +42,7 @@ export function SupportTab({ opener }: { opener?: LinkOpener }) {
   const [focused, setFocused] = useState<'title' | 'detail' | null>(null);
   const running = useRef(false);
   const detailField = useRef<TextInput>(null);
-  const picker = useRef<BottomSheetModalRef>(null);
+  const picker = useRef<SheetHandle>(null);
   const mounted = useMounted();
   const bar = useMessageBar();
   const type = requestTypes[typeIndex];
@@ -169,40 +164,19 @@ function TypeIcon({ type, color = colors.brand }: { type: RequestType; color?: s
   );
 }
 
-// The sheet library comes with the sheet: in a browser its chunk is fetched when the tab opens.
-function TypePicker(props: Parameters<typeof KitTypePicker>[0]) {
-  return (
-    <GestureKitBoundary fallback={null}>
-      <KitTypePicker {...props} />
-    </GestureKitBoundary>
-  );
-}
-
-function KitTypePicker({
+function TypePicker({
   sheetRef,
   selected,
   onSelect,
 }: {
-  sheetRef: React.RefObject<BottomSheetModalRef | null>;
+  sheetRef: React.RefObject<SheetHandle | null>;
   selected: number;
   onSelect: (index: number) => void;
 }) {
   const insets = useSafeAreaInsets();
-  const K = useGestureKit();
-  const backdrop = useCallback(
-    (props: BottomSheetBackdropProps) => (
-      <K.BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} />
-    ),
-    [K],
-  );
   return (
-    <K.BottomSheetModalProvider>
-      <K.BottomSheetModal
-        ref={sheetRef}
-        backdropComponent={backdrop}
-        backgroundStyle={styles.sheet}
-        handleIndicatorStyle={styles.handle}
-      >
+    <Sheet ref={sheetRef} backgroundStyle={styles.sheet} handleStyle={styles.handle}>
+      {(K) => (
         <K.BottomSheetView style={[styles.sheetBody, { paddingBottom: 16 + insets.bottom }]}>
           <Text style={styles.sheetTitle}>Chọn loại yêu cầu</Text>
           {requestTypes.map((type, index) => {
@@ -227,8 +201,8 @@ function KitTypePicker({
             );
           })}
         </K.BottomSheetView>
-      </K.BottomSheetModal>
-    </K.BottomSheetModalProvider>
+      )}
+    </Sheet>
   );
 }
 

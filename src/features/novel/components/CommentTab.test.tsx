@@ -8,7 +8,7 @@ import { CommentTab } from './CommentTab';
 
 jest.mock('@/core/services/app_router', () => ({ push: jest.fn(), back: jest.fn() }));
 jest.mock('@gorhom/bottom-sheet', () =>
-  jest.requireActual('@/features/browse/test_support/bottom_sheet_mock'),
+  jest.requireActual('@/shared/test_support/bottom_sheet_mock'),
 );
 let mockSignedIn = false;
 const mockUser = () =>

@@ -4,10 +4,9 @@ import { createRef } from 'react';
 import { chapterReport } from '../report_mail';
 import { ReportSheet, type ReportSheetHandle } from './ReportSheet';
 
-jest.mock('@gorhom/bottom-sheet', () => ({
-  ...jest.requireActual('@/features/browse/test_support/bottom_sheet_mock'),
-  BottomSheetView: jest.requireActual('react-native').View,
-}));
+jest.mock('@gorhom/bottom-sheet', () =>
+  jest.requireActual('@/shared/test_support/bottom_sheet_mock'),
+);
 jest.mock('react-native-safe-area-context', () => ({
   useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
 }));

@@ -1,24 +1,16 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '@/core/config';
 import { linkOpener, type LinkOpener } from '@/core/platform/linking';
 import { colors } from '@/core/theme/colors';
-import {
-  GestureKitBoundary,
-  useGestureKit,
-  type BottomSheetBackdropProps,
-  type BottomSheetModalRef,
-} from '@/shared/gesture_kit';
+import { Sheet, type SheetHandle } from '@/shared/components/Sheet';
 
 import { NO_MAIL_APP_MS, noMailAppMessage, sendReportMail, type ReportKind } from '../report_mail';
 
-export interface ReportSheetHandle {
-  present(): void;
-  dismiss(): void;
-}
+export type ReportSheetHandle = SheetHandle;
 
 interface Props {
   kind: ReportKind;
@@ -27,77 +19,18 @@ interface Props {
   opener?: LinkOpener;
 }
 
-/**
- * A report as a mail to support: five reasons, one chosen, then the mail app.
- * The sheet library comes with it: in a browser its chunk is fetched when the
- * sheet's screen opens, and an opening asked for before it came happens once
- * it is there.
- */
-export function ReportSheet({ ref, ...props }: Props) {
-  const sheet = useRef<ReportSheetHandle>(null);
-  const [presentOnMount, setPresentOnMount] = useState(false);
-  useImperativeHandle(
-    ref,
-    () => ({
-      present() {
-        if (sheet.current) sheet.current.present();
-        else setPresentOnMount(true);
-      },
-      dismiss() {
-        if (sheet.current) sheet.current.dismiss();
-        else setPresentOnMount(false);
-      },
-    }),
-    [],
-  );
-  return (
-    <GestureKitBoundary fallback={null}>
-      <KitReportSheet {...props} ref={sheet} presentOnMount={presentOnMount} />
-    </GestureKitBoundary>
-  );
-}
-
-function KitReportSheet({
-  kind,
-  ref,
-  opener = linkOpener,
-  presentOnMount,
-}: Props & { presentOnMount: boolean }) {
-  const K = useGestureKit();
-  const modal = useRef<BottomSheetModalRef>(null);
-  const open = useRef(presentOnMount);
-  const [shown, setShown] = useState(presentOnMount);
+/** A report as a mail to support: five reasons, one chosen, then the mail app. */
+export function ReportSheet({ kind, ref, opener = linkOpener }: Props) {
+  const sheet = useRef<SheetHandle>(null);
+  const open = useRef(false);
   const [reason, setReason] = useState<number | null>(null);
   const [message, setMessage] = useState<string | null>(null);
   const insets = useSafeAreaInsets();
 
   useImperativeHandle(ref, () => ({
-    present() {
-      setReason(null);
-      setMessage(null);
-      open.current = true;
-      setShown(true);
-      modal.current?.present();
-    },
-    dismiss() {
-      modal.current?.dismiss();
-    },
+    present: () => sheet.current?.present(),
+    dismiss: () => sheet.current?.dismiss(),
   }));
-
-  useEffect(() => {
-    if (presentOnMount) modal.current?.present();
-    // Only on mounting.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  useEffect(() => {
-    if (!shown) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      modal.current?.dismiss();
-      return true;
-    });
-    return () => sub.remove();
-  }, [shown]);
 
   useEffect(() => {
     if (message === null) return;
@@ -110,34 +43,30 @@ function KitReportSheet({
     const address = config.supportEmail;
     const result = await sendReportMail(opener, address, kind.mail(kind.reasons[reason]));
     if (result === 'no-app') setMessage(noMailAppMessage(address));
-    else if (open.current) modal.current?.dismiss();
+    else if (open.current) sheet.current?.dismiss();
   };
 
-  const renderBackdrop = useCallback(
-    (props: BottomSheetBackdropProps) => (
-      <K.BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-1} />
-    ),
-    [K],
-  );
-
   return (
-    <K.BottomSheetModalProvider>
-      <K.BottomSheetModal
-        ref={modal}
-        onDismiss={() => {
-          open.current = false;
-          setShown(false);
-        }}
-        backdropComponent={renderBackdrop}
-        backgroundStyle={styles.background}
-        handleIndicatorStyle={styles.handle}
-      >
+    <Sheet
+      ref={sheet}
+      backgroundStyle={styles.background}
+      handleStyle={styles.handle}
+      onPresent={() => {
+        setReason(null);
+        setMessage(null);
+        open.current = true;
+      }}
+      onDismiss={() => {
+        open.current = false;
+      }}
+    >
+      {(K) => (
         <K.BottomSheetView style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]}>
           <View style={styles.header} testID="report-sheet">
             <MaterialIcons name="flag" size={22} color={colors.danger} />
             <Text style={styles.title}>{kind.title}</Text>
             <Pressable
-              onPress={() => modal.current?.dismiss()}
+              onPress={() => sheet.current?.dismiss()}
               accessibilityRole="button"
               accessibilityLabel="Đóng"
               hitSlop={8}
@@ -184,8 +113,8 @@ function KitReportSheet({
             </View>
           ) : null}
         </K.BottomSheetView>
-      </K.BottomSheetModal>
-    </K.BottomSheetModalProvider>
+      )}
+    </Sheet>
   );
 }
 

@@ -18,7 +18,7 @@ import { NovelDetailScreen } from './NovelDetailScreen';
 
 jest.mock('@/core/services/app_router', () => ({ push: jest.fn(), back: jest.fn() }));
 jest.mock('@gorhom/bottom-sheet', () =>
-  jest.requireActual('@/features/browse/test_support/bottom_sheet_mock'),
+  jest.requireActual('@/shared/test_support/bottom_sheet_mock'),
 );
 
 const novelJson = (id: number, extra: Record<string, unknown> = {}) => ({

@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View, type FlatList } f
 import { useNovelApi } from '@/core/api/novel_api_provider';
 import type { AudioReaderNotifier } from '@/core/services/audio_reader_service';
 import { colors } from '@/core/theme/colors';
+import { useCloseSheet, useHiddenBelowScreen } from '@/shared/components/Sheet';
 import { useGestureKit } from '@/shared/gesture_kit';
 
 import {
@@ -14,7 +15,6 @@ import {
   scrollTargetFor,
   type ChapterRow,
 } from '../player_chapter_list';
-import { useCloseSheet, useHiddenBelowScreen } from './PlayerSheet';
 
 interface Props {
   novelId: number;

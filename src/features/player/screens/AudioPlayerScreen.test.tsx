@@ -11,7 +11,9 @@ import { FakeClock, FakePlayback, FakeSynth, settle } from '@/core/services/audi
 
 import { AudioPlayerSheet, type AudioPlayerHandle } from '../AudioPlayerSheet';
 
-jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('../test_support/bottom_sheet_mock'));
+jest.mock('@gorhom/bottom-sheet', () =>
+  jest.requireActual('@/shared/test_support/bottom_sheet_mock'),
+);
 
 const para = (i: number) => `Đoạn ${i}: đêm đã khuya, ngọn đèn dầu vẫn còn leo lét bên cửa sổ.`;
 const chapterHtml = (n: number) =>

@@ -19,9 +19,10 @@ import {
 import { useAudioReader, useAudioReaderState } from '@/core/services/use_audio_reader';
 import { colors } from '@/core/theme/colors';
 import { NovelCover } from '@/shared/components/NovelCover';
+import { useCloseSheet, type SheetHandle } from '@/shared/components/Sheet';
 
 import { PlayerChapterList } from '../components/PlayerChapterList';
-import { PlayerSheet, useCloseSheet, type SheetHandle } from '../components/PlayerSheet';
+import { PlayerSheet } from '../components/PlayerSheet';
 import { PositionSlider } from '../components/PositionSlider';
 import { SettingsSheet } from '../components/SettingsSheet';
 import { positionLabels, sliderRange } from '../player_format';

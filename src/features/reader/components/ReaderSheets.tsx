@@ -1,9 +1,7 @@
-import type { BottomSheetModalProps } from '@gorhom/bottom-sheet';
 import { useQuery } from '@tanstack/react-query';
-import { type ReactNode, type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { type Ref, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
-  BackHandler,
   StyleSheet,
   Text,
   View,
@@ -13,13 +11,7 @@ import {
 
 import type { NovelApiLike } from '@/core/api/novel_api_provider';
 import { chapterCountProvider, useChapterPage } from '@/features/novel';
-import {
-  GestureKitBoundary,
-  useGestureKit,
-  type BottomSheetBackdropProps,
-  type BottomSheetModalRef,
-  type GestureKit,
-} from '@/shared/gesture_kit';
+import { Sheet, type SheetHandle } from '@/shared/components/Sheet';
 import type { Chapter } from '@/shared/models/novel_model';
 
 import { integerText } from '../reader_actions';
@@ -28,104 +20,7 @@ import type { ReaderSettings, ReaderSettingsChange } from '../reader_settings';
 import { ChapterListContent } from './ChapterListContent';
 import { ReaderSettingsContent } from './ReaderSettingsSheet';
 
-export interface SheetHandle {
-  present(): void;
-  dismiss(): void;
-}
-
-interface ReaderSheetProps extends Omit<BottomSheetModalProps, 'ref' | 'children'> {
-  ref?: Ref<SheetHandle>;
-  onOpenChange?: (open: boolean) => void;
-  /** The content, given the sheet library (its scrolling views drag the sheet too). */
-  children: (kit: GestureKit) => ReactNode;
-}
-
-/**
- * A white modal sheet over the reader that the Android back button closes.
- * The sheet library comes with it: in a browser its chunk is fetched when
- * the reader opens, and an opening asked for before it came happens then.
- */
-function ReaderSheet({ ref, onOpenChange, ...props }: ReaderSheetProps) {
-  const sheet = useRef<SheetHandle>(null);
-  const [presentOnMount, setPresentOnMount] = useState(false);
-  useImperativeHandle(ref, () => ({
-    present() {
-      onOpenChange?.(true);
-      if (sheet.current) sheet.current.present();
-      else setPresentOnMount(true);
-    },
-    dismiss() {
-      if (sheet.current) sheet.current.dismiss();
-      else setPresentOnMount(false);
-    },
-  }));
-  return (
-    <GestureKitBoundary fallback={null}>
-      <KitSheet
-        {...props}
-        ref={sheet}
-        presentOnMount={presentOnMount}
-        onDismissed={() => onOpenChange?.(false)}
-      />
-    </GestureKitBoundary>
-  );
-}
-
-function KitSheet({
-  ref,
-  presentOnMount,
-  onDismissed,
-  children,
-  ...modalProps
-}: Omit<ReaderSheetProps, 'onOpenChange'> & { presentOnMount: boolean; onDismissed: () => void }) {
-  const K = useGestureKit();
-  const modal = useRef<BottomSheetModalRef>(null);
-  const [open, setOpen] = useState(presentOnMount);
-  useEffect(() => {
-    if (!open) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      modal.current?.dismiss();
-      return true;
-    });
-    return () => sub.remove();
-  }, [open]);
-  useImperativeHandle(ref, () => ({
-    present() {
-      setOpen(true);
-      modal.current?.present();
-    },
-    dismiss() {
-      modal.current?.dismiss();
-    },
-  }));
-  useEffect(() => {
-    if (presentOnMount) modal.current?.present();
-    // Only on mounting.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-  return (
-    <K.BottomSheetModalProvider>
-      <K.BottomSheetModal
-        ref={modal}
-        onDismiss={() => {
-          setOpen(false);
-          onDismissed();
-        }}
-        backdropComponent={(props: BottomSheetBackdropProps) => (
-          // Taps pass through from halfway down: in the browser build the
-          // closing animation can stop a hair short of its end, and a backdrop
-          // that waits for the very end would take every tap on the reader.
-          <K.BottomSheetBackdrop {...props} appearsOnIndex={0} disappearsOnIndex={-0.5} />
-        )}
-        handleIndicatorStyle={styles.handle}
-        backgroundStyle={styles.sheet}
-        {...modalProps}
-      >
-        {children(K)}
-      </K.BottomSheetModal>
-    </K.BottomSheetModalProvider>
-  );
-}
+export type { SheetHandle };
 
 export function SettingsSheet({
   ref,
@@ -139,7 +34,12 @@ export function SettingsSheet({
   maxHeight: number;
 }) {
   return (
-    <ReaderSheet ref={ref} enableDynamicSizing maxDynamicContentSize={props.maxHeight}>
+    <Sheet
+      ref={ref}
+      maxContentHeight={props.maxHeight}
+      backgroundStyle={styles.sheet}
+      handleStyle={styles.handle}
+    >
       {(K) => (
         <ReaderSettingsContent
           settings={props.settings}
@@ -149,7 +49,7 @@ export function SettingsSheet({
           Scroller={K.BottomSheetScrollView as unknown as typeof ScrollView}
         />
       )}
-    </ReaderSheet>
+    </Sheet>
   );
 }
 
@@ -176,12 +76,14 @@ export function ChapterListSheet({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [open]);
   return (
-    <ReaderSheet
+    <Sheet
       ref={ref}
-      onOpenChange={setOpen}
       index={1}
       snapPoints={listSnapPoints}
-      enableDynamicSizing={false}
+      backgroundStyle={styles.sheet}
+      handleStyle={styles.handle}
+      onPresent={() => setOpen(true)}
+      onDismiss={() => setOpen(false)}
     >
       {(K) => (
         <>
@@ -207,7 +109,7 @@ export function ChapterListSheet({
           )}
         </>
       )}
-    </ReaderSheet>
+    </Sheet>
   );
 }
 

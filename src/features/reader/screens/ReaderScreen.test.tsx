@@ -16,7 +16,9 @@ import { clearReadingPositions, saveReadingPosition } from '../reading_position'
 import { ReaderScreen } from './ReaderScreen';
 
 jest.mock('@/core/services/app_router', () => ({ pushReplace: jest.fn(), back: jest.fn() }));
-jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('../test_support/bottom_sheet_mock'));
+jest.mock('@gorhom/bottom-sheet', () =>
+  jest.requireActual('@/shared/test_support/bottom_sheet_mock'),
+);
 jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: async () => {} }));
 
 const metrics = {
