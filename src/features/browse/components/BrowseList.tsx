@@ -6,6 +6,8 @@ import {
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
 } from 'react-native';
 
 import { colors } from '@/core/theme/colors';
@@ -32,6 +34,17 @@ export function BrowseList({
     const { height } = e.nativeEvent.layout;
     if (height > 0) setMeasured(height);
   }, []);
+
+  // The list reports the end once per content length, and a failed page leaves
+  // the length as it was: a scroll that comes to rest near the end asks again.
+  const onScrollRest = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      const maxOffset = contentSize.height - layoutMeasurement.height;
+      if (contentOffset.y >= maxOffset - endlessScrollThreshold) onEndReached();
+    },
+    [onEndReached],
+  );
 
   const renderItem = useCallback(
     ({ item }: { item: Novel }) => <BrowseTile novel={item} onOpen={onOpen} height={rowHeight} />,
@@ -63,6 +76,8 @@ export function BrowseList({
       onEndReached={onEndReached}
       // Half a pixel over, so rounding never moves the boundary.
       onEndReachedThreshold={(endlessScrollThreshold + 0.5) / viewport}
+      onScrollEndDrag={onScrollRest}
+      onMomentumScrollEnd={onScrollRest}
       contentContainerStyle={{ paddingBottom: bottomPadding }}
       ListFooterComponent={
         hasMore ? (

@@ -136,10 +136,8 @@ describe('BrowseScreen states', () => {
 });
 
 describe('BrowseScreen interactions', () => {
-  it('loads the next page when scrolled within 300 px of the end', async () => {
-    mockApi.getNovels.mockImplementation(async (_n: number, o: { page: number }) =>
-      range(o.page * 100, 20),
-    );
+  /** The list after its first page of 20, laid out in a 700 px viewport; scroll events as the phone sends them. */
+  async function endlessList() {
     renderWithProviders(<BrowseScreen openFilter={false} />, { api: mockApi });
     await screen.findAllByTestId('browse-tile');
     const list = screen.getByTestId('browse-list');
@@ -150,15 +148,26 @@ describe('BrowseScreen interactions', () => {
       nativeEvent: { layout: { x: 0, y: 0, width: 390, height: viewport } },
     });
     fireEvent(list, 'contentSizeChange', 390, content);
-    const scroll = (y: number) =>
-      fireEvent.scroll(list, {
-        nativeEvent: {
-          contentOffset: { x: 0, y },
-          contentSize: { width: 390, height: content },
-          layoutMeasurement: { width: 390, height: viewport },
-        },
-      });
-    const edge = content - viewport - 300;
+    const event = (y: number) => ({
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 390, height: content },
+        layoutMeasurement: { width: 390, height: viewport },
+      },
+    });
+    return {
+      scroll: (y: number) => fireEvent.scroll(list, event(y)),
+      rest: (y: number) => fireEvent(list, 'momentumScrollEnd', event(y)),
+      // The first offset within 300 px of the end.
+      edge: content - viewport - 300,
+    };
+  }
+
+  it('loads the next page when scrolled within 300 px of the end', async () => {
+    mockApi.getNovels.mockImplementation(async (_n: number, o: { page: number }) =>
+      range(o.page * 100, 20),
+    );
+    const { scroll, edge } = await endlessList();
     scroll(edge - 1);
     // The list fills in the rows near the end between scroll reports, as on a phone.
     await act(() => new Promise((r) => setTimeout(r, 120)));
@@ -170,6 +179,28 @@ describe('BrowseScreen interactions', () => {
     // The second page is applied as a transition; let it land inside act.
     await act(() => new Promise((r) => setTimeout(r, 0)));
     expect(screen.getByTestId('browse-list').props.data).toHaveLength(40);
+  });
+
+  it('a failed next page is silent; a scroll coming to rest near the end asks it again', async () => {
+    mockApi.getNovels
+      .mockResolvedValueOnce(range(100, 20))
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(range(200, 20));
+    const { scroll, rest, edge } = await endlessList();
+    scroll(edge - 1);
+    await act(() => new Promise((r) => setTimeout(r, 120)));
+    scroll(edge + 100);
+    await waitFor(() => expect(mockApi.getNovels).toHaveBeenCalledTimes(2));
+    await act(() => new Promise((r) => setTimeout(r, 0)));
+    expect(screen.getAllByTestId('browse-tile').length).toBeGreaterThan(0);
+    expect(screen.getByTestId('browse-more')).toBeTruthy();
+    // Further along inside the threshold the list does not report the end again…
+    scroll(edge + 150);
+    expect(mockApi.getNovels).toHaveBeenCalledTimes(2);
+    // …but the scroll settling there does.
+    rest(edge + 150);
+    await waitFor(() => expect(mockApi.getNovels).toHaveBeenCalledTimes(3));
+    expect(lastQuery().page).toBe(2);
   });
 
   it('search submit sends the trimmed text; clear sends none and empties the field', async () => {
