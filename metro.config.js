@@ -1,3 +1,6 @@
+const fs = require('node:fs');
+const path = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { webFontRedirects } = require('./scripts/web_fonts');
@@ -9,11 +12,48 @@ const config = getDefaultConfig(__dirname);
 // used instead (the router's tab, sitemap and link-preview parts, the screens
 // a route file imports but has not rendered yet). Phone builds keep Expo's
 // defaults.
+//
+// Code that never runs on the way to the first screen gains nothing from it,
+// and would only move its running to the moment it is first used: a tap.
+// The novel page's and the reader's chunks are fetched when the app is idle,
+// and the sheet and gesture libraries arrive as one chunk when a screen that
+// needs them opens (src/shared/gesture_kit); their modules run when their
+// chunk arrives, as written, so the first tap on "Đọc ngay" doesn't pay for
+// them.
+const EAGER_DIRS = [
+  'src/app/novel',
+  'src/app/reader',
+  'src/features/novel',
+  'src/features/reader',
+  'src/shared/gesture_kit',
+  'node_modules/@gorhom/bottom-sheet',
+  'node_modules/react-native-gesture-handler',
+  'node_modules/react-native-reanimated',
+  'node_modules/react-native-worklets',
+];
+
+function sourceFiles(dir, out) {
+  let entries;
+  try {
+    entries = fs.readdirSync(dir, { withFileTypes: true });
+  } catch {
+    return out;
+  }
+  for (const entry of entries) {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) sourceFiles(full, out);
+    else if (/\.[cm]?[jt]sx?$/.test(entry.name)) out[full] = true;
+  }
+  return out;
+}
+
+let eagerFiles;
 const defaultTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDeps) => {
   const base = await defaultTransformOptions(entryPoints, options, getDeps);
   if (options.platform !== 'web' || options.dev) return base;
-  return { ...base, transform: { ...base.transform, inlineRequires: true } };
+  eagerFiles ??= EAGER_DIRS.reduce((out, dir) => sourceFiles(path.join(__dirname, dir), out), {});
+  return { ...base, transform: { ...base.transform, inlineRequires: { blockList: eagerFiles } } };
 };
 
 // In a browser each font file is a download: there the icon sets' and text
