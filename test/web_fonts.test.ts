@@ -109,6 +109,17 @@ describe('the bundler', () => {
     ['android', false, false],
   ])('on %s (dev %s) inlines requires: %s', async (platform, dev, inlined) => {
     const options = await config.transformer.getTransformOptions([], { platform, dev }, () => []);
-    expect(options.transform.inlineRequires).toBe(inlined);
+    expect(Boolean(options.transform.inlineRequires)).toBe(inlined);
+  });
+
+  it('keeps the chunks off the way to the first screen running as written', async () => {
+    const options = await config.transformer.getTransformOptions(
+      [],
+      { platform: 'web', dev: false },
+      () => [],
+    );
+    const eager = Object.keys(options.transform.inlineRequires.blockList).map(rel);
+    expect(eager).toContain('src/features/reader/screens/ReaderScreen.tsx');
+    expect(eager.some((f) => f.startsWith('src/features/home/'))).toBe(false);
   });
 });
