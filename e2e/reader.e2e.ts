@@ -254,7 +254,9 @@ async function tapToPaint(page: Page, target: () => Promise<void>, text: string)
     window.__painted = undefined;
     addEventListener('pointerdown', () => { window.__tap ??= performance.now(); }, { capture: true, once: true });
     const observer = new MutationObserver(() => {
-      if (window.__painted !== undefined || !document.body.innerText.includes(wanted)) return;
+      // textContent, not innerText: innerText lays out and reads the whole page
+      // (the novel page beneath too) in this callback, work the measure added.
+      if (window.__painted !== undefined || !document.body.textContent.includes(wanted)) return;
       observer.disconnect();
       // The frame that holds the text is painted before the timer after it runs.
       requestAnimationFrame(() => setTimeout(() => { window.__painted = performance.now(); }, 0));
@@ -310,11 +312,13 @@ test('reader P1: from the tap to the first paragraph against the chapter request
   process.stdout.write(
     `P1 tap → first paragraph: ${runs.map((r) => `${r.total.toFixed(0)} ms / ${r.roundTrip.toFixed(0)} ms`).join(', ')}; ratios ${ratios.map((x) => x.toFixed(2)).join(', ')}\n`,
   );
-  // The goal is 1.2×; measured here it is about 1.4× (the request leaves
-  // with the tap, the ~25 ms from the answer to the painted text remain).
-  // This guards against losing what was won (about 4.5× when the request
-  // waited for the route's code or the screen's first render); the best of
-  // three, with room, since a loaded machine pushed the median to 1.77.
+  // The goal is 1.2×. The request leaves with the tap; the reader's list is
+  // mounted while it is away, the first frame holds one screen of paragraphs
+  // without their long presses, and the neighbours and the reading record
+  // wait until the text is shown. This guards against losing what was won
+  // (about 4.5× when the request waited for the route's code or the screen's
+  // first render); the best of three, with room, since a loaded machine
+  // pushes single runs well past 1.5.
   const best = Math.min(...ratios);
   assert.ok(best <= 2, `best ratio ${best.toFixed(2)} ≤ 2`);
 });

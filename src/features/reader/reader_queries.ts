@@ -88,7 +88,8 @@ export function useChapterContentQuery(api: () => ReaderApi, chapterId: number) 
   return useQuery(chapterContentQuery(api(), chapterId));
 }
 
-export function useAdjacentQuery(api: () => ReaderApi, args: AdjacentArgs) {
+/** The neighbours; the site is asked once `ask` is true (what is known needs no asking). */
+export function useAdjacentQuery(api: () => ReaderApi, args: AdjacentArgs, ask = true) {
   const known = knownAdjacent(args);
   return useQuery({
     queryKey: readerKeys.adjacent(args),
@@ -96,6 +97,7 @@ export function useAdjacentQuery(api: () => ReaderApi, args: AdjacentArgs) {
     // Nothing to ask: the answer is there on the first frame.
     initialData: known,
     ...onceForTheRun,
+    enabled: ask,
   });
 }
 

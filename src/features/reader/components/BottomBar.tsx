@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect } from 'react';
+import { memo, useEffect, useMemo } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -22,10 +22,18 @@ export const bottomBarHeight = 52;
 const slideMs = 200;
 
 /** Hidden below the screen until the text is tapped; slides in and out. */
-export function BottomBar({ theme, shown, prev, next, onNavigate, onChapterList }: Props) {
+export const BottomBar = memo(function BottomBar({
+  theme,
+  shown,
+  prev,
+  next,
+  onNavigate,
+  onChapterList,
+}: Props) {
   const insets = useSafeAreaInsets();
   const height = bottomBarHeight + insets.bottom;
   const slide = useAnimatedValue(shown ? 0 : 1);
+  const offset = useMemo(() => Animated.multiply(slide, height), [slide, height]);
 
   useEffect(() => {
     Animated.timing(slide, {
@@ -51,7 +59,7 @@ export function BottomBar({ theme, shown, prev, next, onNavigate, onChapterList 
           paddingBottom: insets.bottom,
           backgroundColor: withOpacity(theme.background, 0.96),
           borderTopColor: rule,
-          transform: [{ translateY: Animated.multiply(slide, height) }],
+          transform: [{ translateY: offset }],
         },
       ]}
     >
@@ -82,7 +90,7 @@ export function BottomBar({ theme, shown, prev, next, onNavigate, onChapterList 
       />
     </Animated.View>
   );
-}
+});
 
 function BarButton(props: {
   label: string;

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,10 +10,9 @@ export function useMessageBar(ms = 4000) {
     const timer = setTimeout(() => setMessage(null), ms);
     return () => clearTimeout(timer);
   }, [message, ms]);
-  return {
-    message: message?.text ?? null,
-    show: (text: string) => setMessage({ text, at: Date.now() }),
-  };
+  const show = useCallback((text: string) => setMessage({ text, at: Date.now() }), []);
+  const text = message?.text ?? null;
+  return useMemo(() => ({ message: text, show }), [text, show]);
 }
 
 export function MessageBar({ text }: { text: string | null }) {

@@ -1,13 +1,16 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
+  ActivityIndicator,
   FlatList,
   Pressable,
   StyleSheet,
   Text,
+  useWindowDimensions,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type ViewToken,
+  View,
 } from 'react-native';
 
 import { colors } from '@/core/theme/colors';
@@ -15,9 +18,12 @@ import type { SpokenRange } from '@/features/player';
 import { useGestureKitWhenReady } from '@/shared/gesture_kit';
 import type { Chapter } from '@/shared/models/novel_model';
 
+import { charsPerLine } from '../pagination';
+import { readerColors } from '../reader_colors';
 import { readingPosition, saveReadingPosition } from '../reading_position';
 import { buildTextStyle, type ReaderSettings, type ReaderTheme } from '../reader_settings';
 import { ChapterFooter } from './ChapterFooter';
+import { useAfterPaint } from './use_after_paint';
 
 export interface ReaderBodyProps {
   chapterId: number;
@@ -35,6 +41,11 @@ export interface ReaderBodyProps {
   onReadFrom?: (paragraphIndex: number) => void;
 }
 
+/** The scrolled column also stands in while the chapter loads (no paragraphs yet). */
+export interface ScrollReaderProps extends Omit<ReaderBodyProps, 'paragraphs'> {
+  paragraphs: readonly string[] | undefined;
+}
+
 type Item =
   { kind: 'title' } | { kind: 'paragraph'; text: string; index: number } | { kind: 'footer' };
 
@@ -45,18 +56,33 @@ const viewability = { itemVisiblePercentThreshold: 1, minimumViewTime: 0 };
  * paragraphs near the screen are mounted, so a long chapter costs what a
  * short one does.
  */
-export function ScrollReader(props: ReaderBodyProps) {
+export function ScrollReader(props: ScrollReaderProps) {
   const { chapterId, paragraphs, settings, theme, title } = props;
+  const loaded = paragraphs !== undefined;
   const list = useRef<FlatList<Item>>(null);
   const items = useMemo<Item[]>(
-    () => [
-      { kind: 'title' },
-      ...paragraphs.map((text, index): Item => ({ kind: 'paragraph', text, index })),
-      { kind: 'footer' },
-    ],
+    () =>
+      paragraphs === undefined
+        ? []
+        : [
+            { kind: 'title' },
+            ...paragraphs.map((text, index): Item => ({ kind: 'paragraph', text, index })),
+            { kind: 'footer' },
+          ],
     [paragraphs],
   );
+  // The paragraphs' long presses attach once the text is on screen: a
+  // recogniser on each took about a third of the time from the chapter's
+  // answer to its first paragraph.
+  const painted = useAfterPaint(loaded);
   const bodyStyle = useMemo(() => buildTextStyle(settings, theme.text), [settings, theme.text]);
+  const size = useWindowDimensions();
+  // The first frame holds what fills the screen, and no more: each paragraph
+  // drawn costs time before the first one shows.
+  const firstItems = useMemo(
+    () => itemsToFill(paragraphs ?? [], settings.fontSize, size.width, size.height),
+    [paragraphs, settings.fontSize, size.width, size.height],
+  );
   const titleStyle = useMemo(
     () =>
       buildTextStyle(settings, theme.text, { extraSize: 3, customHeight: 1.4, fontWeight: 'bold' }),
@@ -67,7 +93,7 @@ export function ScrollReader(props: ReaderBodyProps) {
   const restoreTries = useRef(0);
   useEffect(() => {
     const saved = readingPosition(chapterId);
-    if (!saved || saved.index <= 0) return;
+    if (!loaded || !saved || saved.index <= 0) return;
     const frame = requestAnimationFrame(() =>
       list.current?.scrollToIndex({
         index: saved.index,
@@ -76,7 +102,7 @@ export function ScrollReader(props: ReaderBodyProps) {
       }),
     );
     return () => cancelAnimationFrame(frame);
-  }, [chapterId]);
+  }, [chapterId, loaded]);
 
   const onScrollToIndexFailed = useCallback(
     (info: { index: number; averageItemLength: number }) => {
@@ -141,6 +167,7 @@ export function ScrollReader(props: ReaderBodyProps) {
             offered={offerAt === item.index}
             onOffer={onReadFrom ? setOfferAt : undefined}
             onReadFrom={readFrom}
+            pressable={painted}
           />
         );
       }
@@ -167,10 +194,11 @@ export function ScrollReader(props: ReaderBodyProps) {
       offerAt,
       onReadFrom,
       readFrom,
+      painted,
     ],
   );
 
-  return (
+  const column = (
     <FlatList
       ref={list}
       testID="reader-scroll"
@@ -178,7 +206,7 @@ export function ScrollReader(props: ReaderBodyProps) {
       renderItem={renderItem}
       keyExtractor={keyOf}
       contentContainerStyle={styles.content}
-      initialNumToRender={6}
+      initialNumToRender={firstItems}
       maxToRenderPerBatch={8}
       windowSize={7}
       onScroll={onScroll}
@@ -190,6 +218,38 @@ export function ScrollReader(props: ReaderBodyProps) {
       showsVerticalScrollIndicator
     />
   );
+  // Mounted while the chapter is on its way (under the indicator), the
+  // column only has its items to draw when the chapter comes.
+  return (
+    <View style={styles.column}>
+      {column}
+      {loaded ? null : (
+        <ActivityIndicator style={styles.spinner} size="large" color={readerColors.brand} />
+      )}
+    </View>
+  );
+}
+
+/**
+ * How many list items (the title first) fill a screen of `width` × `height`
+ * at `fontSize`, by the page estimate's character count, and one more.
+ */
+export function itemsToFill(
+  paragraphs: readonly string[],
+  fontSize: number,
+  width: number,
+  height: number,
+): number {
+  const perLine = charsPerLine(fontSize, width);
+  const line = fontSize * 1.8;
+  // Below the top margin and a two-line title.
+  let room = height - 100 - 2 * (fontSize + 3) * 1.4 - 20;
+  let items = 1;
+  for (let i = 0; i < paragraphs.length && room > 0; i++) {
+    room -= Math.ceil(paragraphs[i].length / perLine) * line + 14;
+    items++;
+  }
+  return Math.min(Math.max(items + 1, 3), 12);
 }
 
 const keyOf = (item: Item, index: number) => (item.kind === 'paragraph' ? `p${index}` : item.kind);
@@ -202,6 +262,7 @@ const Paragraph = memo(function Paragraph({
   offered,
   onOffer,
   onReadFrom,
+  pressable,
 }: {
   text: string;
   style: object;
@@ -210,10 +271,13 @@ const Paragraph = memo(function Paragraph({
   offered: boolean;
   onOffer?: (index: number) => void;
   onReadFrom: (index: number) => void;
+  /** Whether the long press may attach yet (the text is on screen). */
+  pressable: boolean;
 }) {
   // A long press, recognised beside the body's own tap (which shows the bars);
-  // it comes with the gesture kit, the text does not wait for it.
-  const kit = useGestureKitWhenReady();
+  // it comes with the gesture kit once the text is on screen, which does not wait for it.
+  const loadedKit = useGestureKitWhenReady();
+  const kit = pressable ? loadedKit : null;
   const longPress = useMemo(
     () =>
       kit?.Gesture.LongPress()
@@ -253,6 +317,8 @@ const Paragraph = memo(function Paragraph({
 });
 
 const styles = StyleSheet.create({
+  column: { flex: 1 },
+  spinner: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   content: { paddingLeft: 20, paddingTop: 100, paddingRight: 20, paddingBottom: 80 },
   title: { marginBottom: 20 },
   paragraph: { marginBottom: 14 },

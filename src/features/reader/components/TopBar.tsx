@@ -1,5 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -17,7 +18,15 @@ interface Props {
 
 export const topBarHeight = 36;
 
-export function TopBar({ theme, title, audioPlaying, onBack, onListen, onSettings }: Props) {
+/** Drawn again only when its own props change, not with every update of the chapter. */
+export const TopBar = memo(function TopBar({
+  theme,
+  title,
+  audioPlaying,
+  onBack,
+  onListen,
+  onSettings,
+}: Props) {
   const insets = useSafeAreaInsets();
   return (
     <View
@@ -55,7 +64,7 @@ export function TopBar({ theme, title, audioPlaying, onBack, onListen, onSetting
       </IconButton>
     </View>
   );
-}
+});
 
 function IconButton({
   label,

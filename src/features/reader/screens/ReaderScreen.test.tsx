@@ -117,6 +117,25 @@ describe('ReaderScreen', () => {
     expect(deps.onChapterChanged).toHaveBeenCalledTimes(1);
   });
 
+  it('asks for neighbours and records the reading once the text is shown, or a second without it', async () => {
+    let answer!: (json: ReturnType<typeof chapterJson>) => void;
+    const held = setup({}, { getChapterById: () => new Promise((resolve) => (answer = resolve)) });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(held.calls).toEqual([]);
+    expect(held.deps.track!.notifySite).not.toHaveBeenCalled();
+    await act(async () => answer(chapterJson(112, 12)));
+    await screen.findByText('Đoạn một.');
+    await waitFor(() => expect(held.calls).toEqual(['adjacent 12']));
+    await waitFor(() => expect(held.deps.track!.notifySite).toHaveBeenCalledTimes(1));
+    held.unmount();
+
+    const silent = setup({}, { getChapterById: () => new Promise(() => {}) });
+    await waitFor(() => expect(silent.deps.track!.notifySite).toHaveBeenCalledTimes(1), {
+      timeout: 3000,
+    });
+    expect(silent.calls).toEqual(['adjacent 12']);
+  });
+
   it('without a number or neighbours asks nothing and ends the story', async () => {
     const { calls } = setup(
       { chapterNumber: 0, chapterTitle: '' },

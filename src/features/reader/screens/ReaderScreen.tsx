@@ -22,6 +22,7 @@ import { PagedReader } from '../components/PagedReader';
 import { ChapterListSheet, SettingsSheet, type SheetHandle } from '../components/ReaderSheets';
 import { ScrollReader } from '../components/ScrollReader';
 import { TopBar } from '../components/TopBar';
+import { useAfterPaint } from '../components/use_after_paint';
 import type { ReaderArgs } from '../reader_args';
 import {
   chapterMove,
@@ -63,8 +64,14 @@ export function ReaderScreen(input: ReaderArgs) {
   const invalidateProgress = useInvalidateProgress();
   const { height: screenHeight } = useWindowDimensions();
   const messageBar = useMessageBar();
+  const showMessage = messageBar.show;
 
   const content = useChapterContentQuery(api, input.chapterId);
+  // The reading record and the neighbours wait until the chapter's text is
+  // on screen (or has failed): their answers redraw this screen and the novel
+  // page below it, and arriving with the chapter's, they held its text back.
+  // A chapter slow to come does not hold them past a second.
+  const textShown = useAfterPaint(content.isSuccess || content.isError, 1000);
   const loadedChapter = content.data?.chapter;
   const args = useMemo(() => withLoadedChapter(input, loadedChapter), [input, loadedChapter]);
   const { novelId, chapterId, chapterTitle, chapterNumber } = args;
@@ -90,7 +97,7 @@ export function ReaderScreen(input: ReaderArgs) {
       args.nextChapterNum,
     ],
   );
-  const adjacent = useAdjacentQuery(api, adjacentArgs);
+  const adjacent = useAdjacentQuery(api, adjacentArgs, textShown);
   const neighboursLoading = adjacent.isPending;
   const prev = adjacent.data?.prev ?? null;
   const next = adjacent.data?.next ?? null;
@@ -111,7 +118,7 @@ export function ReaderScreen(input: ReaderArgs) {
 
   // Each chapter opened is told to the site, saved as progress and put in the history.
   // Without a number from the navigation, the loaded chapter supplies it first.
-  const trackable = input.chapterNumber > 0 || content.isSuccess || content.isError;
+  const trackable = textShown && (input.chapterNumber > 0 || content.isSuccess || content.isError);
   const tracked = useRef(false);
   useEffect(() => {
     if (!trackable || tracked.current) return;
@@ -148,6 +155,7 @@ export function ReaderScreen(input: ReaderArgs) {
   const player = useRef<AudioPlayerHandle>(null);
   const listSheet = useRef<SheetHandle>(null);
   const showChapterList = useCallback(() => listSheet.current?.present(), []);
+  const showSettings = useCallback(() => settingsSheet.current?.present(), []);
   const onSettingsListRow = useCallback(() => {
     settingsSheet.current?.dismiss();
     // The list opens as a step of its own, once the settings sheet is on its way out.
@@ -179,7 +187,7 @@ export function ReaderScreen(input: ReaderArgs) {
   const openAudioPlayer = useCallback(() => {
     const loaded = peekChapterContent(queryClient, chapterId);
     if (!loaded) {
-      messageBar.show('Đang tải nội dung, vui lòng thử lại...');
+      showMessage('Đang tải nội dung, vui lòng thử lại...');
       return;
     }
     const meta = novelMetaCacheProvider().getState().get(novelId);
@@ -197,7 +205,7 @@ export function ReaderScreen(input: ReaderArgs) {
         if (mounted.current) player.current?.present();
       })
       .catch(() => undefined);
-  }, [queryClient, chapterId, chapterNumber, chapterTitle, novelId, messageBar, deps]);
+  }, [queryClient, chapterId, chapterNumber, chapterTitle, novelId, showMessage, deps]);
 
   // The engine speaks every paragraph, also a first one the reader leaves out.
   const allParagraphs = content.data?.paragraphs ?? NO_PARAGRAPHS;
@@ -224,31 +232,78 @@ export function ReaderScreen(input: ReaderArgs) {
     [novelId, chapterId, chapterNumber, chapterTitle, content.data, allParagraphs, hiddenBefore],
   );
 
+  // The sheets are drawn again when what they show changes, not with each update of the chapter.
+  const sheets = useMemo(
+    () => (
+      <>
+        <SettingsSheet
+          ref={settingsSheet}
+          settings={settings}
+          onChange={changeSettings}
+          onOpenChapterList={onSettingsListRow}
+          onReport={onReport}
+          maxHeight={screenHeight * 0.9}
+        />
+        <ChapterReportSheet
+          ref={report}
+          chapterNumber={chapterNumber}
+          chapterTitle={chapterTitle}
+          novelTitle={novelTitle}
+        />
+        <AudioPlayerSheet ref={player} />
+        <ChapterListSheet
+          ref={listSheet}
+          api={novelApi}
+          novelId={novelId}
+          chapterId={chapterId}
+          chapterNumber={chapterNumber}
+          onSelect={onSelectChapter}
+        />
+      </>
+    ),
+    [
+      settings,
+      changeSettings,
+      onSettingsListRow,
+      onReport,
+      screenHeight,
+      chapterNumber,
+      chapterTitle,
+      novelTitle,
+      novelApi,
+      novelId,
+      chapterId,
+      onSelectChapter,
+    ],
+  );
+
+  // Paragraphs to show: none until the text and its font are in.
+  const shown = fontsReady ? paragraphs : undefined;
+  const bodyProps = {
+    chapterId,
+    settings,
+    theme,
+    title,
+    prev,
+    next,
+    neighboursLoading,
+    onNavigate: navigateTo,
+    spoken,
+    onReadFrom: readFrom,
+  };
   let body: React.ReactNode;
   if (content.isError) {
     body = (
       <ChapterError error={content.error} theme={theme} onRetry={() => void content.refetch()} />
     );
-  } else if (paragraphs === undefined || !fontsReady) {
+  } else if (!settings.pageMode) {
+    // Mounted while loading (with the indicator over it), so the chapter's
+    // answer only has paragraphs left to draw.
+    body = <ScrollReader key={'scroll_' + chapterId} paragraphs={shown} {...bodyProps} />;
+  } else if (shown === undefined) {
     body = <ActivityIndicator style={styles.centre} size="large" color={readerColors.brand} />;
   } else {
-    const Body = settings.pageMode ? PagedReader : ScrollReader;
-    body = (
-      <Body
-        key={(settings.pageMode ? 'paged_' : 'scroll_') + chapterId}
-        chapterId={chapterId}
-        paragraphs={paragraphs}
-        settings={settings}
-        theme={theme}
-        title={title}
-        prev={prev}
-        next={next}
-        neighboursLoading={neighboursLoading}
-        onNavigate={navigateTo}
-        spoken={spoken}
-        onReadFrom={readFrom}
-      />
-    );
+    body = <PagedReader key={'paged_' + chapterId} paragraphs={shown} {...bodyProps} />;
   }
 
   return (
@@ -275,32 +330,10 @@ export function ReaderScreen(input: ReaderArgs) {
         audioPlaying={audioPlaying}
         onBack={back}
         onListen={openAudioPlayer}
-        onSettings={() => settingsSheet.current?.present()}
+        onSettings={showSettings}
       />
       <MessageBar text={messageBar.message} />
-      <SettingsSheet
-        ref={settingsSheet}
-        settings={settings}
-        onChange={changeSettings}
-        onOpenChapterList={onSettingsListRow}
-        onReport={onReport}
-        maxHeight={screenHeight * 0.9}
-      />
-      <ChapterReportSheet
-        ref={report}
-        chapterNumber={chapterNumber}
-        chapterTitle={chapterTitle}
-        novelTitle={novelTitle}
-      />
-      <AudioPlayerSheet ref={player} />
-      <ChapterListSheet
-        ref={listSheet}
-        api={novelApi}
-        novelId={novelId}
-        chapterId={chapterId}
-        chapterNumber={chapterNumber}
-        onSelect={onSelectChapter}
-      />
+      {sheets}
     </View>
   );
 }
