@@ -1,0 +1,21 @@
+import { appStarted, startApp } from './app_startup';
+
+const mockStartup = jest.fn();
+jest.mock('./startup', () => ({ startup: (...args: unknown[]) => mockStartup(...args) }));
+jest.mock('./ad_service', () => ({ AdService: { instance: {} } }));
+jest.mock('@/core/platform/playback_service', () => ({ playbackService: {} }));
+jest.mock('@/core/platform/orientation', () => ({ orientationControl: {} }));
+
+it('starts once per process, whoever asks, and tells when it has ended', async () => {
+  let finish!: () => void;
+  mockStartup.mockReturnValue(new Promise<void>((resolve) => (finish = resolve)));
+  const first = startApp();
+  const again = startApp();
+  expect(mockStartup).toHaveBeenCalledTimes(1);
+  expect(appStarted()).toBe(false);
+  finish();
+  await Promise.all([first, again]);
+  expect(appStarted()).toBe(true);
+  await startApp();
+  expect(mockStartup).toHaveBeenCalledTimes(1);
+});
