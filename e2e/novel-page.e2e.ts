@@ -157,6 +157,71 @@ test('chapter list: page 2 of 120, a jump to 70 highlighted, the last chapter re
   assert.deepEqual(stack.errors(page), []);
 });
 
+test('the hero folds away as a tab scrolls, leaving the back button and the title over the list', async () => {
+  const page = await stack.newPage();
+  await stack.open(page, '/novel/108');
+  await page.getByTestId('novel-title').waitFor();
+  await page.getByTestId('novel-tab-3').click();
+  await page.getByTestId('chapter-120').waitFor();
+  await page.waitForTimeout(300);
+  const box = async (id: string) => {
+    const b = await page.getByTestId(id).boundingBox();
+    assert.ok(b, `${id} has a box`);
+    return b;
+  };
+  const tabBottom = async () => {
+    const b = await box('novel-tab-3');
+    return b.y + b.height;
+  };
+  const listRoom = async () => (await box('chapter-pages')).y - (await tabBottom());
+  const openRoom = await listRoom();
+
+  await page.mouse.move(195, 600);
+  await page.mouse.wheel(0, 800);
+  await page.waitForFunction(
+    () => {
+      const t = document.querySelector('[data-testid="novel-bar-title"]');
+      return t !== null && Number(getComputedStyle(t).opacity) > 0.99;
+    },
+    undefined,
+    { timeout: 5000 },
+  );
+  await page.waitForTimeout(200);
+  const foldedRoom = await listRoom();
+  process.stdout.write(
+    `figure: chapter list room at 390×844: ${Math.round(openRoom)} px under the whole hero, ${Math.round(foldedRoom)} px folded\n`,
+  );
+  // Only a 56-high bar of the hero stays above the tabs.
+  assert.ok((await tabBottom()) <= 56 + 48 + 2, `tabs end at ${await tabBottom()}`);
+  assert.ok(foldedRoom >= openRoom + 240, `room ${openRoom} → ${foldedRoom}`);
+  // The back button stays where it was, on top and working.
+  const back = await box('novel-back');
+  assert.ok(back.y >= 0 && back.y < 20, `back button at ${back.y}`);
+  const onTop = await page.evaluate(
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="novel-back"]') !== null,
+    { x: back.x + back.width / 2, y: back.y + back.height / 2 },
+  );
+  assert.ok(onTop, 'the back button takes the tap');
+  // The faded read button takes no taps: they reach the list under the header.
+  const read = await box('novel-read');
+  const readTakesTaps = await page.evaluate(
+    ({ x, y }) => document.elementFromPoint(x, y)?.closest('[data-testid="novel-read"]') !== null,
+    { x: read.x + read.width / 2, y: read.y + read.height / 2 },
+  );
+  assert.equal(readTakesTaps, false, 'the folded read button takes no taps');
+  await stack.screenshot(page, 'novel-20-hero-folded');
+
+  // Another tab opens at its top, under the whole hero again.
+  await page.getByTestId('novel-tab-0').click();
+  await page.getByTestId('novel-description').waitFor();
+  await page.waitForTimeout(200);
+  assert.ok(Math.abs((await tabBottom()) - (300 + 48)) <= 2, `tabs end at ${await tabBottom()}`);
+  await stack.screenshot(page, 'novel-21-hero-open-again');
+
+  await page.getByTestId('novel-back').click();
+  assert.deepEqual(stack.errors(page), []);
+});
+
 test('the 10,000-chapter novel: a jump to chapter 1 shows page 200 with one page of tiles', async () => {
   const page = await stack.newPage();
   await stack.open(page, '/novel/101');

@@ -3,7 +3,8 @@ import { useQueryClient } from '@tanstack/react-query';
 import { useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
+  Animated,
+  type FlatList,
   Pressable,
   StyleSheet,
   Text,
@@ -21,11 +22,21 @@ import { parseJumpInput, readerDataFromList } from '../chapter_paging';
 import { invalidateReadingPosition, useReadingProgressQuery } from '../novel_queries';
 import { useChapterPage } from '../use_chapter_page';
 import { ChapterTile } from './ChapterTile';
+import { noHeader, useHeaderScrollHandler, type HeaderScroll } from './header_scroll';
 import { PaginationBar } from './PaginationBar';
 
 /** The chapter list, one server page of 50 at a time, with a jump field and a page bar. */
-export function ChaptersTab({ novelId, chapterCount }: { novelId: number; chapterCount: number }) {
+export function ChaptersTab({
+  novelId,
+  chapterCount,
+  scroll = noHeader,
+}: {
+  novelId: number;
+  chapterCount: number;
+  scroll?: HeaderScroll;
+}) {
   const insets = useSafeAreaInsets();
+  const onScroll = useHeaderScrollHandler(scroll);
   const client = useQueryClient();
   const { state, notifier } = useChapterPage({ novelId, total: chapterCount });
   const progress = useReadingProgressQuery(novelId).data ?? null;
@@ -52,24 +63,57 @@ export function ChaptersTab({ novelId, chapterCount }: { novelId: number; chapte
     push(`/reader/${novelId}/${chapter.id}`, readerDataFromList(state.chapters, index));
   };
 
+  // The jump field scrolls with the list, under the page's header.
+  const jumpRow = (
+    <View style={styles.jumpRow}>
+      <TextInput
+        ref={field}
+        value={jump}
+        onChangeText={setJump}
+        onSubmitEditing={doJump}
+        placeholder={`Nhảy đến chương... (1–${chapterCount})`}
+        placeholderTextColor={colors.textMuted}
+        keyboardType="number-pad"
+        returnKeyType="go"
+        inputMode="numeric"
+        style={styles.jumpField}
+        testID="chapter-jump"
+      />
+      <Pressable
+        onPress={doJump}
+        accessibilityRole="button"
+        style={styles.jumpButton}
+        testID="chapter-jump-go"
+      >
+        <Text style={styles.jumpText}>Đến</Text>
+      </Pressable>
+    </View>
+  );
+
   let body;
   if (state.isLoading && state.chapters.length === 0) {
     body = (
-      <View style={styles.center}>
-        <ActivityIndicator color={colors.brand} size="large" />
+      <View style={[styles.fill, { paddingTop: scroll.topInset }]}>
+        {jumpRow}
+        <View style={styles.center}>
+          <ActivityIndicator color={colors.brand} size="large" />
+        </View>
       </View>
     );
   } else if (state.chapters.length === 0) {
     body = (
-      <View style={styles.center} testID="chapters-empty">
-        <MaterialIcons name="menu-book" size={48} color={colors.iconQuiet} />
-        <Text style={styles.empty}>Chưa có chương nào</Text>
+      <View style={[styles.fill, { paddingTop: scroll.topInset }]}>
+        {jumpRow}
+        <View style={styles.center} testID="chapters-empty">
+          <MaterialIcons name="menu-book" size={48} color={colors.iconQuiet} />
+          <Text style={styles.empty}>Chưa có chương nào</Text>
+        </View>
       </View>
     );
   } else {
     body = (
       <View style={styles.fill}>
-        <FlatList
+        <Animated.FlatList
           ref={list}
           data={state.chapters}
           keyExtractor={(c) => String(c.id)}
@@ -84,6 +128,10 @@ export function ChaptersTab({ novelId, chapterCount }: { novelId: number; chapte
           initialNumToRender={14}
           windowSize={5}
           keyboardShouldPersistTaps="handled"
+          ListHeaderComponent={jumpRow}
+          contentContainerStyle={{ paddingTop: scroll.topInset }}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
           testID="chapter-list"
         />
         {state.isLoading ? (
@@ -97,29 +145,6 @@ export function ChaptersTab({ novelId, chapterCount }: { novelId: number; chapte
 
   return (
     <View style={styles.fill} testID="novel-chapters">
-      <View style={styles.jumpRow}>
-        <TextInput
-          ref={field}
-          value={jump}
-          onChangeText={setJump}
-          onSubmitEditing={doJump}
-          placeholder={`Nhảy đến chương... (1–${chapterCount})`}
-          placeholderTextColor={colors.textMuted}
-          keyboardType="number-pad"
-          returnKeyType="go"
-          inputMode="numeric"
-          style={styles.jumpField}
-          testID="chapter-jump"
-        />
-        <Pressable
-          onPress={doJump}
-          accessibilityRole="button"
-          style={styles.jumpButton}
-          testID="chapter-jump-go"
-        >
-          <Text style={styles.jumpText}>Đến</Text>
-        </Pressable>
-      </View>
       {body}
       {state.totalPages > 1 ? (
         <View style={{ paddingBottom: insets.bottom }}>

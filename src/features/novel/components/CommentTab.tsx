@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
+  Animated,
   Pressable,
   RefreshControl,
   StyleSheet,
@@ -24,6 +24,7 @@ import type { NovelComment } from '@/shared/models/novel_model';
 
 import { CommentTabController, type CommentMode } from '../comment_tab_state';
 import { CommentItem } from './CommentItem';
+import { noHeader, useHeaderScrollHandler, type HeaderScroll } from './header_scroll';
 import { CommentReportSheet } from './ReportSheets';
 import type { ReportSheetHandle } from './ReportSheet';
 
@@ -41,7 +42,15 @@ function useSessionUserId(): number | null {
 }
 
 /** The reviews tab or the comments tab: a fresh list each time it is shown. */
-export function CommentTab({ novelId, mode }: { novelId: number; mode: CommentMode }) {
+export function CommentTab({
+  novelId,
+  mode,
+  scroll = noHeader,
+}: {
+  novelId: number;
+  mode: CommentMode;
+  scroll?: HeaderScroll;
+}) {
   const api = useNovelApi('plain');
   const input = useRef<TextInput>(null);
   const [tab] = useState(() => new CommentTabController(novelId, mode, api));
@@ -82,12 +91,17 @@ export function CommentTab({ novelId, mode }: { novelId: number; mode: CommentMo
     [],
   );
 
-  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-    tab.onScroll(contentOffset.y, contentSize.height - layoutMeasurement.height);
-  };
+  const onListScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      tab.onScroll(contentOffset.y, contentSize.height - layoutMeasurement.height);
+    },
+    [tab],
+  );
+  const onScroll = useHeaderScrollHandler(scroll, onListScroll);
 
   let body;
+  const isList = !s.loading && s.error === null && s.items.length > 0;
   if (s.loading) {
     body = <LoadingView />;
   } else if (s.error !== null) {
@@ -101,7 +115,7 @@ export function CommentTab({ novelId, mode }: { novelId: number; mode: CommentMo
     );
   } else if (s.items.length > 0) {
     body = (
-      <FlatList
+      <Animated.FlatList
         data={s.items}
         keyExtractor={(c) => String(c.id)}
         renderItem={({ item }) => (
@@ -117,8 +131,15 @@ export function CommentTab({ novelId, mode }: { novelId: number; mode: CommentMo
         )}
         ItemSeparatorComponent={Separator}
         onScroll={onScroll}
-        scrollEventThrottle={32}
-        refreshControl={<RefreshControl refreshing={false} onRefresh={() => void tab.load(true)} />}
+        scrollEventThrottle={16}
+        contentContainerStyle={{ paddingTop: scroll.topInset }}
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={() => void tab.load(true)}
+            progressViewOffset={scroll.topInset}
+          />
+        }
         ListFooterComponent={
           s.loadingMore ? (
             <View style={styles.more}>
@@ -145,7 +166,8 @@ export function CommentTab({ novelId, mode }: { novelId: number; mode: CommentMo
 
   return (
     <View style={styles.fill}>
-      <View style={styles.fill}>{body}</View>
+      {/* Loading, error and empty views stand below the header; a list scrolls under it. */}
+      <View style={[styles.fill, isList ? null : { paddingTop: scroll.topInset }]}>{body}</View>
       {s.message !== null ? (
         <View
           style={[styles.message, s.message.success ? styles.ok : styles.bad]}

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useQueryClient } from '@tanstack/react-query';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { back, push } from '@/core/services/app_router';
@@ -35,25 +36,92 @@ export const libraryEntryOf = (novel: Novel) => ({
   authorName: novel.authorName,
 });
 
+/** How the hero folds while the page's header slides up by up to `travel`. */
+export interface HeroCollapse {
+  /** The tab's scroll offset. */
+  scrollY: Animated.Value;
+  travel: number;
+}
+
+/** The folded hero's back button and title stay put while the rest slides away. */
+function useFold(collapse: HeroCollapse | undefined) {
+  const travel = Math.max(collapse?.travel ?? 0, 1);
+  const scrollY = collapse?.scrollY;
+  const [folded, setFolded] = useState(false);
+  useEffect(() => {
+    if (!scrollY) return;
+    const id = scrollY.addListener(({ value }) => setFolded(value > travel / 2));
+    return () => scrollY.removeListener(id);
+  }, [scrollY, travel]);
+  const styles = useMemo(() => {
+    if (!scrollY) return null;
+    const at = (outputRange: number[], from = 0) =>
+      scrollY.interpolate({
+        inputRange: [from * travel, travel],
+        outputRange,
+        extrapolate: 'clamp',
+      });
+    return {
+      pinned: { transform: [{ translateY: at([0, travel]) }] },
+      barTitle: { opacity: at([0, 1], 0.75), transform: [{ translateY: at([0, travel]) }] },
+      details: { opacity: at([1, 0], 0) },
+    };
+  }, [scrollY, travel]);
+  return { styles, folded };
+}
+
 /** The header: blurred cover, cover, title, author, rating, read button and follow toggle. */
-export function HeroSection({ novel, isShown }: { novel: Novel; isShown: () => boolean }) {
+export function HeroSection({
+  novel,
+  isShown,
+  collapse,
+}: {
+  novel: Novel;
+  isShown: () => boolean;
+  collapse?: HeroCollapse;
+}) {
   const insets = useSafeAreaInsets();
   const rating = ratingLine(novel);
+  const fold = useFold(collapse);
   return (
-    <View style={styles.hero} testID="novel-hero">
-      <HeroBackdrop uri={novel.coverUrl} />
-      <HeroGradient />
-      <Pressable
-        onPress={back}
-        accessibilityRole="button"
-        accessibilityLabel="Quay lại"
-        style={[styles.back, { top: insets.top + 8 }]}
-        hitSlop={8}
-        testID="novel-back"
+    // Drags that start on the picture reach the tab's list under the header.
+    <View style={styles.hero} pointerEvents="box-none" testID="novel-hero">
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        <HeroBackdrop uri={novel.coverUrl} />
+        <HeroGradient />
+      </View>
+      {fold.styles ? (
+        <Animated.Text
+          style={[styles.barTitle, { top: insets.top }, fold.styles.barTitle]}
+          numberOfLines={1}
+          pointerEvents="none"
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          testID="novel-bar-title"
+        >
+          {novel.title}
+        </Animated.Text>
+      ) : null}
+      <Animated.View
+        style={[styles.back, { top: insets.top + 8 }, fold.styles?.pinned]}
+        pointerEvents="box-none"
       >
-        <MaterialIcons name="arrow-back" size={22} color={colors.onNight} />
-      </Pressable>
-      <View style={styles.bottom}>
+        <Pressable
+          onPress={back}
+          accessibilityRole="button"
+          accessibilityLabel="Quay lại"
+          style={styles.backButton}
+          hitSlop={8}
+          testID="novel-back"
+        >
+          <MaterialIcons name="arrow-back" size={22} color={colors.onNight} />
+        </Pressable>
+      </Animated.View>
+      <Animated.View
+        style={[styles.bottom, fold.styles?.details]}
+        // Faded away, the read button must not take taps meant for the bar.
+        pointerEvents={fold.folded ? 'none' : 'box-none'}
+      >
         <HeroCover uri={novel.coverUrl} />
         <View style={styles.info}>
           <Text style={styles.title} numberOfLines={3} testID="novel-title">
@@ -74,7 +142,7 @@ export function HeroSection({ novel, isShown }: { novel: Novel; isShown: () => b
             <FollowToggle novel={novel} />
           </View>
         </View>
-      </View>
+      </Animated.View>
     </View>
   );
 }
@@ -173,15 +241,24 @@ function FollowToggle({ novel }: { novel: Novel }) {
 
 const styles = StyleSheet.create({
   hero: { height: HERO_HEIGHT, backgroundColor: colors.surfaceNight, overflow: 'hidden' },
-  back: {
-    position: 'absolute',
-    left: 12,
+  back: { position: 'absolute', left: 12 },
+  backButton: {
     width: 40,
     height: 40,
     borderRadius: 20,
     backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  barTitle: {
+    position: 'absolute',
+    left: 64,
+    right: 16,
+    height: 56,
+    lineHeight: 56,
+    color: colors.onNight,
+    fontSize: 17,
+    fontWeight: '700',
   },
   bottom: {
     position: 'absolute',

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { push } from '@/core/services/app_router';
@@ -11,6 +11,7 @@ import { descriptionOf, statusTone, viewsText, type StatusTone } from '../novel_
 import { useChapterCountQuery } from '../novel_queries';
 import { novelReport, novelReportSubject } from '../report_mail';
 import { AuthorNovelsRow } from './AuthorNovelsRow';
+import { noHeader, useHeaderScrollHandler, type HeaderScroll } from './header_scroll';
 import { ReportSheet, type ReportSheetHandle } from './ReportSheet';
 
 const toneColor: Record<StatusTone, string> = {
@@ -23,18 +24,26 @@ export function IntroTab({
   novel,
   expanded,
   onToggleExpanded,
+  scroll = noHeader,
 }: {
   novel: Novel;
   /** Kept by the page, so switching tabs does not fold the description again. */
   expanded: boolean;
   onToggleExpanded: () => void;
+  scroll?: HeaderScroll;
 }) {
   const insets = useSafeAreaInsets();
+  const onScroll = useHeaderScrollHandler(scroll);
   const report = useRef<ReportSheetHandle>(null);
   const description = descriptionOf(novel);
   return (
-    <ScrollView
-      contentContainerStyle={[styles.body, { paddingBottom: 24 + insets.bottom }]}
+    <Animated.ScrollView
+      contentContainerStyle={[
+        styles.body,
+        { paddingTop: 16 + scroll.topInset, paddingBottom: 24 + insets.bottom },
+      ]}
+      onScroll={onScroll}
+      scrollEventThrottle={16}
       testID="novel-intro"
     >
       <StatsBand novel={novel} />
@@ -98,7 +107,7 @@ export function IntroTab({
         <Text style={styles.reportText}>Báo cáo truyện</Text>
       </Pressable>
       <ReportSheet ref={report} kind={novelReport(novelReportSubject(novel.title, novel.id))} />
-    </ScrollView>
+    </Animated.ScrollView>
   );
 }
 

@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { back } from '@/core/services/app_router';
 import { cacheNovelMeta } from '@/core/services/library_service';
@@ -12,7 +12,8 @@ import { Novel, NovelNotFoundException } from '@/shared/models/novel_model';
 
 import { ChaptersTab } from '../components/ChaptersTab';
 import { CommentTab } from '../components/CommentTab';
-import { HeroSection, libraryEntryOf } from '../components/HeroSection';
+import type { HeaderScroll } from '../components/header_scroll';
+import { HERO_HEIGHT, HeroSection, libraryEntryOf } from '../components/HeroSection';
 import { IntroTab } from '../components/IntroTab';
 import {
   NovelGoneDialog,
@@ -151,33 +152,72 @@ function NovelDetailContent({
     return () => cancelAnimationFrame(frame);
   }, [loaded]);
 
+  // The header is drawn over the tab and slides up with the tab's scrolling
+  // until only a bar with the back button and the title stays, so a long list
+  // gets the screen instead of the 300-high hero.
+  const insets = useSafeAreaInsets();
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const [headerHeight, setHeaderHeight] = useState(HERO_HEIGHT + TAB_BAR_HEIGHT);
+  const travel = Math.max(0, HERO_HEIGHT - insets.top - COLLAPSED_BAR_HEIGHT);
+  const headerShift = useMemo(
+    () =>
+      scrollY.interpolate({
+        inputRange: [0, Math.max(travel, 1)],
+        outputRange: [0, -travel],
+        extrapolate: 'clamp',
+      }),
+    [scrollY, travel],
+  );
+  const scroll = useMemo<HeaderScroll>(
+    () => ({ topInset: headerHeight, scrollY }),
+    [headerHeight, scrollY],
+  );
+  const selectTab = (next: number) => {
+    // Each tab opens at its top, under the whole header.
+    scrollY.setValue(0);
+    setTab(next);
+  };
+
   return (
     <View style={styles.page} testID="novel-page">
       <StatusBar style="light" />
-      <HeroSection novel={novel} isShown={isShown} />
-      <TabBar tabs={tabs} selected={tab} onSelect={setTab} />
       <View style={styles.body}>
         {!bodyReady ? null : tab === 0 ? (
           <IntroTab
             novel={novel}
             expanded={expanded}
             onToggleExpanded={() => setExpanded((e) => !e)}
+            scroll={scroll}
           />
         ) : tab === 1 ? (
-          <CommentTab key="reviews" novelId={novel.id} mode="review" />
+          <CommentTab key="reviews" novelId={novel.id} mode="review" scroll={scroll} />
         ) : tab === 2 ? (
-          <CommentTab key="comments" novelId={novel.id} mode="comment" />
+          <CommentTab key="comments" novelId={novel.id} mode="comment" scroll={scroll} />
         ) : (
-          <ChaptersTab novelId={novel.id} chapterCount={novel.chapterCount} />
+          <ChaptersTab novelId={novel.id} chapterCount={novel.chapterCount} scroll={scroll} />
         )}
       </View>
+      <Animated.View
+        style={[styles.header, { transform: [{ translateY: headerShift }] }]}
+        pointerEvents="box-none"
+        onLayout={(e) => setHeaderHeight(e.nativeEvent.layout.height)}
+        testID="novel-header"
+      >
+        <HeroSection novel={novel} isShown={isShown} collapse={{ scrollY, travel }} />
+        <TabBar tabs={tabs} selected={tab} onSelect={selectTab} />
+      </Animated.View>
     </View>
   );
 }
 
+/** The bar left of the hero when it is folded away, below the status bar. */
+const COLLAPSED_BAR_HEIGHT = 56;
+const TAB_BAR_HEIGHT = 48;
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.background },
+  page: { flex: 1, backgroundColor: colors.background, overflow: 'hidden' },
   body: { flex: 1 },
+  header: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: colors.background },
   fill: { flex: 1 },
   hidden: { display: 'none' },
   loading: {
