@@ -181,6 +181,16 @@ function NovelDetailContent({
   return (
     <View style={styles.page} testID="novel-page">
       <StatusBar style="light" />
+      {/* First for screen readers; drawn over the tab by its zIndex. */}
+      <Animated.View
+        style={[styles.header, { transform: [{ translateY: headerShift }] }]}
+        pointerEvents="box-none"
+        onLayout={(e) => setHeaderHeight(e.nativeEvent.layout.height)}
+        testID="novel-header"
+      >
+        <HeroSection novel={novel} isShown={isShown} collapse={{ scrollY, travel }} />
+        <TabBar tabs={tabs} selected={tab} onSelect={selectTab} />
+      </Animated.View>
       <View style={styles.body}>
         {!bodyReady ? null : tab === 0 ? (
           <IntroTab
@@ -197,15 +207,6 @@ function NovelDetailContent({
           <ChaptersTab novelId={novel.id} chapterCount={novel.chapterCount} scroll={scroll} />
         )}
       </View>
-      <Animated.View
-        style={[styles.header, { transform: [{ translateY: headerShift }] }]}
-        pointerEvents="box-none"
-        onLayout={(e) => setHeaderHeight(e.nativeEvent.layout.height)}
-        testID="novel-header"
-      >
-        <HeroSection novel={novel} isShown={isShown} collapse={{ scrollY, travel }} />
-        <TabBar tabs={tabs} selected={tab} onSelect={selectTab} />
-      </Animated.View>
     </View>
   );
 }
@@ -217,7 +218,14 @@ const TAB_BAR_HEIGHT = 48;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background, overflow: 'hidden' },
   body: { flex: 1 },
-  header: { position: 'absolute', top: 0, left: 0, right: 0, backgroundColor: colors.background },
+  header: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    zIndex: 1,
+    backgroundColor: colors.background,
+  },
   fill: { flex: 1 },
   hidden: { display: 'none' },
   loading: {
