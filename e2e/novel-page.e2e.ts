@@ -176,7 +176,9 @@ test('the hero folds away as a tab scrolls, leaving the back button and the titl
   const listRoom = async () => (await box('chapter-pages')).y - (await tabBottom());
   const openRoom = await listRoom();
 
-  await page.mouse.move(195, 600);
+  // Scrolled from over the hero's title: the hero passes it to the list under it.
+  const title = await box('novel-title');
+  await page.mouse.move(title.x + title.width / 2, title.y + title.height / 2);
   await page.mouse.wheel(0, 800);
   await page.waitForFunction(
     () => {

@@ -122,21 +122,27 @@ export function HeroSection({
         // Faded away, the read button must not take taps meant for the bar.
         pointerEvents={fold.folded ? 'none' : 'box-none'}
       >
-        <HeroCover uri={novel.coverUrl} />
-        <View style={styles.info}>
-          <Text style={styles.title} numberOfLines={3} testID="novel-title">
-            {novel.title}
-          </Text>
-          {novel.authorName ? (
-            <Text style={styles.author} numberOfLines={1}>
-              Tác giả: {novel.authorName}
+        {/* Only the buttons take touches: a drag on the cover or the texts scrolls the tab. */}
+        <View pointerEvents="none">
+          <HeroCover uri={novel.coverUrl} />
+        </View>
+        {/* Repeated here: on the web a box-none parent lets its children take touches again. */}
+        <View style={styles.info} pointerEvents={fold.folded ? 'none' : 'box-none'}>
+          <View style={styles.texts} pointerEvents="none">
+            <Text style={styles.title} numberOfLines={3} testID="novel-title">
+              {novel.title}
             </Text>
-          ) : null}
-          {rating?.kind === 'app' ? (
-            <StarRow value={rating.value} count={rating.count} light />
-          ) : rating?.kind === 'site' ? (
-            <StarRow value={rating.value} light />
-          ) : null}
+            {novel.authorName ? (
+              <Text style={styles.author} numberOfLines={1}>
+                Tác giả: {novel.authorName}
+              </Text>
+            ) : null}
+            {rating?.kind === 'app' ? (
+              <StarRow value={rating.value} count={rating.count} light />
+            ) : rating?.kind === 'site' ? (
+              <StarRow value={rating.value} light />
+            ) : null}
+          </View>
           <View style={styles.actions}>
             <ReadButton novelId={novel.id} isShown={isShown} />
             <FollowToggle novel={novel} />
@@ -271,6 +277,7 @@ const styles = StyleSheet.create({
   },
   cover: { width: 110, height: 156, borderRadius: 8 },
   info: { flex: 1, gap: 6 },
+  texts: { gap: 6 },
   title: { color: colors.onNight, fontSize: 19, fontWeight: '800', lineHeight: 25 },
   author: { color: colors.onNightDim, fontSize: 13 },
   actions: { flexDirection: 'row', gap: 8, marginTop: 6 },
