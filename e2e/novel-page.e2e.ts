@@ -431,6 +431,21 @@ test('the report sheet hands the mail app a link that decodes back to its subjec
   await page.getByTestId('report-reason-1').click();
   await page.waitForTimeout(300);
   await stack.screenshot(page, 'novel-18-report-sheet');
+  // The whole sheet lies on the screen and over the page's header: every
+  // reason and the send button are reached without scrolling (drawn inside
+  // the tab's scrolled content it sat partly below the screen).
+  const parts = await page.evaluate(`[...document.querySelectorAll(
+      '[data-testid^="report-reason-"], [data-testid="report-send"]')].map((el) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return { id: el.getAttribute('data-testid'), top: r.top, bottom: r.bottom,
+      onTop: hit !== null && el.contains(hit) };
+  })`);
+  assert.equal((parts as unknown[]).length, 6, 'five reasons and the send button');
+  for (const p of parts as { id: string; top: number; bottom: number; onTop: boolean }[]) {
+    assert.ok(p.top >= 0 && p.bottom <= 844, `${p.id} on the screen (${p.top}–${p.bottom})`);
+    assert.ok(p.onTop, `${p.id} is not covered`);
+  }
   await page.getByTestId('report-send').click();
   let links: string[] = [];
   for (let i = 0; i < 50 && links.length === 0; i++) {

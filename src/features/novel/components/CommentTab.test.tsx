@@ -1,10 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useState, type ReactElement } from 'react';
 
 import { push } from '@/core/services/app_router';
 import { renderWithProviders } from '@/shared/test_support/render';
 
 import { CommentTab } from './CommentTab';
+import { ReportLayer } from './ReportLayer';
+
+// The page holds the report sheet; a tab alone needs the layer around it.
+const renderTab = (ui: ReactElement, options: Parameters<typeof renderWithProviders>[1]) =>
+  renderWithProviders(<ReportLayer>{ui}</ReportLayer>, options);
 
 jest.mock('@/core/services/app_router', () => ({ push: jest.fn(), back: jest.fn() }));
 jest.mock('@gorhom/bottom-sheet', () =>
@@ -56,7 +61,7 @@ beforeEach(() => {
 describe('CommentTab', () => {
   it('shows a guest the comments, replies on request and reports, but no reply action', async () => {
     const fake = api();
-    renderWithProviders(<CommentTab novelId={9} mode="comment" />, { api: fake });
+    renderTab(<CommentTab novelId={9} mode="comment" />, { api: fake });
     expect(await screen.findByText('Nội dung 1')).toBeTruthy();
     expect(screen.queryByText('Trả lời')).toBeNull();
     // Initial of a name without avatar, upper-cased; the badge from level 10 only.
@@ -75,14 +80,14 @@ describe('CommentTab', () => {
   });
 
   it('replaces the review input by "Bạn đã đánh giá truyện này" after user_reviewed, for guests too', async () => {
-    renderWithProviders(<CommentTab novelId={9} mode="review" />, { api: api() });
+    renderTab(<CommentTab novelId={9} mode="review" />, { api: api() });
     expect(await screen.findByText('Bạn đã đánh giá truyện này')).toBeTruthy();
     expect(screen.queryByText('Đăng nhập để đánh giá')).toBeNull();
   });
 
   it('lets a signed-in reader answer a comment: the target line, then the reply hint', async () => {
     mockSignedIn = true;
-    renderWithProviders(<CommentTab novelId={9} mode="comment" />, { api: api() });
+    renderTab(<CommentTab novelId={9} mode="comment" />, { api: api() });
     fireEvent.press((await screen.findAllByText('Trả lời'))[0]);
     expect(screen.getByText('Trả lời @người 1')).toBeTruthy();
     expect(screen.getByPlaceholderText('Viết trả lời...')).toBeTruthy();
@@ -102,7 +107,7 @@ describe('CommentTab', () => {
       renderAgain = () => setCount((n) => n + 1);
       return <CommentTab novelId={9} mode="review" />;
     }
-    renderWithProviders(<Parent />, { api: api({ getReviews }) });
+    renderTab(<Parent />, { api: api({ getReviews }) });
     expect(await screen.findByText('Đăng nhập để đánh giá')).toBeTruthy();
     mockSignedIn = true;
     act(() => renderAgain());
@@ -122,7 +127,7 @@ describe('CommentTab', () => {
       getComments: jest.fn(async () => ({ items: [], total: 0, total_pages: 0 })),
       getReviews: jest.fn(async () => ({ items: [], total_pages: 0 })),
     });
-    renderWithProviders(<CommentTab novelId={9} mode={mode} />, { api: fake });
+    renderTab(<CommentTab novelId={9} mode={mode} />, { api: fake });
     expect(await screen.findByText(text)).toBeTruthy();
   });
 
@@ -131,7 +136,7 @@ describe('CommentTab', () => {
       .fn()
       .mockRejectedValueOnce(new Error('down'))
       .mockResolvedValue({ items: [item(5)], total: 1, total_pages: 1 });
-    renderWithProviders(<CommentTab novelId={9} mode="comment" />, { api: api({ getComments }) });
+    renderTab(<CommentTab novelId={9} mode="comment" />, { api: api({ getComments }) });
     expect(await screen.findByText('Không thể tải dữ liệu')).toBeTruthy();
     fireEvent.press(screen.getByText('Thử lại'));
     expect(await screen.findByText('Nội dung 5')).toBeTruthy();

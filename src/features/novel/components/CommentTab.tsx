@@ -23,10 +23,10 @@ import { LoadingView } from '@/shared/components/LoadingView';
 import type { NovelComment } from '@/shared/models/novel_model';
 
 import { CommentTabController, type CommentMode } from '../comment_tab_state';
+import { commentReport } from '../report_mail';
 import { CommentItem } from './CommentItem';
 import { noHeader, useHeaderScrollHandler, type HeaderScroll } from './header_scroll';
-import { CommentReportSheet } from './ReportSheets';
-import type { ReportSheetHandle } from './ReportSheet';
+import { useOpenReport } from './ReportLayer';
 
 const emptyTexts: Record<CommentMode, string> = {
   review: 'Chưa có đánh giá nào\nHãy là người đầu tiên!',
@@ -75,11 +75,7 @@ export function CommentTab({
   }, [s.replyTarget]);
   const insets = useSafeAreaInsets();
 
-  const report = useRef<ReportSheetHandle>(null);
-  const [reported, setReported] = useState<{ comment: NovelComment; at: number } | null>(null);
-  useEffect(() => {
-    if (reported !== null) report.current?.present();
-  }, [reported]);
+  const openReport = useOpenReport();
 
   const onReply = useCallback(
     (c: NovelComment) => tab.setReplyTo({ id: c.id, name: c.authorName }),
@@ -87,8 +83,8 @@ export function CommentTab({
   );
   const onShowReplies = useCallback((c: NovelComment) => void tab.loadReplies(c.id), [tab]);
   const onReport = useCallback(
-    (c: NovelComment) => setReported({ comment: c, at: Date.now() }),
-    [],
+    (c: NovelComment) => openReport(commentReport(c.authorName, c.id)),
+    [openReport],
   );
 
   const onListScroll = useCallback(
@@ -180,11 +176,6 @@ export function CommentTab({
       <View style={[styles.inputBar, { paddingBottom: 8 + insets.bottom }]}>
         <InputBar tab={tab} mode={mode} signedIn={signedIn} novelId={novelId} input={input} />
       </View>
-      <CommentReportSheet
-        ref={report}
-        authorName={reported?.comment.authorName ?? ''}
-        commentId={reported?.comment.id ?? 0}
-      />
     </View>
   );
 }

@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -12,7 +11,7 @@ import { useChapterCountQuery } from '../novel_queries';
 import { novelReport, novelReportSubject } from '../report_mail';
 import { AuthorNovelsRow } from './AuthorNovelsRow';
 import { noHeader, useHeaderScrollHandler, type HeaderScroll } from './header_scroll';
-import { ReportSheet, type ReportSheetHandle } from './ReportSheet';
+import { useOpenReport } from './ReportLayer';
 
 const toneColor: Record<StatusTone, string> = {
   green: colors.success,
@@ -34,7 +33,7 @@ export function IntroTab({
 }) {
   const insets = useSafeAreaInsets();
   const onScroll = useHeaderScrollHandler(scroll);
-  const report = useRef<ReportSheetHandle>(null);
+  const openReport = useOpenReport();
   const description = descriptionOf(novel);
   return (
     <Animated.ScrollView
@@ -98,7 +97,7 @@ export function IntroTab({
         </View>
       ) : null}
       <Pressable
-        onPress={() => report.current?.present()}
+        onPress={() => openReport(novelReport(novelReportSubject(novel.title, novel.id)))}
         accessibilityRole="button"
         style={styles.report}
         testID="novel-report"
@@ -106,7 +105,6 @@ export function IntroTab({
         <MaterialIcons name="flag" size={16} color={colors.textMuted} />
         <Text style={styles.reportText}>Báo cáo truyện</Text>
       </Pressable>
-      <ReportSheet ref={report} kind={novelReport(novelReportSubject(novel.title, novel.id))} />
     </Animated.ScrollView>
   );
 }

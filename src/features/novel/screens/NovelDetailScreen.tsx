@@ -15,6 +15,7 @@ import { CommentTab } from '../components/CommentTab';
 import type { HeaderScroll } from '../components/header_scroll';
 import { HERO_HEIGHT, HeroSection, libraryEntryOf } from '../components/HeroSection';
 import { IntroTab } from '../components/IntroTab';
+import { ReportLayer } from '../components/ReportLayer';
 import {
   NovelGoneDialog,
   claimNovelGoneDialog,
@@ -180,33 +181,35 @@ function NovelDetailContent({
 
   return (
     <View style={styles.page} testID="novel-page">
-      <StatusBar style="light" />
-      {/* First for screen readers; drawn over the tab by its zIndex. */}
-      <Animated.View
-        style={[styles.header, { transform: [{ translateY: headerShift }] }]}
-        pointerEvents="box-none"
-        onLayout={(e) => setHeaderHeight(e.nativeEvent.layout.height)}
-        testID="novel-header"
-      >
-        <HeroSection novel={novel} isShown={isShown} collapse={{ scrollY, travel }} />
-        <TabBar tabs={tabs} selected={tab} onSelect={selectTab} />
-      </Animated.View>
-      <View style={styles.body}>
-        {!bodyReady ? null : tab === 0 ? (
-          <IntroTab
-            novel={novel}
-            expanded={expanded}
-            onToggleExpanded={() => setExpanded((e) => !e)}
-            scroll={scroll}
-          />
-        ) : tab === 1 ? (
-          <CommentTab key="reviews" novelId={novel.id} mode="review" scroll={scroll} />
-        ) : tab === 2 ? (
-          <CommentTab key="comments" novelId={novel.id} mode="comment" scroll={scroll} />
-        ) : (
-          <ChaptersTab novelId={novel.id} chapterCount={novel.chapterCount} scroll={scroll} />
-        )}
-      </View>
+      <ReportLayer>
+        <StatusBar style="light" />
+        {/* First for screen readers; drawn over the tab by its zIndex. */}
+        <Animated.View
+          style={[styles.header, { transform: [{ translateY: headerShift }] }]}
+          pointerEvents="box-none"
+          onLayout={(e) => setHeaderHeight(e.nativeEvent.layout.height)}
+          testID="novel-header"
+        >
+          <HeroSection novel={novel} isShown={isShown} collapse={{ scrollY, travel }} />
+          <TabBar tabs={tabs} selected={tab} onSelect={selectTab} />
+        </Animated.View>
+        <View style={styles.body}>
+          {!bodyReady ? null : tab === 0 ? (
+            <IntroTab
+              novel={novel}
+              expanded={expanded}
+              onToggleExpanded={() => setExpanded((e) => !e)}
+              scroll={scroll}
+            />
+          ) : tab === 1 ? (
+            <CommentTab key="reviews" novelId={novel.id} mode="review" scroll={scroll} />
+          ) : tab === 2 ? (
+            <CommentTab key="comments" novelId={novel.id} mode="comment" scroll={scroll} />
+          ) : (
+            <ChaptersTab novelId={novel.id} chapterCount={novel.chapterCount} scroll={scroll} />
+          )}
+        </View>
+      </ReportLayer>
     </View>
   );
 }
