@@ -394,6 +394,17 @@ test('support: guide → request tab, the form, and the mail link decoded back',
   await page.getByText('Chọn loại yêu cầu').waitFor();
   await settle(page, 600);
   await stack.screenshot(page, 'account-support-kinds');
+  // Every kind rests above the tab bar, none slid under it.
+  const kinds =
+    await page.evaluate(`[...document.querySelectorAll('[data-testid^="support-type-"]')]
+    .map((el) => {
+      const r = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return { id: el.getAttribute('data-testid'), onTop: hit !== null && el.contains(hit) };
+    })`);
+  assert.equal((kinds as unknown[]).length, 5, 'five kinds of request');
+  for (const k of kinds as { id: string; onTop: boolean }[])
+    assert.ok(k.onTop, `${k.id} not covered`);
   await page.getByTestId('support-type-0').click();
   await page.getByText('Chọn loại yêu cầu').waitFor({ state: 'hidden' });
 

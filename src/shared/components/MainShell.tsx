@@ -8,6 +8,8 @@ import { currentIndex, go, tabLocations } from '@/core/services/app_router';
 import { AppTheme, brand } from '@/core/theme/app_theme';
 import { colors } from '@/core/theme/colors';
 
+import { SheetBottomInset } from './sheet_inset';
+
 type IconName = ComponentProps<typeof Ionicons>['name'];
 
 interface TabItem {
@@ -85,9 +87,14 @@ export function NavigationBar({
 /** Frame for the five tab routes: the current tab above the navigation bar. */
 export function MainShell({ children }: { children: ReactNode }) {
   const path = usePathname();
+  const insets = useSafeAreaInsets();
   return (
     <View style={styles.shell}>
-      <View style={styles.content}>{children}</View>
+      <View style={styles.content}>
+        <SheetBottomInset.Provider value={NAVIGATION_BAR_HEIGHT + insets.bottom}>
+          {children}
+        </SheetBottomInset.Provider>
+      </View>
       <NavigationBar selectedIndex={currentIndex(path)} onSelect={(i) => go(tabLocations[i])} />
     </View>
   );

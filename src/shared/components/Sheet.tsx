@@ -21,6 +21,8 @@ import {
   type GestureKit,
 } from '@/shared/gesture_kit';
 
+import { SheetBottomInset } from './sheet_inset';
+
 export interface SheetHandle {
   present(): void;
   dismiss(): void;
@@ -166,6 +168,7 @@ function KitSheet({
   const [open, setOpen] = useState(presentOnMount);
   const [snap, setSnap] = useState(index ?? 0);
   const { height } = useWindowDimensions();
+  const bottomInset = useContext(SheetBottomInset);
   const close = useCallback(() => modal.current?.dismiss(), []);
 
   useImperativeHandle(ref, () => ({
@@ -233,6 +236,7 @@ function KitSheet({
         enableDynamicSizing={snapPoints === undefined}
         maxDynamicContentSize={maxContentHeight}
         stackBehavior={stacked ? 'push' : undefined}
+        bottomInset={bottomInset}
         // Set as the sheet starts moving, so a list's end is reachable once it settles.
         onAnimate={tracked ? settleFrom : undefined}
         onChange={tracked ? settle : undefined}
