@@ -10,6 +10,7 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import type { LinkOpener } from '@/core/platform/linking';
+import { preloadGestureKit } from '@/shared/gesture_kit';
 
 import type { ReportKind } from '../report_mail';
 import { ReportSheet, type ReportSheetHandle } from './ReportSheet';
@@ -26,6 +27,12 @@ export function ReportLayer({ children, opener }: { children: ReactNode; opener?
   const sheet = useRef<ReportSheetHandle>(null);
   const asked = useRef(0);
   const [request, setRequest] = useState<{ kind: ReportKind; n: number } | null>(null);
+  // The sheet library comes with the page, not with the first report: the
+  // reader opened from here draws with it too, and fetching and running it
+  // after the tap on "Đọc ngay" held the first paragraph back by ~80 ms.
+  useEffect(() => {
+    preloadGestureKit().catch(() => {});
+  }, []);
   useEffect(() => {
     if (request !== null) sheet.current?.present();
   }, [request]);
