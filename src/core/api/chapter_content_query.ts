@@ -1,5 +1,6 @@
 import { queryOptions } from '@tanstack/react-query';
 
+import { onceForTheRun } from '@/core/services/query_client';
 import { Chapter } from '@/shared/models/novel_model';
 import { splitParagraphs } from '@/shared/text/chapter_text';
 
@@ -28,12 +29,6 @@ export function chapterContentQuery(api: Pick<NovelApiLike, 'getChapterById'>, c
   return queryOptions({
     queryKey: ['reader', 'chapter', chapterId] as const,
     queryFn: () => fetchChapterContent(api, chapterId),
-    staleTime: Infinity,
-    gcTime: Infinity,
-    retry: false,
-    retryOnMount: false,
-    refetchOnMount: false,
-    refetchOnWindowFocus: false,
-    refetchOnReconnect: false,
+    ...onceForTheRun,
   });
 }

@@ -14,10 +14,10 @@ import {
   type AudioPlayerHandle,
 } from '@/features/player';
 import type { Chapter } from '@/shared/models/novel_model';
+import { MessageBar, useMessageBar } from '@/shared/components/MessageBar';
 
 import { BottomBar } from '../components/BottomBar';
 import { ChapterError } from '../components/ChapterError';
-import { MessageBar, useMessageBar } from '../components/MessageBar';
 import { PagedReader } from '../components/PagedReader';
 import { ChapterListSheet, SettingsSheet, type SheetHandle } from '../components/ReaderSheets';
 import { ScrollReader } from '../components/ScrollReader';
@@ -332,7 +332,7 @@ export function ReaderScreen(input: ReaderArgs) {
         onListen={openAudioPlayer}
         onSettings={showSettings}
       />
-      <MessageBar text={messageBar.message} />
+      <MessageBar controller={messageBar} />
       {sheets}
     </View>
   );
