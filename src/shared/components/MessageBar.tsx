@@ -70,8 +70,6 @@ export function MessageBar({ controller }: { controller: MessageBarController })
     <View pointerEvents="box-none" style={[styles.host, { bottom: 16 + insets.bottom }]}>
       <View
         testID="message-bar"
-        // Only an action takes touches; a tap on a bare message reaches the screen under it.
-        pointerEvents={action ? 'auto' : 'none'}
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
         style={[styles.bar, { backgroundColor: shown.background ?? messageColors.neutral }]}
