@@ -4,7 +4,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appStarted, startApp } from '@/core/services/app_startup';
+import { appStarted, startApp } from '@/boot/start_once';
 import { queryClient } from '@/core/services/query_client';
 import { AppTheme } from '@/core/theme/app_theme';
 import { useFontsSettled } from '@/core/theme/font_loading';

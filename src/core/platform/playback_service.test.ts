@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { playbackNotificationOptions, playbackTaskOptions } from '@/core/services/startup';
+import { playbackNotificationOptions, playbackTaskOptions } from '@/boot/platform_setup';
 
 const mockNotifee = {
   displayed: [] as { id?: string; title: string; body: string; android: Record<string, unknown> }[],

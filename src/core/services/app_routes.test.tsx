@@ -39,7 +39,7 @@ jest.mock('@/features/novel/screens/NovelDetailScreen', () => ({
   NovelDetailScreen: mockScreen('novel'),
 }));
 jest.mock('@/features/reader/screens/ReaderScreen', () => ({ ReaderScreen: mockScreen('reader') }));
-jest.mock('@/core/services/startup', () => ({ startup: () => Promise.resolve() }));
+jest.mock('@/boot/platform_setup', () => ({ setUpPlatform: () => Promise.resolve() }));
 jest.mock('@gorhom/bottom-sheet', () => ({
   BottomSheetModalProvider: ({ children }: { children: unknown }) => children,
 }));

@@ -1,5 +1,6 @@
 import type { PlaybackService } from '@/core/platform/playback_service';
-import { playbackNotificationOptions, playbackTaskOptions, startup } from '@/core/services/startup';
+
+import { playbackNotificationOptions, playbackTaskOptions, setUpPlatform } from './platform_setup';
 
 function fakes(adsInit: () => Promise<void>) {
   const calls: string[] = [];
@@ -24,12 +25,12 @@ function fakes(adsInit: () => Promise<void>) {
   return { calls, deps: { playback, orientation, ads } };
 }
 
-describe('startup', () => {
+describe('setUpPlatform', () => {
   it('runs the steps in order and waits for the ads platform only', async () => {
     let release!: () => void;
     const { calls, deps } = fakes(() => new Promise<void>((r) => (release = r)));
     let resolved = false;
-    const done = startup(deps).then(() => (resolved = true));
+    const done = setUpPlatform(deps).then(() => (resolved = true));
     await Promise.resolve();
     expect(calls).toEqual(['port', 'options', 'portrait', 'ads']);
     expect(resolved).toBe(false);
@@ -40,21 +41,21 @@ describe('startup', () => {
 
   it('still shows the app when the ads platform fails to initialise', async () => {
     const { calls, deps } = fakes(() => Promise.reject(new Error('no play services')));
-    await expect(startup(deps)).resolves.toBeUndefined();
+    await expect(setUpPlatform(deps)).resolves.toBeUndefined();
     expect(calls).toEqual(['port', 'options', 'portrait', 'ads']);
   });
 
   it('swallows a refused orientation lock', async () => {
     const { deps } = fakes(() => Promise.resolve());
     deps.orientation.lockPortraitUp = () => Promise.reject(new Error('not fullscreen'));
-    await expect(startup(deps)).resolves.toBeUndefined();
+    await expect(setUpPlatform(deps)).resolves.toBeUndefined();
   });
 
   it('registers the playback settings', async () => {
     const registerOptions = jest.fn();
     const { deps } = fakes(() => Promise.resolve());
     deps.playback.registerOptions = registerOptions;
-    await startup(deps);
+    await setUpPlatform(deps);
     expect(registerOptions).toHaveBeenCalledWith(
       expect.objectContaining({ channelId: 'audio_playback_channel', channelImportance: 2 }),
       expect.objectContaining({ allowWakeLock: true, allowWifiLock: true, serviceId: 256 }),

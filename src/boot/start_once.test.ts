@@ -1,8 +1,10 @@
-import { appStarted, startApp } from './app_startup';
+import { appStarted, startApp } from './start_once';
 
 const mockStartup = jest.fn();
-jest.mock('./startup', () => ({ startup: (...args: unknown[]) => mockStartup(...args) }));
-jest.mock('./ad_service', () => ({ AdService: { instance: {} } }));
+jest.mock('./platform_setup', () => ({
+  setUpPlatform: (...args: unknown[]) => mockStartup(...args),
+}));
+jest.mock('@/core/services/ad_service', () => ({ AdService: { instance: {} } }));
 jest.mock('@/core/platform/playback_service', () => ({ playbackService: {} }));
 jest.mock('@/core/platform/orientation', () => ({ orientationControl: {} }));
 

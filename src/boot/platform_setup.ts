@@ -1,3 +1,5 @@
+// The platform services the first screen relies on, run once by start_once.ts
+// during boot step 4; the services come in as arguments, so tests fake them.
 import type { OrientationControl } from '@/core/platform/orientation';
 import type {
   PlaybackNotificationOptions,
@@ -30,7 +32,7 @@ export const playbackTaskOptions: PlaybackTaskOptions = Object.freeze({
   serviceId: 256,
 });
 
-export interface StartupDeps {
+export interface PlatformSetupDeps {
   playback: PlaybackService;
   orientation: OrientationControl;
   ads: { initialize(): Promise<void> };
@@ -40,7 +42,11 @@ export interface StartupDeps {
  * Prepares the platform services the first screen relies on. Resolves when the
  * root may be shown.
  */
-export async function startup({ playback, orientation, ads }: StartupDeps): Promise<void> {
+export async function setUpPlatform({
+  playback,
+  orientation,
+  ads,
+}: PlatformSetupDeps): Promise<void> {
   playback.initCommunicationPort();
   playback.registerOptions(playbackNotificationOptions, playbackTaskOptions);
   // Not awaited; browsers outside full screen refuse the lock, which changes nothing.

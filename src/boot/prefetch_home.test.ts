@@ -1,6 +1,6 @@
 import { QueryClient } from '@tanstack/react-query';
 
-import { launch, opensOnHome, type LaunchDeps } from './launch';
+import { launch, opensOnHome, type LaunchDeps } from './prefetch_home';
 
 // Importing the module launches the app at the platform's location: none here.
 jest.mock('@/core/platform/launch_location', () => ({

@@ -1,8 +1,10 @@
+// Start-up once per process, shared by boot step 4 (start_services.ts) and the
+// root layout, which shows once it has ended.
 import { orientationControl } from '@/core/platform/orientation';
 import { playbackService } from '@/core/platform/playback_service';
+import { AdService } from '@/core/services/ad_service';
 
-import { AdService } from './ad_service';
-import { startup } from './startup';
+import { setUpPlatform } from './platform_setup';
 
 let started: Promise<void> | undefined;
 let done = false;
@@ -12,7 +14,7 @@ let done = false;
  * before the router's modules run, or the root, if it remounts (fast refresh).
  */
 export function startApp(): Promise<void> {
-  started ??= startup({
+  started ??= setUpPlatform({
     playback: playbackService,
     orientation: orientationControl,
     ads: AdService.instance,

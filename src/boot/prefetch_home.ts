@@ -1,5 +1,5 @@
 /*
- * Evaluated before the router's modules: when the app opens on its way to the
+ * Boot step 2 (see entry.ts), evaluated before the router's modules: when the app opens on its way to the
  * home tab, the feed's requests leave now, into the one query client the
  * screens read, rather than once the router, the root and the splash screen
  * have run. A location of the platform's own (a link to a novel) sends none:

@@ -1,0 +1,15 @@
+/*
+ * Boot step 4 (see entry.ts). Evaluated after the home feed's requests have
+ * left, before the router's modules: start-up begins here, so the root shows
+ * at its first render, and on the way to the home tab the session restore the
+ * splash screen waits for.
+ */
+import { ensureAuth } from '@/core/auth/auth_provider';
+
+import { launchedHomeward } from './prefetch_home';
+import { startApp } from './start_once';
+
+void startApp();
+void launchedHomeward.then((homeward) => {
+  if (homeward) void ensureAuth();
+});
