@@ -1,4 +1,4 @@
-import { pageCount, pageOfChapter } from './chapter_list';
+import { openingFirstPage, pageCount, pageOfChapter } from './chapter_list';
 
 describe('pageOfChapter', () => {
   it.each([
@@ -18,5 +18,19 @@ describe('pageOfChapter', () => {
   it('counts at least one page', () => {
     expect(pageCount(0)).toBe(1);
     expect(pageCount(101)).toBe(3);
+  });
+});
+
+describe('openingFirstPage', () => {
+  it.each([
+    [51, 2, 1],
+    [149, 3, 2],
+    [150, 3, 3],
+    [10000, 200, 200],
+    [51, 1, 1],
+    [30, 1, 1],
+    [149, 2, 2],
+  ])('count %d, opened on page %d → loads from page %d', (count, page, from) => {
+    expect(openingFirstPage(count, page)).toBe(from);
   });
 });

@@ -15,6 +15,16 @@ export function pageOfChapter(count: number, number: number): number {
   return Math.min(pageCount(count), Math.floor(index / chaptersPerPage) + 1);
 }
 
+/**
+ * The page a list opened on `page` starts from: the page before it when
+ * `page` is the last one and not full, so that a novel's oldest chapters are
+ * not shown alone (chapter 1 of 51 sits on its own on page 2).
+ */
+export function openingFirstPage(count: number, page: number): number {
+  const shortLast = page > 1 && page === pageCount(count) && count % chaptersPerPage !== 0;
+  return shortLast ? page - 1 : page;
+}
+
 export interface ChapterPage {
   readonly chapters: readonly Chapter[];
   readonly totalPages: number;

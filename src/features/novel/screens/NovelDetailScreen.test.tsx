@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { RequestFailure } from '@/core/api/api_client';
 import { createMemoryPreferences } from '@/core/platform/preferences';
 import { back, push } from '@/core/services/app_router';
 import * as libraryService from '@/core/services/library_service';
@@ -133,12 +134,20 @@ describe('NovelDetailScreen', () => {
     await waitFor(() => expect(followingProvider().value).toEqual([]));
   });
 
-  it('shows any other failure as "Lỗi: " with its text', async () => {
-    const fake = api({
-      getNovelById: jest.fn(async () => Promise.reject(new Error('máy chủ lỗi'))),
-    });
-    renderWithProviders(<NovelDetailScreen id={7} />, { api: fake });
-    expect(await screen.findByText('Lỗi: Error: máy chủ lỗi')).toBeTruthy();
+  it('leads any other failure with a sentence for its kind, the raw text under it, and a retry', async () => {
+    const getNovelById = jest
+      .fn()
+      .mockRejectedValueOnce(
+        new RequestFailure('badResponse', { response: { status: 500, data: {} } as never }),
+      )
+      .mockImplementation(async (id: number) => novelJson(id));
+    renderWithProviders(<NovelDetailScreen id={7} />, { api: api({ getNovelById }) });
+    const view = await screen.findByTestId('novel-error');
+    expect(view).toHaveTextContent(/Máy chủ đang gặp lỗi\./);
+    expect(screen.getByTestId('novel-error-detail')).toHaveTextContent(/^Lỗi: RequestFailure/);
+    fireEvent.press(screen.getByTestId('novel-error-retry'));
+    expect(await screen.findByText('Truyện 7')).toBeTruthy();
+    expect(screen.queryByTestId('novel-error')).toBeNull();
   });
 });
 

@@ -1,12 +1,13 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Animated, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { back } from '@/core/services/app_router';
 import { cacheNovelMeta } from '@/core/services/library_service';
 import { colors } from '@/core/theme/colors';
 import { BackButton } from '@/shared/components/BackButton';
+import { ErrorState } from '@/shared/components/ErrorState';
 import { TabBar } from '@/shared/components/TabBar';
 import { Novel, NovelNotFoundException } from '@/shared/models/novel_model';
 
@@ -70,9 +71,14 @@ export function NovelDetailScreen({ id, initialTab }: { id: number; initialTab?:
         <View style={styles.topBar}>
           <BackButton color={colors.text} />
         </View>
-        <View style={styles.center} testID="novel-error">
-          <Text style={styles.errorText}>Lỗi: {String(query.error)}</Text>
-        </View>
+        <ErrorState
+          title="Không tải được truyện"
+          error={query.error}
+          detail={`Lỗi: ${String(query.error)}`}
+          onRetry={() => void query.refetch()}
+          testID="novel-error"
+          retryTestID="novel-error-retry"
+        />
       </SafeAreaView>
     );
   }
@@ -239,6 +245,4 @@ const styles = StyleSheet.create({
   },
   errorPage: { flex: 1, backgroundColor: colors.background },
   topBar: { height: 56, justifyContent: 'center', paddingHorizontal: 4 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  errorText: { color: colors.textStrong, fontSize: 14, textAlign: 'center' },
 });

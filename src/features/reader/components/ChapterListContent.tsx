@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useInfiniteQuery } from '@tanstack/react-query';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -12,9 +12,16 @@ import {
   type ViewToken,
 } from 'react-native';
 
+import { useHiddenBelowScreen } from '@/shared/components/Sheet';
 import type { Chapter } from '@/shared/models/novel_model';
 
-import { loadChapterPage, pageCount, pageOfChapter, type ChapterPager } from '../chapter_list';
+import {
+  loadChapterPage,
+  openingFirstPage,
+  pageCount,
+  pageOfChapter,
+  type ChapterPager,
+} from '../chapter_list';
 import { formattedTitle } from '../reader_actions';
 import { readerColors } from '../reader_colors';
 
@@ -39,10 +46,18 @@ export const chapterRowHeight = 48;
 export function ChapterListContent(props: Props) {
   const { pager, novelId, total, currentChapterId, currentChapterNumber, onSelect } = props;
   const List = props.List ?? FlatList;
-  const [startPage, setStartPage] = useState(() => pageOfChapter(total, currentChapterNumber));
+  // What the sheet lays out below the screen at its present height: kept
+  // clear, so the pager and the list's last rows stay on the screen.
+  const hiddenBelow = useHiddenBelowScreen();
+  // `page` is the one shown first; loading starts at `from`, which is the
+  // page before it when the list opens on a short last page.
+  const [start, setStart] = useState(() => {
+    const page = pageOfChapter(total, currentChapterNumber);
+    return { page, from: openingFirstPage(total, page), jumps: 0 };
+  });
   const query = useInfiniteQuery({
-    queryKey: ['reader', 'chapterList', novelId, startPage] as const,
-    initialPageParam: startPage,
+    queryKey: ['reader', 'chapterList', novelId, start.from] as const,
+    initialPageParam: start.from,
     queryFn: ({ pageParam }) => loadChapterPage(pager, pageParam),
     getNextPageParam: (last, _all, lastPage) =>
       lastPage < last.totalPages ? lastPage + 1 : undefined,
@@ -57,21 +72,27 @@ export function ChapterListContent(props: Props) {
     pages?.forEach((page, i) => {
       for (const chapter of page.chapters) {
         all.push(chapter);
-        of.push(pageParams?.[i] ?? startPage);
+        of.push(pageParams?.[i] ?? start.from);
       }
     });
     return { chapters: all, pageOf: of };
-  }, [pages, pageParams, startPage]);
+  }, [pages, pageParams, start.from]);
   const totalPages = pages?.[pages.length - 1]?.totalPages ?? pageCount(total);
   const loading = query.isFetching;
+  const startLoaded = pageParams?.includes(start.page) ?? false;
+  const { hasNextPage, isFetching, isError, fetchNextPage } = query;
+  useEffect(() => {
+    if (!startLoaded && hasNextPage && !isFetching && !isError) void fetchNextPage();
+  }, [startLoaded, hasNextPage, isFetching, isError, fetchNextPage]);
 
   const list = useRef<FlatList<Chapter>>(null);
   const [topIndex, setTopIndex] = useState(0);
-  const topPage = pageOf[topIndex] ?? startPage;
+  const topPage = pageOf[topIndex] ?? start.page;
 
   const jump = (page: number) => {
     setTopIndex(0);
-    setStartPage(Math.min(Math.max(page, 1), totalPages));
+    const to = Math.min(Math.max(page, 1), totalPages);
+    setStart((s) => ({ page: to, from: to, jumps: s.jumps + 1 }));
   };
   const onEndReached = () => {
     if (query.hasNextPage && !query.isFetching) void query.fetchNextPage();
@@ -92,16 +113,20 @@ export function ChapterListContent(props: Props) {
     [currentChapterId, onSelect],
   );
 
-  if (query.isPending) {
+  if (query.isPending || (!startLoaded && !query.isError && query.hasNextPage)) {
     return <ActivityIndicator style={styles.centre} color={readerColors.brand} />;
   }
+  const currentIndex = chapters.findIndex((c) => c.id === currentChapterId);
+  // A few rows of context above the current chapter, else the top of the page shown first.
+  const openingIndex =
+    currentIndex >= 0 ? Math.max(0, currentIndex - 3) : Math.max(0, pageOf.indexOf(start.page));
   return (
-    <View style={styles.flex}>
+    <View style={[styles.flex, { paddingBottom: hiddenBelow }]}>
       <List
-        // A fresh list per starting page: it opens at the current chapter, or at the top.
-        key={startPage}
+        // A fresh list per opening and jump: it opens at the current chapter, or at the page's top.
+        key={start.jumps}
         ref={list}
-        initialScrollIndex={Math.max(0, chapters.findIndex((c) => c.id === currentChapterId) - 3)}
+        initialScrollIndex={openingIndex}
         style={styles.flex}
         data={chapters}
         keyExtractor={chapterKey}
