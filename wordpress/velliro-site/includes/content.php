@@ -1,0 +1,220 @@
+<?php
+// Novels (post type "manga") with their taxonomies, meta and REST fields.
+
+if (!defined('ABSPATH')) {
+	exit;
+}
+
+final class Velliro_Content {
+	const HIDDEN_GENRES = array(25, 27, 64, 45);
+
+	/** Meta keys a client may sort novels by; nothing else reaches ORDER BY. */
+	const SORT_KEYS = array(
+		'_manga_views',
+		'_init_view_count',
+		'_init_view_week_count',
+		'_init_view_month_count',
+		'_manga_rating',
+		'_app_rating_avg',
+		'_manga_chapter_count',
+	);
+
+	const STATUSES = array('ongoing', 'completed', 'source_hiatus', 'dropped', 'season_end', 'caught_up');
+
+	const META = array(
+		'_manga_views' => 'integer',
+		'_manga_rating' => 'number',
+		'_manga_chapter_count' => 'integer',
+		'_latest_chapter_title' => 'string',
+		'_manga_status' => 'string',
+		'_init_view_count' => 'integer',
+		'_init_view_week_count' => 'integer',
+		'_init_view_month_count' => 'integer',
+		'_app_rating_avg' => 'number',
+	);
+
+	public static function register(): void {
+		if (post_type_exists('manga')) {
+			return;
+		}
+		register_post_type('manga', array(
+			'labels' => array('name' => 'Truyện', 'singular_name' => 'Truyện'),
+			'public' => true,
+			'has_archive' => true,
+			'show_in_rest' => true,
+			'rest_base' => 'manga',
+			'menu_icon' => 'dashicons-book',
+			'supports' => array('title', 'editor', 'excerpt', 'author', 'thumbnail', 'comments', 'custom-fields'),
+			'rewrite' => array('slug' => 'manga'),
+		));
+		register_post_type(Velliro_Chapters::POST_TYPE, array(
+			'labels' => array('name' => 'Chương', 'singular_name' => 'Chương'),
+			'public' => false,
+			'show_ui' => true,
+			'show_in_rest' => false,
+			'hierarchical' => false,
+			'supports' => array('title', 'editor', 'page-attributes', 'custom-fields'),
+			'capability_type' => 'post',
+		));
+		$taxonomies = array(
+			'genre' => array('Thể loại', true, 'genre'),
+			'team' => array('Nhóm dịch', false, 'team'),
+			'author_tax' => array('Tác giả', false, 'author-tax'),
+		);
+		foreach ($taxonomies as $tax => [$label, $hierarchical, $slug]) {
+			register_taxonomy($tax, 'manga', array(
+				'label' => $label,
+				'hierarchical' => $hierarchical,
+				'public' => true,
+				'show_in_rest' => true,
+				'rest_base' => $tax,
+				'show_admin_column' => true,
+				'rewrite' => array('slug' => $slug),
+			));
+		}
+		$can_edit = static fn($allowed, $key, $post_id) => current_user_can('edit_post', $post_id);
+		foreach (self::META as $key => $type) {
+			register_post_meta('manga', $key, array(
+				'type' => $type,
+				'single' => true,
+				'show_in_rest' => true,
+				'default' => $type === 'string' ? '' : 0,
+				'auth_callback' => $can_edit,
+			));
+		}
+		register_post_meta(Velliro_Chapters::POST_TYPE, '_chapter_number', array(
+			'type' => 'integer',
+			'single' => true,
+			'auth_callback' => $can_edit,
+		));
+		register_meta('user', 'iue_level', array('type' => 'integer', 'single' => true, 'default' => 0));
+	}
+
+	public static function hooks(): void {
+		add_action('rest_api_init', array(self::class, 'rest_fields'));
+		add_filter('rest_manga_collection_params', array(self::class, 'collection_params'));
+		add_filter('rest_manga_query', array(self::class, 'manga_query'), 10, 2);
+		add_filter('rest_pre_dispatch', array(self::class, 'unshowable_novel'), 10, 3);
+		add_filter('pre_get_avatar_data', array(self::class, 'avatar'), 10, 2);
+	}
+
+	public static function rest_fields(): void {
+		register_rest_field('manga', 'app_rating', array(
+			'get_callback' => static fn($post) => array(
+				'avg' => (float) get_post_meta($post['id'], '_app_rating_avg', true),
+				'count' => (int) get_post_meta($post['id'], '_app_rating_count', true),
+			),
+			'schema' => array('type' => 'object', 'context' => array('view', 'embed', 'edit'), 'readonly' => true),
+		));
+		register_rest_field('comment', 'author_level', array(
+			'get_callback' => static fn($c) => $c['author'] ? (int) get_user_meta($c['author'], 'iue_level', true) : 0,
+			'schema' => array('type' => 'integer', 'readonly' => true),
+		));
+		register_rest_field('comment', 'reply_count', array(
+			'get_callback' => static fn($c) => self::reply_count((int) $c['id']),
+			'schema' => array('type' => 'integer', 'readonly' => true),
+		));
+		register_rest_field('user', 'iue_level', array(
+			'get_callback' => static fn($u) => (int) get_user_meta($u['id'], 'iue_level', true),
+			'schema' => array('type' => 'integer', 'context' => array('view', 'embed', 'edit'), 'readonly' => true),
+		));
+	}
+
+	public static function reply_count(int $comment_id): int {
+		global $wpdb;
+		$count = wp_cache_get('replies:' . $comment_id, 'velliro');
+		if ($count === false) {
+			$count = (int) $wpdb->get_var($wpdb->prepare(
+				"SELECT COUNT(*) FROM {$wpdb->comments} WHERE comment_parent = %d AND comment_approved = '1'",
+				$comment_id
+			));
+			wp_cache_set('replies:' . $comment_id, $count, 'velliro', 300);
+		}
+		return (int) $count;
+	}
+
+	public static function collection_params(array $params): array {
+		$params['orderby']['enum'][] = 'meta_value_num';
+		$params['orderby']['enum'][] = 'meta_value';
+		$params['meta_key'] = array(
+			'description' => 'Meta key to sort by with orderby=meta_value_num.',
+			'type' => 'string',
+			'sanitize_callback' => 'sanitize_key',
+		);
+		$params['manga_status'] = array(
+			'description' => 'Only novels with this publication status.',
+			'type' => 'string',
+			'sanitize_callback' => 'sanitize_key',
+		);
+		return $params;
+	}
+
+	public static function manga_query(array $args, WP_REST_Request $request): array {
+		$orderby = $request['orderby'];
+		if ($orderby === 'meta_value_num' || $orderby === 'meta_value') {
+			$key = (string) $request['meta_key'];
+			if (in_array($key, self::SORT_KEYS, true)) {
+				$dir = strtoupper((string) $request['order']) === 'ASC' ? 'ASC' : 'DESC';
+				$args['meta_key'] = $key;
+				$args['orderby'] = array('meta_value_num' => $dir, 'ID' => $dir);
+			} else {
+				// A key off the list sorts by date, as an unknown key would.
+				$args['orderby'] = 'date';
+				unset($args['meta_key']);
+			}
+		}
+		$status = (string) $request['manga_status'];
+		if ($status !== '') {
+			$args['meta_query'] = array_merge($args['meta_query'] ?? array(), array(
+				array('key' => '_manga_status', 'value' => $status),
+			));
+		}
+		return $args;
+	}
+
+	/** A trashed novel is gone (410); a private one is not ours to show (403). */
+	public static function unshowable_novel($result, $server, WP_REST_Request $request) {
+		if ($result !== null || !in_array($request->get_method(), array('GET', 'HEAD'), true)) {
+			return $result;
+		}
+		if (!preg_match('#^/wp/v2/manga/(\d+)/?$#', $request->get_route(), $m)) {
+			return $result;
+		}
+		$post = get_post((int) $m[1]);
+		if (!$post || $post->post_type !== 'manga') {
+			return $result;
+		}
+		if ($post->post_status === 'trash') {
+			return Velliro_Http::error('rest_post_gone', 'Truyện này đã bị gỡ bỏ.', 410);
+		}
+		if ($post->post_status !== 'publish' && !current_user_can('read_post', $post->ID)) {
+			return Velliro_Http::error('rest_forbidden', 'Sorry, you are not allowed to do that.', 403);
+		}
+		return $result;
+	}
+
+	/** Avatars uploaded to the site ("velliro_avatar" names the file stem under uploads). */
+	public static function avatar(array $args, $id_or_email): array {
+		$user = null;
+		if (is_numeric($id_or_email)) {
+			$user = get_userdata((int) $id_or_email);
+		} elseif ($id_or_email instanceof WP_User) {
+			$user = $id_or_email;
+		} elseif ($id_or_email instanceof WP_Comment && $id_or_email->user_id) {
+			$user = get_userdata((int) $id_or_email->user_id);
+		} elseif ($id_or_email instanceof WP_Post) {
+			$user = get_userdata((int) $id_or_email->post_author);
+		}
+		if (!$user) {
+			return $args;
+		}
+		$stem = (string) get_user_meta($user->ID, 'velliro_avatar', true);
+		if ($stem === '' || !preg_match('#^[a-z0-9/_-]+$#', $stem)) {
+			return $args;
+		}
+		$size = in_array((int) $args['size'], array(24, 48, 96), true) ? (int) $args['size'] : 96;
+		$args['url'] = wp_upload_dir(null, false)['baseurl'] . '/' . $stem . '-' . $size . '.png';
+		$args['found_avatar'] = true;
+		return $args;
+	}
+}
