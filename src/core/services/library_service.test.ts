@@ -441,6 +441,49 @@ describe('ReadingProgressService', () => {
     expect(await ReadingProgressService.get(1)).toEqual(expected);
   });
 
+  describe('a write that fails part-way', () => {
+    const chapter1 = { rp_105_cid: '501', rp_105_cnum: '1', rp_105_ctitle: 'Chương 1: Mở đầu' };
+
+    /** Memory preferences refusing writes of keys `refuse` names, like a full browser store. */
+    function refusing(refuse: (key: string, value: string) => boolean) {
+      const prefs = createMemoryPreferences(chapter1);
+      const setString = prefs.setString;
+      const setInt = prefs.setInt;
+      const quota = () => Promise.reject(new DOMException('quota exceeded', 'QuotaExceededError'));
+      prefs.setString = (key, value) => (refuse(key, value) ? quota() : setString(key, value));
+      prefs.setInt = (key, value) => (refuse(key, String(value)) ? quota() : setInt(key, value));
+      resetLibraryStores(prefs);
+      return prefs;
+    }
+
+    it.each([
+      ['the title', (key: string) => key.endsWith('ctitle')],
+      ['the number', (key: string) => key.endsWith('cnum')],
+      ['the id', (key: string) => key.endsWith('cid')],
+      // Putting the old title back fails too: it is removed rather than left mixed.
+      [
+        'the id, and the title put back',
+        (key: string, v: string) => key.endsWith('cid') || v.length > 16,
+      ],
+    ])('leaves the record as it was when %s cannot be written, and says so', async (_n, refuse) => {
+      const prefs = refusing(refuse);
+      await expect(ReadingProgressService.save(105, 502, 2, 'Hai')).rejects.toThrow('quota');
+      const after = await ReadingProgressService.get(105);
+      expect(after?.chapterId).toBe(501);
+      expect(after?.chapterNumber).toBe(1);
+      expect(['Chương 1: Mở đầu', '']).toContain(after?.chapterTitle);
+      expect(prefs.data.get('rp_105_ctitle')).not.toBe('Hai');
+      expect(librarySaveFailuresProvider().getState()).toBe(1);
+    });
+
+    it('makes a first record whole or leaves none', async () => {
+      const prefs = refusing((key) => key.endsWith('cid'));
+      prefs.data.clear();
+      await expect(ReadingProgressService.save(105, 502, 2, 'Hai')).rejects.toThrow();
+      expect(prefs.data.size).toBe(0);
+    });
+  });
+
   it('recordChapterOpened saves progress and adds history only for a known title', async () => {
     await recordChapterOpened({ novelId: 5, chapterId: 50, chapterNumber: 1, chapterTitle: '' });
     expect(await ReadingProgressService.get(5)).toEqual({

@@ -33,6 +33,7 @@ export {
 } from './library/reading_progress';
 export {
   librarySaveFailuresProvider,
+  reportSaveFailure,
   saveFailedText,
   useLibrarySaveFailures,
 } from './library/stored_list';

@@ -87,8 +87,8 @@ export interface TrackReadingDeps {
 
 /**
  * The site first; progress and history only once it answered or failed.
- * Nothing here fails the caller: a reading notification or a stored write
- * that does not work out is not the reader's concern.
+ * Nothing here fails the caller: the site not hearing of a chapter changes
+ * nothing, and the stores say themselves when a write did not work out.
  */
 export async function trackReading(args: ReaderArgs, deps: TrackReadingDeps): Promise<void> {
   try {
@@ -107,6 +107,6 @@ export async function trackReading(args: ReaderArgs, deps: TrackReadingDeps): Pr
       () => deps.invalidateProgress(args.novelId),
     );
   } catch {
-    // A failed write leaves the stored progress as it was.
+    // A failed write leaves the stored progress as it was, and has been reported.
   }
 }

@@ -1,4 +1,5 @@
 import { createMemoryPreferences } from '@/core/platform/preferences';
+import { librarySaveFailuresProvider, resetLibraryStores } from '@/core/services/library_service';
 
 import {
   buildTextStyle,
@@ -66,7 +67,8 @@ describe('stored theme and mode', () => {
     expect(readerSettingsProvider.getState()).toEqual(defaultReaderSettings);
   });
 
-  it('writes without waiting and swallows a failed write', async () => {
+  it('writes without waiting, and counts a failed write for the save-failure bar', async () => {
+    resetLibraryStores(createMemoryPreferences());
     const prefs = createMemoryPreferences();
     savePageModePreference(prefs, true);
     saveThemeIndexPreference(prefs, 4);
@@ -75,7 +77,11 @@ describe('stored theme and mode', () => {
       reader_page_mode: 'true',
       reader_theme_index: '4',
     });
-    const broken = { ...prefs, setInt: () => Promise.reject(new Error('full')) };
+    const full = () => Promise.reject(new Error('full'));
+    const broken = { ...prefs, setInt: full, setBool: full };
     expect(() => saveThemeIndexPreference(broken, 1)).not.toThrow();
+    savePageModePreference(broken, false);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(librarySaveFailuresProvider().getState()).toBe(2);
   });
 });

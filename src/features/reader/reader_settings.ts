@@ -2,6 +2,7 @@ import type { TextStyle } from 'react-native';
 import { createStore, useStore } from 'zustand';
 
 import type { Preferences } from '@/core/platform/preferences';
+import { reportSaveFailure } from '@/core/services/library_service';
 
 /** The reader's settings, shared by every reader screen for the run. */
 export interface ReaderSettings {
@@ -139,11 +140,15 @@ export async function loadThemeIndexPreference(
   }
 }
 
-/** Not awaited by the sheet: the setting has changed already, and a failed write is not reported. */
+/**
+ * Not awaited by the sheet: the setting has changed already for this run. A
+ * failed write is counted for the save-failure bar, so the reader hears that
+ * the choice will not outlast it.
+ */
 export function savePageModePreference(prefs: Preferences, pageMode: boolean): void {
-  prefs.setBool(pageModeKey, pageMode).catch(() => undefined);
+  prefs.setBool(pageModeKey, pageMode).catch(reportSaveFailure);
 }
 
 export function saveThemeIndexPreference(prefs: Preferences, themeIndex: number): void {
-  prefs.setInt(themeIndexKey, themeIndex).catch(() => undefined);
+  prefs.setInt(themeIndexKey, themeIndex).catch(reportSaveFailure);
 }

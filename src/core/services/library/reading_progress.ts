@@ -1,5 +1,8 @@
+import type { Preferences } from '@/core/platform/preferences';
+
 import { currentPrefs, historyProvider, novelMetaCacheProvider } from './holders';
 import type { ReadingProgress } from './library_records';
+import { reportSaveFailure } from './stored_list';
 
 /** The last chapter opened per novel, under "rp_<novel id>_cid|cnum|ctitle". */
 export class ReadingProgressService {
@@ -17,6 +20,12 @@ export class ReadingProgressService {
     return { chapterId, chapterNumber, chapterTitle };
   }
 
+  /**
+   * Writes the three keys as one record: whole or, when a write fails, as it
+   * was. A record mixing one chapter's id with another's title would reopen
+   * the wrong chapter under the wrong name. A failure is counted for the
+   * save-failure bar, then rethrown.
+   */
   static async save(
     novelId: number,
     chapterId: number,
@@ -24,9 +33,36 @@ export class ReadingProgressService {
     chapterTitle: string,
   ): Promise<void> {
     const prefs = currentPrefs();
-    await prefs.setInt(ReadingProgressService._key(novelId, 'cid'), chapterId);
-    await prefs.setInt(ReadingProgressService._key(novelId, 'cnum'), chapterNumber);
-    await prefs.setString(ReadingProgressService._key(novelId, 'ctitle'), chapterTitle);
+    const key = (suffix: 'cid' | 'cnum' | 'ctitle') => ReadingProgressService._key(novelId, suffix);
+    // The id last: it is what says a record exists.
+    const writes: [string, () => Promise<void>][] = [
+      [key('ctitle'), () => prefs.setString(key('ctitle'), chapterTitle)],
+      [key('cnum'), () => prefs.setInt(key('cnum'), chapterNumber)],
+      [key('cid'), () => prefs.setInt(key('cid'), chapterId)],
+    ];
+    const previous: (string | null)[] = [];
+    let written = 0;
+    try {
+      for (const [k] of writes) previous.push(await prefs.getString(k));
+      for (const [, write] of writes) {
+        await write();
+        written += 1;
+      }
+    } catch (err) {
+      for (let i = written - 1; i >= 0; i--) await putBack(prefs, writes[i][0], previous[i]);
+      reportSaveFailure();
+      throw err;
+    }
+  }
+}
+
+/** Puts a key back as it was; when even that fails, removes it, which frees room. */
+async function putBack(prefs: Preferences, key: string, value: string | null): Promise<void> {
+  try {
+    if (value === null) await prefs.remove(key);
+    else await prefs.setString(key, value);
+  } catch {
+    await prefs.remove(key).catch(() => undefined);
   }
 }
 

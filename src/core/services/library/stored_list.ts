@@ -129,7 +129,8 @@ export function librarySaveFailuresProvider(): StoreApi<number> {
   return _saveFailures;
 }
 
-function reportSaveFailure(): void {
+/** Counts a failed write of the device's stores for the save-failure bar. */
+export function reportSaveFailure(): void {
   const failures = librarySaveFailuresProvider();
   failures.setState(failures.getState() + 1, true);
 }
