@@ -24,6 +24,13 @@ describe('report mails', () => {
       'Báo cáo lỗi | Vạn Cổ - Chương 12: Mở đầu',
     );
     expect(chapterReport(12, 'Mở đầu', '').mail('x').subject).toBe('Báo cáo lỗi chương 12: Mở đầu');
+    // The site's titles often carry their own "Chương n:", said once.
+    expect(chapterReport(1, 'Chương 1: Đại hội tông môn', 'Kiếm & Hoa').mail('x').subject).toBe(
+      'Báo cáo lỗi | Kiếm & Hoa - Chương 1: Đại hội tông môn',
+    );
+    expect(chapterReport(1, 'Chương 1: Đại hội tông môn', '').mail('x').subject).toBe(
+      'Báo cáo lỗi chương 1: Đại hội tông môn',
+    );
     expect(chapterReport(12, 'Mở đầu', '').mail('Sai chương / nhảy chương').body).toBe(
       'Lý do: Sai chương / nhảy chương\n\n(Mô tả thêm nếu có)',
     );

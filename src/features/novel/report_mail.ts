@@ -1,4 +1,5 @@
 import type { LinkOpener } from '@/core/platform/linking';
+import { chapterLabel } from '@/shared/format/chapter_label';
 
 /** Reports go out as e-mails to the support address, composed here and sent by the mail app. */
 
@@ -67,10 +68,11 @@ export function chapterReport(
   chapterTitle: string,
   novelTitle: string,
 ): ReportKind {
+  const chapter = chapterLabel(chapterNumber, chapterTitle);
   const subject =
     novelTitle !== ''
-      ? `Báo cáo lỗi | ${novelTitle} - Chương ${chapterNumber}: ${chapterTitle}`
-      : `Báo cáo lỗi chương ${chapterNumber}: ${chapterTitle}`;
+      ? `Báo cáo lỗi | ${novelTitle} - ${chapter}`
+      : `Báo cáo lỗi chương${chapter.slice('Chương'.length)}`;
   return {
     title: 'Báo cáo lỗi chương',
     reasons: chapterReportReasons,

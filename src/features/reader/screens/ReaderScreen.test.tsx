@@ -136,6 +136,27 @@ describe('ReaderScreen', () => {
     expect(silent.calls).toEqual(['adjacent 12']);
   });
 
+  it('records a chapter left before its text came, as it is left, and only once', async () => {
+    const { deps, unmount } = setup({}, { getChapterById: () => new Promise(() => {}) });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(deps.track!.recordChapterOpened).not.toHaveBeenCalled();
+    unmount();
+    await waitFor(() =>
+      expect(deps.track!.recordChapterOpened).toHaveBeenCalledWith(
+        { novelId: 7, chapterId: 112, chapterNumber: 12, chapterTitle: 'Tên' },
+        expect.any(Function),
+      ),
+    );
+    expect(deps.track!.notifySite).toHaveBeenCalledWith(7, 112);
+
+    const shown = setup();
+    await screen.findByText('Đoạn một.');
+    await waitFor(() => expect(shown.deps.track!.notifySite).toHaveBeenCalledTimes(1));
+    shown.unmount();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(shown.deps.track!.notifySite).toHaveBeenCalledTimes(1);
+  });
+
   it('without a number or neighbours asks nothing and ends the story', async () => {
     const { calls } = setup(
       { chapterNumber: 0, chapterTitle: '' },

@@ -120,11 +120,17 @@ export function ReaderScreen(input: ReaderArgs) {
   // Without a number from the navigation, the loaded chapter supplies it first.
   const trackable = textShown && (input.chapterNumber > 0 || content.isSuccess || content.isError);
   const tracked = useRef(false);
+  const track = useRef(() => {});
   useEffect(() => {
-    if (!trackable || tracked.current) return;
-    tracked.current = true;
-    void trackReading(args, { ...deps.track, invalidateProgress });
+    track.current = () => {
+      if (tracked.current) return;
+      tracked.current = true;
+      void trackReading(args, { ...deps.track, invalidateProgress });
+    };
+    if (trackable) track.current();
   }, [trackable, args, deps.track, invalidateProgress]);
+  // A chapter left before its record was due is recorded as it is left.
+  useEffect(() => () => track.current(), []);
 
   useEffect(() => {
     const ui = deps.systemUi;
