@@ -1,5 +1,6 @@
 import type { AxiosInstance, AxiosResponse } from 'axios';
 
+import { CHAPTERS_PER_PAGE } from '@/shared/models/chapter_pages';
 import { asObject, isObject, optTruncated } from '@/shared/models/json_read';
 import {
   JsonTypeError,
@@ -11,8 +12,6 @@ import type { ListFormat } from './api_client';
 
 /** Cover, posting user and terms arrive with every novel object. */
 export const EMBED = 'wp:featuredmedia,author,wp:term';
-
-const CHAPTERS_PER_PAGE = 50;
 
 /** Query values in the order they go out (string keys keep insertion order). */
 export type Query = Record<string, string | number | number[]>;

@@ -9,17 +9,26 @@ const mockNotifee = {
   taskSettled: false,
   permissionAsked: 0,
   stopped: 0,
+  background: null as null | ((event: unknown) => Promise<void>),
+  foreground: null as null | ((event: unknown) => void),
 };
 
 jest.mock('@notifee/react-native', () => ({
   AndroidImportance: { LOW: 2, DEFAULT: 3 },
   AndroidVisibility: { PRIVATE: 0, PUBLIC: 1 },
   AndroidForegroundServiceType: { FOREGROUND_SERVICE_TYPE_MEDIA_PLAYBACK: 2 },
+  EventType: { DISMISSED: 0, PRESS: 1, ACTION_PRESS: 2 },
   default: {
     registerForegroundService: (task: () => Promise<void>) => {
       mockNotifee.task = task;
     },
-    onBackgroundEvent: () => {},
+    onBackgroundEvent: (handler: (event: unknown) => Promise<void>) => {
+      mockNotifee.background = handler;
+    },
+    onForegroundEvent: (handler: (event: unknown) => void) => {
+      mockNotifee.foreground = handler;
+      return () => {};
+    },
     createChannel: async (channel: Record<string, unknown>) => {
       mockNotifee.channels.push(channel);
       return channel.id;
@@ -44,6 +53,14 @@ jest.mock('@notifee/react-native', () => ({
 
 const flush = () => new Promise((r) => setImmediate(r));
 
+const notice = (text: string, playing = true) => ({
+  title: 'Truyện',
+  text,
+  chapterTitle: 'Chương 1',
+  coverUrl: null,
+  playing,
+});
+
 describe('playback service on Notifee', () => {
   // One module instance for the whole file: the service is a process-wide singleton.
   const { playbackService } =
@@ -51,8 +68,8 @@ describe('playback service on Notifee', () => {
   const entry = jest.fn(async () => {});
 
   it('refuses to start before registration and reports failures as false', async () => {
-    expect(await playbackService.startService('Truyện', 'Đang phát: Chương 1', entry)).toBe(false);
-    expect(await playbackService.updateNotification('Truyện', 'x')).toBe(false);
+    expect(await playbackService.startService(notice('Đang phát: Chương 1'), entry)).toBe(false);
+    expect(await playbackService.updateNotification(notice('x'))).toBe(false);
     expect(await playbackService.stopService()).toBe(false);
     expect(await playbackService.isRunning()).toBe(false);
   });
@@ -77,7 +94,7 @@ describe('playback service on Notifee', () => {
   it('starts once as a media-playback service, updates in place, and keeps its task pending until stop', async () => {
     Object.defineProperty(Platform, 'OS', { value: 'android', configurable: true });
     Object.defineProperty(Platform, 'Version', { value: 34, configurable: true });
-    expect(await playbackService.startService('Truyện', 'Đang phát: Chương 1', entry)).toBe(true);
+    expect(await playbackService.startService(notice('Đang phát: Chương 1'), entry)).toBe(true);
     expect(mockNotifee.permissionAsked).toBe(1);
     expect(mockNotifee.displayed[0]).toMatchObject({
       title: 'Truyện',
@@ -94,15 +111,20 @@ describe('playback service on Notifee', () => {
     });
     expect(entry).toHaveBeenCalledTimes(1);
     expect(await playbackService.isRunning()).toBe(true);
-    expect(await playbackService.startService('Truyện', 'again', entry)).toBe(false);
+    expect(await playbackService.startService(notice('again'), entry)).toBe(false);
 
-    expect(await playbackService.updateNotification('Truyện', '⏸ Tạm dừng: Chương 1')).toBe(true);
+    const paused = { ...notice('⏸ Tạm dừng: Chương 1', false), coverUrl: 'https://x/c.jpg' };
+    expect(await playbackService.updateNotification(paused)).toBe(true);
     expect(mockNotifee.displayed).toHaveLength(2);
     expect(mockNotifee.displayed[1]).toMatchObject({
       id: 'generated-id',
       body: '⏸ Tạm dừng: Chương 1',
-      android: { asForegroundService: true },
+      android: { asForegroundService: true, largeIcon: 'https://x/c.jpg' },
     });
+    const buttons = (n: (typeof mockNotifee.displayed)[number]) =>
+      (n.android.actions as { pressAction: { id: string } }[]).map((a) => a.pressAction.id);
+    expect(buttons(mockNotifee.displayed[0])).toEqual(['pause', 'next', 'stop']);
+    expect(buttons(mockNotifee.displayed[1])).toEqual(['play', 'next', 'stop']);
 
     await flush();
     expect(mockNotifee.taskSettled).toBe(false);
@@ -114,8 +136,30 @@ describe('playback service on Notifee', () => {
     expect(await playbackService.stopService()).toBe(false);
 
     // Asked once per run, not before every start.
-    expect(await playbackService.startService('Truyện', 'Đang phát: Chương 2', entry)).toBe(true);
+    expect(await playbackService.startService(notice('Đang phát: Chương 2'), entry)).toBe(true);
     expect(mockNotifee.permissionAsked).toBe(1);
     expect(mockNotifee.displayed.at(-1)?.id).toBeUndefined();
+  });
+
+  it('hands button presses from the foreground and the background to the one handler', async () => {
+    const pressed: string[] = [];
+    playbackService.setActionHandler((action) => pressed.push(action));
+    const press = (id: string, type = 2) => ({ type, detail: { pressAction: { id } } });
+    mockNotifee.foreground?.(press('pause'));
+    await mockNotifee.background?.(press('next'));
+    await mockNotifee.background?.(press('stop'));
+    // A tap on the body, a dismissal and unknown ids are no buttons.
+    mockNotifee.foreground?.(press('default', 1));
+    await mockNotifee.background?.({ type: 0, detail: {} });
+    mockNotifee.foreground?.(press('format-disk'));
+    await flush();
+    expect(pressed).toEqual(['pause', 'next', 'stop']);
+  });
+
+  it('ends the service on ✕ when nothing in the process listens', async () => {
+    playbackService.setActionHandler(null);
+    expect(await playbackService.isRunning()).toBe(true);
+    await mockNotifee.background?.({ type: 2, detail: { pressAction: { id: 'stop' } } });
+    expect(await playbackService.isRunning()).toBe(false);
   });
 });

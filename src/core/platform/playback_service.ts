@@ -1,12 +1,17 @@
 import { Platform } from 'react-native';
 
-import type {
-  PlaybackNotificationOptions,
-  PlaybackService,
-  PlaybackTaskOptions,
+import {
+  PLAYBACK_ACTIONS,
+  type PlaybackAction,
+  type PlaybackNotice,
+  type PlaybackNotificationOptions,
+  type PlaybackService,
+  type PlaybackTaskOptions,
 } from './playback_service.types';
 
 export type {
+  PlaybackAction,
+  PlaybackNotice,
   PlaybackNotificationOptions,
   PlaybackService,
   PlaybackTaskOptions,
@@ -18,7 +23,9 @@ export type {
  * showing it again under the same id, and the service lasts until
  * stopForegroundService. Its task is held pending until then. Notifee needs no
  * message port; the task settings (no periodic event, no start at boot) are
- * what it does anyway. It holds no wake or Wi-Fi lock (see the README).
+ * what it does anyway. It holds no wake or Wi-Fi lock (see the README). The
+ * notification's buttons arrive as action presses, in the foreground or, with
+ * the screen off, through the background handler; both go to one handler.
  */
 type Notifee = typeof import('@notifee/react-native');
 
@@ -36,6 +43,19 @@ let notificationId: string | undefined;
 let entry: (() => Promise<void>) | null = null;
 let releaseTask: (() => void) | null = null;
 let permissionAsked = false;
+let onAction: ((action: PlaybackAction) => void) | null = null;
+
+const isAction = (id: unknown): id is PlaybackAction =>
+  typeof id === 'string' && (PLAYBACK_ACTIONS as readonly string[]).includes(id);
+
+/** A notification event: a press on one of its buttons goes to the handler. */
+async function onEvent({ type, detail }: import('@notifee/react-native').Event): Promise<void> {
+  const id = detail.pressAction?.id;
+  if (type !== sdk().EventType.ACTION_PRESS || !isAction(id)) return;
+  if (onAction) onAction(id);
+  // Nothing in this process plays (it was started for the event): ✕ still ends the service.
+  else if (id === 'stop' && running) await playbackService.stopService();
+}
 
 async function attempt(step: () => Promise<void>): Promise<boolean> {
   try {
@@ -57,13 +77,24 @@ async function askNotificationPermission(): Promise<void> {
   }
 }
 
-function notification(o: PlaybackNotificationOptions, title: string, text: string) {
+/** ⏸ or ▶, then ⏭ and ✕: the buttons the notification shows for a state. */
+export function noticeActions(notice: PlaybackNotice): { title: string; id: PlaybackAction }[] {
+  return [
+    notice.playing ? { title: '⏸ Tạm dừng', id: 'pause' } : { title: '▶ Phát', id: 'play' },
+    { title: '⏭ Tiếp', id: 'next' },
+    { title: '✕ Dừng', id: 'stop' },
+  ];
+}
+
+function notification(o: PlaybackNotificationOptions, notice: PlaybackNotice) {
   const { AndroidForegroundServiceType, AndroidImportance, AndroidVisibility } = sdk();
   return {
     id: notificationId,
-    title,
-    body: text,
+    title: notice.title,
+    body: notice.text,
     android: {
+      actions: noticeActions(notice).map((a) => ({ title: a.title, pressAction: { id: a.id } })),
+      ...(notice.coverUrl ? { largeIcon: notice.coverUrl } : {}),
       channelId: o.channelId,
       asForegroundService: true,
       foregroundServiceTypes: [AndroidForegroundServiceType.FOREGROUND_SERVICE_TYPE_MEDIA_PLAYBACK],
@@ -98,8 +129,9 @@ export const playbackService: PlaybackService = {
           entry?.().catch(() => {});
         }),
     );
-    // Taps, presses and dismissals of the notification do nothing (a tap opens the app).
-    notifee.onBackgroundEvent(async () => {});
+    // A tap on the notification's body opens the app; its buttons drive the engine.
+    notifee.onBackgroundEvent(onEvent);
+    notifee.onForegroundEvent((event) => void onEvent(event));
     const { AndroidImportance, AndroidVisibility } = sdk();
     channelReady = notifee
       .createChannel({
@@ -122,7 +154,7 @@ export const playbackService: PlaybackService = {
       .catch(() => {});
   },
   isRunning: async () => running,
-  startService: (title, text, serviceEntry) =>
+  startService: (notice, serviceEntry) =>
     attempt(async () => {
       if (!portOpen || !options) throw new Error('Playback service not registered');
       if (running) throw new Error('Playback service already running');
@@ -131,18 +163,16 @@ export const playbackService: PlaybackService = {
       entry = serviceEntry;
       running = true;
       try {
-        notificationId = await sdk().default.displayNotification(
-          notification(options, title, text),
-        );
+        notificationId = await sdk().default.displayNotification(notification(options, notice));
       } catch (error) {
         running = false;
         throw error;
       }
     }),
-  updateNotification: (title, text) =>
+  updateNotification: (notice) =>
     attempt(async () => {
       if (!running || !options) throw new Error('Playback service not running');
-      await sdk().default.displayNotification(notification(options, title, text));
+      await sdk().default.displayNotification(notification(options, notice));
     }),
   stopService: () =>
     attempt(async () => {
@@ -156,4 +186,7 @@ export const playbackService: PlaybackService = {
         notificationId = undefined;
       }
     }),
+  setActionHandler: (handler) => {
+    onAction = handler;
+  },
 };

@@ -1,4 +1,4 @@
-import { toTtsRate } from '@/core/services/audio_reader_service';
+import { toTtsRate } from '@/core/audio/audio_reader_service';
 
 import { chunkText, pickVoice, toPlatformRate } from './speech.shared';
 
@@ -76,5 +76,19 @@ describe('expo-speech adapter', () => {
     (mockSpoken[0].options.onStopped as () => void)();
     expect(reports.onCompleted).toHaveBeenCalledWith(7);
     expect(reports.onCancelled).not.toHaveBeenCalled();
+  });
+
+  it('queues nothing for a unit stopped while its voice was looked up', async () => {
+    const { speechSynth } = jest.requireActual<typeof import('./speech')>('./speech');
+    const reports = { onCompleted: jest.fn(), onCancelled: jest.fn(), onError: jest.fn() };
+    speechSynth.setReports(reports);
+    // A new language looks the voice up again.
+    await speechSynth.setLanguage('vi-VN');
+    const before = mockSpoken.length;
+    const spoken = speechSynth.speak('Đoạn bị dừng.', 8);
+    await speechSynth.stop();
+    await spoken;
+    expect(mockSpoken).toHaveLength(before);
+    expect(reports.onCancelled).toHaveBeenCalledWith(8);
   });
 });

@@ -21,6 +21,8 @@ export type { SpeechReports, SpeechSynth, SpeechVoice } from './speech.types';
  * one, a Vietnamese voice by name.
  */
 let voice: Promise<SpeechVoice | null> | null = null;
+// Counts stops: a unit whose voice lookup outlived a stop is dropped, not queued.
+let stops = 0;
 const { settings, setters } = speechSettings(() => {
   voice = null;
 });
@@ -44,7 +46,12 @@ export const speechSynth: SpeechSynth = {
   voices: listVoices,
   speak: async (text, tag) => {
     const end = onceReporter(() => settings.reports, tag);
+    const asked = stops;
     const chosen = await voiceFor(settings.language);
+    if (asked !== stops) {
+      end('cancelled');
+      return;
+    }
     const { language, rate, pitch, volume } = settings;
     const pieces = chunkText(text, Math.min(MAX_UTTERANCE_LENGTH, Speech.maxSpeechInputLength));
     pieces.forEach((piece, i) => {
@@ -61,6 +68,7 @@ export const speechSynth: SpeechSynth = {
     });
   },
   stop: async () => {
+    stops++;
     await Speech.stop();
   },
 };

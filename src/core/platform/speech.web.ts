@@ -19,6 +19,8 @@ const { settings, setters } = speechSettings();
 const live = new Set<SpeechSynthesisUtterance>();
 // The chosen voice, looked up once per language (a desktop may list thousands).
 let voiceFor: { language: string; voice: SpeechSynthesisVoice | null } | null = null;
+// Counts stops: a unit whose voice lookup outlived a stop is dropped, not queued.
+let stops = 0;
 
 function synthesis(): SpeechSynthesis | null {
   return typeof window !== 'undefined' && 'speechSynthesis' in window
@@ -60,12 +62,17 @@ export const speechSynth: SpeechSynth = {
       end('error', new Error('speechSynthesis is not available'));
       return;
     }
+    const asked = stops;
     if (voiceFor?.language !== settings.language || voiceFor.voice === null) {
       // Only the first lookup waits for the list; later ones take what is there.
       const all = voiceFor?.language === settings.language ? browserVoices() : await loadedVoices();
       const chosen = pickVoice(all.map(asVoice), settings.language);
       const found = chosen ? (all.find((v) => v.voiceURI === chosen.id) ?? null) : null;
       voiceFor = { language: settings.language, voice: found };
+    }
+    if (asked !== stops) {
+      end('cancelled');
+      return;
     }
     const { voice } = voiceFor;
     const pieces = chunkText(text);
@@ -90,6 +97,7 @@ export const speechSynth: SpeechSynth = {
     });
   },
   stop: async () => {
+    stops++;
     synthesis()?.cancel();
   },
 };

@@ -1,12 +1,14 @@
 import { createStore, type StoreApi } from 'zustand';
 
 import type { NovelApi } from '@/core/api/novel_api';
-import { JsonTypeError, isObject, optTruncated } from '@/shared/models/json_read';
-import { Chapter } from '@/shared/models/novel_model';
-
-/** The site lists a novel's chapters newest first, this many to a page. */
-export const CHAPTERS_PER_PAGE = 50;
-const MAX_PAGES = 99_999;
+import {
+  MAX_CHAPTER_PAGES,
+  pageCount,
+  pageOfChapter,
+  parseChapterItems,
+} from '@/shared/models/chapter_pages';
+import { optTruncated } from '@/shared/models/json_read';
+import type { Chapter } from '@/shared/models/novel_model';
 
 export type ChapterSource = Pick<NovelApi, 'getChapters'>;
 
@@ -34,25 +36,11 @@ export function initialChapterPageState(total: number): ChapterPageState {
   return {
     chapters: [],
     currentPage: 0,
-    totalPages: clamp(Math.ceil(total / CHAPTERS_PER_PAGE), 1, MAX_PAGES),
+    totalPages: pageCount(total),
     totalChapters: total,
     isLoading: false,
     highlightChapterNum: null,
   };
-}
-
-/** The "items" of a chapter page as chapters (absent → none). */
-export function parseChapterItems(body: unknown): Chapter[] {
-  const items = isObject(body) ? body.items : undefined;
-  if (items === undefined || items === null) return [];
-  if (!Array.isArray(items)) throw new JsonTypeError('items', 'list', items);
-  return items.map((json) => Chapter.fromJson(json));
-}
-
-/** The page of the newest-first list that holds chapter `n` of `total`. */
-export function pageOfChapter(n: number, total: number, totalPages: number): number {
-  const position = clamp(total - n + 1, 1, total);
-  return clamp(Math.ceil(position / CHAPTERS_PER_PAGE), 1, totalPages);
 }
 
 /**
@@ -104,7 +92,7 @@ export class ChapterPageNotifier {
       const items = parseChapterItems(body);
       const sent = optTruncated(body.total_pages, 'total_pages');
       // A novel without chapters reports 0 pages; the list still has its one (empty) page.
-      const totalPages = sent === null ? this.state.totalPages : clamp(sent, 1, MAX_PAGES);
+      const totalPages = sent === null ? this.state.totalPages : clamp(sent, 1, MAX_CHAPTER_PAGES);
       this._cache.set(p, items);
       this._set({ isLoading: false, chapters: items, currentPage: p, totalPages });
     } catch {
@@ -132,7 +120,7 @@ export class ChapterPageNotifier {
   async jumpToChapter(n: number): Promise<void> {
     const t = this.state.totalChapters;
     if (!(t > 0 && n > 0)) return;
-    await this.loadPage(pageOfChapter(n, t, this.state.totalPages), n);
+    await this.loadPage(pageOfChapter(t, n, this.state.totalPages), n);
   }
 }
 

@@ -1,12 +1,9 @@
 /** What other features use of the novel page: chapter paging, per-novel queries, report sheets. */
 export {
-  CHAPTERS_PER_PAGE,
   ChapterPageNotifier,
   buildPageList,
   chapterDisplayTitle,
   chapterPageProvider,
-  pageOfChapter,
-  parseChapterItems,
   readerDataFromList,
   resetChapterPageHolders,
   type ChapterPageArgs,

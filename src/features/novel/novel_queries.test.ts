@@ -15,6 +15,8 @@ describe('findFirstChapter', () => {
     [120, 3, 1],
     [50, 1, 1],
     [51, 2, 1],
+    // Past 9,999 pages: the list's own page count, not a smaller cap.
+    [600_000, 12_000, 1],
   ])('of %i chapters reads page %i and takes its last item, chapter %i', async (count, page, n) => {
     const api = fakeChapterSource(count, { auto: true });
     const first = await findFirstChapter(api, 7, count);

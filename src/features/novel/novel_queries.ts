@@ -11,9 +11,8 @@ import { novelDetailQuery } from '@/core/api/novel_detail_query';
 import { useNovelApi } from '@/core/api/novel_api_provider';
 import { ReadingProgressService, type ReadingProgress } from '@/core/services/library_service';
 import type { AsyncValue } from '@/core/services/async_value';
+import { pageCount, pageOfChapter, parseChapterItems } from '@/shared/models/chapter_pages';
 import { Chapter, Novel, filterNovels } from '@/shared/models/novel_model';
-
-import { CHAPTERS_PER_PAGE, parseChapterItems } from './chapter_paging';
 
 /*
  * The per-novel queries the novel page, the reader and the player share.
@@ -81,7 +80,7 @@ export async function findFirstChapter(
   novelId: number,
   count: number,
 ): Promise<Chapter | null> {
-  const page = Math.min(Math.max(Math.ceil(count / CHAPTERS_PER_PAGE), 1), 9999);
+  const page = pageCount(count);
   const items = parseChapterItems(await api.getChapters(novelId, page));
   return items.length === 0 ? null : items[items.length - 1];
 }
@@ -99,11 +98,8 @@ export async function findNextChapter(
   if (progress === null || progress.chapterNumber <= 0) return null;
   const target = progress.chapterNumber + 1;
   if (target > count) return null;
-  const totalPages = Math.ceil(count / CHAPTERS_PER_PAGE);
-  const guess = Math.min(
-    Math.max(Math.ceil((count - progress.chapterNumber) / CHAPTERS_PER_PAGE), 1),
-    totalPages,
-  );
+  const totalPages = pageCount(count);
+  const guess = pageOfChapter(count, target);
   for (const page of [guess, guess + 1, guess - 1]) {
     if (page < 1 || page > totalPages) continue;
     const items = parseChapterItems(await api.getChapters(novelId, page));

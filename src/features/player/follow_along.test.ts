@@ -2,8 +2,8 @@ import {
   AudioReaderNotifier,
   initialAudioReaderState,
   speechUnitStarts,
-} from '@/core/services/audio_reader_service';
-import { FakeClock, FakePlayback, FakeSynth } from '@/core/services/audio_reader_fakes';
+} from '@/core/audio/audio_reader_service';
+import { FakeClock, FakePlayback, FakeSynth } from '@/core/audio/test_support';
 import { splitParagraphs } from '@/shared/text/chapter_text';
 
 import { readFromParagraph, spokenRange, unitOfParagraph } from './follow_along';
@@ -42,7 +42,7 @@ describe('following the spoken text', () => {
       synth,
       playback,
       clock: new FakeClock(),
-      api: { getChapterCount: jest.fn(), getChapters: jest.fn(), getChapterById: jest.fn() },
+      chapters: { chapterContent: jest.fn(), findChapter: jest.fn() },
       ads: { isAudioPlaying: false },
     });
     const args = {

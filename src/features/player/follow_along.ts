@@ -5,8 +5,8 @@ import {
   speechUnitStarts,
   type AudioReaderNotifier,
   type AudioReaderState,
-} from '@/core/services/audio_reader_service';
-import { useAudioReaderState } from '@/core/services/use_audio_reader';
+} from '@/core/audio/audio_reader_service';
+import { useAudioReaderState } from '@/core/audio/use_audio_reader';
 
 import type { ListenArgs } from './start_listening';
 

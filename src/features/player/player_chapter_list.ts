@@ -1,8 +1,8 @@
-import type { NovelApi } from '@/core/api/novel_api';
-import { isObject, toDouble } from '@/shared/models/json_read';
-import type { JsonObject } from '@/shared/models/novel_model';
+import { createStore, type StoreApi } from 'zustand/vanilla';
 
-export const CHAPTERS_PER_PAGE = 50;
+import type { NovelApi } from '@/core/api/novel_api';
+import { pageCount, pageOfChapter, parseChapterItems } from '@/shared/models/chapter_pages';
+
 /** Assumed height of one row, for scrolling to the current chapter. */
 export const CHAPTER_ROW_HEIGHT = 64;
 /** Loading the next page starts this close to the end of the list. */
@@ -22,6 +22,8 @@ export interface PlayerChapterListState {
   readonly lastPage: number;
   readonly totalPages: number;
   readonly loading: boolean;
+  /** The last load failed; "Thử lại" asks again. */
+  readonly failed: boolean;
 }
 
 export const initialChapterListState: PlayerChapterListState = {
@@ -29,24 +31,19 @@ export const initialChapterListState: PlayerChapterListState = {
   lastPage: 0,
   totalPages: 1,
   loading: false,
+  failed: false,
 };
 
-const roundedInt = (value: unknown) => Math.round(toDouble(value));
-
-export function toChapterRow(item: unknown): ChapterRow {
-  const o: JsonObject = isObject(item) ? item : {};
-  return {
-    id: roundedInt(o.id),
-    number: roundedInt(o.number),
-    title: typeof o.title === 'string' ? o.title : '',
-  };
-}
-
-/** The page of the newest-first list the sheet opens on. */
-export function initialPage(count: number, chapterNumber: number | null): number {
-  const cur = chapterNumber ?? 1;
-  const index = Math.min(Math.max(count - cur, 0), count - 1);
-  return Math.floor(index / CHAPTERS_PER_PAGE) + 1;
+/**
+ * A row's two lines: "Chương N" over the title, without saying "Chương N"
+ * twice when the title starts with it; an untitled chapter has one line.
+ */
+export function chapterRowLines(row: Pick<ChapterRow, 'number' | 'title'>): {
+  number: string;
+  title: string;
+} {
+  const lead = new RegExp(`^\\s*chương\\s+${row.number}(?!\\d)\\s*[:.\\-–—]?\\s*`, 'iu');
+  return { number: 'Chương ' + row.number, title: row.title.replace(lead, '').trim() };
 }
 
 /** Where to scroll so the current chapter's row is at the top, or null when it is not loaded. */
@@ -61,20 +58,18 @@ export function scrollTargetFor(
   return Math.min(Math.max(index * CHAPTER_ROW_HEIGHT, 0), Math.max(maxOffset, 0));
 }
 
-async function pageItems(api: ChapterListSource, novelId: number, page: number) {
-  const body = await api.getChapters(novelId, page);
-  const items = Array.isArray(body.items) ? body.items : [];
-  return items.map(toChapterRow);
+async function pageRows(api: ChapterListSource, novelId: number, page: number) {
+  const chapters = parseChapterItems(await api.getChapters(novelId, page));
+  return chapters.map(({ id, number, title }): ChapterRow => ({ id, number, title }));
 }
 
 /**
  * The player's chapter list: it opens on the page holding the chapter being
  * read and appends later (older) pages as the list is scrolled to its end.
- * Failures are silent; the list keeps what it has.
+ * A failed load keeps what the list has and says so.
  */
 export class PlayerChapterList {
-  private state: PlayerChapterListState = initialChapterListState;
-  private readonly listeners = new Set<() => void>();
+  readonly store: StoreApi<PlayerChapterListState> = createStore(() => initialChapterListState);
   private closed = false;
 
   constructor(
@@ -84,63 +79,59 @@ export class PlayerChapterList {
   ) {}
 
   get snapshot(): PlayerChapterListState {
-    return this.state;
+    return this.store.getState();
   }
 
-  subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getSnapshot = () => this.state;
-
   private set(patch: Partial<PlayerChapterListState>) {
-    if (this.closed) return;
-    this.state = { ...this.state, ...patch };
-    for (const l of this.listeners) l();
+    if (!this.closed) this.store.setState(patch);
   }
 
   /** Resolves true when the first page came and the list should scroll to the current chapter. */
   async loadInitialPage(): Promise<boolean> {
-    this.set({ loading: true });
+    if (this.snapshot.loading) return false;
+    this.set({ loading: true, failed: false });
     try {
       const count = await this.api.getChapterCount(this.novelId);
       if (count <= 0) {
         this.set({ loading: false });
         return false;
       }
-      const page = initialPage(count, this.chapterNumber);
-      const totalPages = Math.ceil(count / CHAPTERS_PER_PAGE);
-      this.set({ totalPages });
-      const items = await pageItems(this.api, this.novelId, page);
-      this.set({ items: [...this.state.items, ...items], lastPage: page, loading: false });
+      const page = pageOfChapter(count, this.chapterNumber ?? 0);
+      this.set({ totalPages: pageCount(count) });
+      const items = await pageRows(this.api, this.novelId, page);
+      this.set({ items, lastPage: page, loading: false });
       return true;
     } catch {
-      this.set({ loading: false });
+      this.set({ loading: false, failed: true });
       return false;
     }
   }
 
   async loadNextPage(): Promise<void> {
-    const next = this.state.lastPage + 1;
-    if (next > this.state.totalPages || this.state.loading || this.state.lastPage === 0) return;
-    this.set({ loading: true });
+    const s = this.snapshot;
+    const next = s.lastPage + 1;
+    if (next > s.totalPages || s.loading || s.lastPage === 0) return;
+    this.set({ loading: true, failed: false });
     try {
-      const items = await pageItems(this.api, this.novelId, next);
-      this.set({ items: [...this.state.items, ...items], lastPage: next, loading: false });
+      const items = await pageRows(this.api, this.novelId, next);
+      this.set({ items: [...this.snapshot.items, ...items], lastPage: next, loading: false });
     } catch {
-      // tried again on a later scroll
-      this.set({ loading: false });
+      this.set({ loading: false, failed: true });
     }
+  }
+
+  /** "Thử lại": the first page again when none came, else the next one. */
+  retry(): Promise<unknown> {
+    return this.snapshot.lastPage === 0 ? this.loadInitialPage() : this.loadNextPage();
   }
 
   /** Every scroll position change. */
   onScroll(offset: number, maxOffset: number): void {
-    if (!this.state.loading && offset >= maxOffset - LOAD_AHEAD_PX) void this.loadNextPage();
+    const s = this.snapshot;
+    if (!s.loading && !s.failed && offset >= maxOffset - LOAD_AHEAD_PX) void this.loadNextPage();
   }
 
   close(): void {
     this.closed = true;
-    this.listeners.clear();
   }
 }

@@ -1,8 +1,8 @@
-import { initialAudioReaderState } from '@/core/services/audio_reader_service';
+import { initialAudioReaderState } from '@/core/audio/audio_reader_service';
 
 import {
   PlayerChapterList,
-  initialPage,
+  chapterRowLines,
   scrollTargetFor,
   type ChapterListSource,
 } from './player_chapter_list';
@@ -10,6 +10,7 @@ import {
   countdownSuffix,
   isSelectedSpeed,
   positionLabels,
+  quotedPreview,
   sliderRange,
   speedLabel,
 } from './player_format';
@@ -50,17 +51,6 @@ describe('player labels', () => {
 });
 
 describe('player chapter list', () => {
-  it.each([
-    [130, 120, 1],
-    [130, 1, 3],
-    [130, 200, 1],
-    [130, null, 3],
-    [50, 1, 1],
-    [51, 1, 2],
-  ])('a %s-chapter novel opens chapter %s on page %s', (count, chapter, page) => {
-    expect(initialPage(count, chapter)).toBe(page);
-  });
-
   function fakeList(count: number) {
     const pages: number[] = [];
     let hold: Promise<void> | null = null;
@@ -118,16 +108,79 @@ describe('player chapter list', () => {
     expect(site.pages).toEqual([1, 2, 3]);
   });
 
-  it('stays empty and quiet when the count fails or is 0', async () => {
+  it.each([
+    [130, 120, 1],
+    [130, 1, 3],
+    [130, 200, 1],
+    [130, null, 1],
+    [50, 1, 1],
+    [51, 1, 2],
+  ])('a %s-chapter novel opens chapter %s on page %s', async (count, chapter, page) => {
+    const site = fakeList(count);
+    await new PlayerChapterList(site.api, 5, chapter).loadInitialPage();
+    expect(site.pages).toEqual([page]);
+  });
+
+  it('stays empty and quiet when the novel has no chapters', async () => {
     const empty = new PlayerChapterList(fakeList(0).api, 5, 1);
     expect(await empty.loadInitialPage()).toBe(false);
-    expect(empty.snapshot).toMatchObject({ items: [], loading: false });
-    const failing = new PlayerChapterList(
-      { ...fakeList(10).api, getChapterCount: () => Promise.reject(new Error('500')) },
-      5,
-      1,
-    );
-    expect(await failing.loadInitialPage()).toBe(false);
-    expect(failing.snapshot.loading).toBe(false);
+    expect(empty.snapshot).toMatchObject({ items: [], loading: false, failed: false });
+  });
+
+  it.each([
+    ['the count', { getChapterCount: () => Promise.reject(new Error('500')) }],
+    ['the page', { getChapters: () => Promise.reject(new Error('500')) }],
+    ['a broken page', { getChapters: async () => ({ items: 'garbage' }) }],
+  ])('says so when %s fails, and loads on "Thử lại"', async (_name, broken) => {
+    const site = fakeList(130);
+    const api = { ...site.api, ...broken };
+    const list = new PlayerChapterList(api, 5, 100);
+    expect(await list.loadInitialPage()).toBe(false);
+    expect(list.snapshot).toMatchObject({ items: [], loading: false, failed: true });
+    Object.assign(api, site.api);
+    await list.retry();
+    expect(list.snapshot).toMatchObject({ failed: false, lastPage: 1 });
+    expect(list.snapshot.items).toHaveLength(50);
+  });
+
+  it('keeps the rows it has when a later page fails, and asks for that page again', async () => {
+    const site = fakeList(130);
+    const api = { ...site.api };
+    const list = new PlayerChapterList(api, 5, 130);
+    await list.loadInitialPage();
+    api.getChapters = () => Promise.reject(new Error('timeout'));
+    await list.loadNextPage();
+    expect(list.snapshot).toMatchObject({ failed: true, lastPage: 1 });
+    expect(list.snapshot.items).toHaveLength(50);
+    // No automatic retries while scrolling at the failed end.
+    list.onScroll(3000, 3000);
+    api.getChapters = site.api.getChapters;
+    await list.retry();
+    expect(list.snapshot).toMatchObject({ failed: false, lastPage: 2 });
+    expect(site.pages).toEqual([1, 2]);
+  });
+
+  it.each([
+    [10_000, 'Chương 10000: Hồi kết', 'Hồi kết'],
+    [12, 'chương 12 - Mưa', 'Mưa'],
+    [12, 'Chương 12', ''],
+    [12, '', ''],
+    [12, 'Chương 120: Khác', 'Chương 120: Khác'],
+    [3, 'Gió nổi', 'Gió nổi'],
+  ])('row of chapter %i titled %j reads "Chương n" over %j', (number, title, rest) => {
+    expect(chapterRowLines({ number, title })).toEqual({ number: 'Chương ' + number, title: rest });
+  });
+});
+
+describe('preview', () => {
+  it.each([
+    ['Trời tối.', '"Trời tối."'],
+    ['"Sư phụ!" hắn gọi.', '"Sư phụ!" hắn gọi.'],
+    ['Hắn gọi: "Sư phụ!"', '"Hắn gọi: "Sư phụ!""'],
+    ['"Sư phụ…"', '"Sư phụ…"'],
+    ['“Đi thôi.”', '“Đi thôi.”'],
+    ['', 'Chưa có nội dung'],
+  ])('%j is shown as %j', (text, shown) => {
+    expect(quotedPreview(text)).toBe(shown);
   });
 });

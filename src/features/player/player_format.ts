@@ -1,4 +1,4 @@
-import { progress, type AudioReaderState } from '@/core/services/audio_reader_service';
+import { progress, type AudioReaderState } from '@/core/audio/audio_reader_service';
 
 /** "1.0x", "0.75x": at least one decimal digit. */
 export function speedLabel(speed: number): string {
@@ -28,4 +28,13 @@ export function sliderRange(state: AudioReaderState): { max: number; value: numb
   const n = state.paragraphs.length;
   const max = n === 0 ? 1 : n - 1;
   return { max, value: Math.min(Math.max(state.currentIdx, 0), max) };
+}
+
+const QUOTES = ['"', '“', '«', "'"];
+
+/** The unit in quotes for the preview; one that opens with its own quote is shown as it is. */
+export function quotedPreview(text: string): string {
+  const t = text.trim();
+  if (t === '') return 'Chưa có nội dung';
+  return QUOTES.some((q) => t.startsWith(q)) ? t : `"${t}"`;
 }

@@ -1,5 +1,5 @@
-import { AudioReaderNotifier } from '@/core/services/audio_reader_service';
-import { FakeClock, FakePlayback, FakeSynth } from '@/core/services/audio_reader_fakes';
+import { AudioReaderNotifier } from '@/core/audio/audio_reader_service';
+import { FakeClock, FakePlayback, FakeSynth } from '@/core/audio/test_support';
 
 import { startListening } from './start_listening';
 
@@ -21,7 +21,7 @@ function setup(adShown: boolean) {
     synth,
     playback: new FakePlayback(),
     clock: new FakeClock(),
-    api: { getChapterCount: jest.fn(), getChapters: jest.fn(), getChapterById: jest.fn() },
+    chapters: { chapterContent: jest.fn(), findChapter: jest.fn() },
     ads: { isAudioPlaying: false },
   });
   let dismissed: (() => void) | null = null;

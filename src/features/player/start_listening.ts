@@ -3,7 +3,7 @@ import {
   audioReaderProvider,
   type AudioReaderNotifier,
   type LoadChapterArgs,
-} from '@/core/services/audio_reader_service';
+} from '@/core/audio/audio_reader_service';
 
 import { openAudioPlayer } from './AudioPlayerSheet';
 import { hasVietnameseVoice } from './voice_check';

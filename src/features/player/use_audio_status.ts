@@ -1,4 +1,4 @@
-import { useAudioReaderState } from '@/core/services/use_audio_reader';
+import { useAudioReaderState } from '@/core/audio/use_audio_reader';
 
 /** True while the engine is speaking; the reader's headphones turn blue then. */
 export function useAudioIsPlaying(): boolean {

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { pickVoice } from '@/core/platform/speech.shared';
 import type { SpeechVoice } from '@/core/platform/speech.types';
-import { useAudioReader } from '@/core/services/use_audio_reader';
+import { useAudioReader } from '@/core/audio/use_audio_reader';
 
 /**
  * Whether the device can read Vietnamese. A synthesiser that lists no voices

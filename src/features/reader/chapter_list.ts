@@ -1,19 +1,6 @@
 import type { ChapterPageNotifier } from '@/features/novel';
+import { CHAPTERS_PER_PAGE, pageCount } from '@/shared/models/chapter_pages';
 import type { Chapter } from '@/shared/models/novel_model';
-
-export const chaptersPerPage = 50;
-
-/** Pages of a novel's chapter list (newest first, 50 a page) for `count` chapters. */
-export function pageCount(count: number): number {
-  return Math.min(99999, Math.max(1, Math.ceil(count / chaptersPerPage)));
-}
-
-/** The page that lists chapter `number`; page 1 when the number is unknown or past the count. */
-export function pageOfChapter(count: number, number: number): number {
-  if (!(number > 0) || count <= 0) return 1;
-  const index = Math.min(Math.max(count - number, 0), count - 1);
-  return Math.min(pageCount(count), Math.floor(index / chaptersPerPage) + 1);
-}
 
 /**
  * The page a list opened on `page` starts from: the page before it when
@@ -21,7 +8,7 @@ export function pageOfChapter(count: number, number: number): number {
  * not shown alone (chapter 1 of 51 sits on its own on page 2).
  */
 export function openingFirstPage(count: number, page: number): number {
-  const shortLast = page > 1 && page === pageCount(count) && count % chaptersPerPage !== 0;
+  const shortLast = page > 1 && page === pageCount(count) && count % CHAPTERS_PER_PAGE !== 0;
   return shortLast ? page - 1 : page;
 }
 

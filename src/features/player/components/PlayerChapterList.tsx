@@ -1,9 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type FlatList } from 'react-native';
+import { useStore } from 'zustand';
 
 import { useNovelApi } from '@/core/api/novel_api_provider';
-import type { AudioReaderNotifier } from '@/core/services/audio_reader_service';
+import type { AudioReaderNotifier } from '@/core/audio/audio_reader_service';
 import { colors } from '@/core/theme/colors';
 import { useCloseSheet, useHiddenBelowScreen } from '@/shared/components/Sheet';
 import { useGestureKit } from '@/shared/gesture_kit';
@@ -12,6 +13,7 @@ import {
   CHAPTER_ROW_HEIGHT,
   LOAD_AHEAD_PX,
   PlayerChapterList as ChapterListModel,
+  chapterRowLines,
   scrollTargetFor,
   type ChapterRow,
 } from '../player_chapter_list';
@@ -35,6 +37,7 @@ const ChapterListItem = memo(function ChapterListItem({
   current: boolean;
   onPress(row: ChapterRow): void;
 }) {
+  const lines = chapterRowLines(row);
   return (
     <Pressable
       onPress={() => onPress(row)}
@@ -47,14 +50,35 @@ const ChapterListItem = memo(function ChapterListItem({
         <MaterialIcons name="volume-up" size={18} color={colors.audioAccent} style={styles.icon} />
       ) : null}
       <View style={styles.rowText}>
-        <Text style={styles.number}>{'Chương ' + row.number}</Text>
-        <Text numberOfLines={1} style={[styles.title, current && styles.titleCurrent]}>
-          {row.title}
-        </Text>
+        {lines.title === '' ? (
+          <Text numberOfLines={1} style={[styles.title, current && styles.titleCurrent]}>
+            {lines.number}
+          </Text>
+        ) : (
+          <>
+            <Text style={styles.number}>{lines.number}</Text>
+            <Text numberOfLines={1} style={[styles.title, current && styles.titleCurrent]}>
+              {lines.title}
+            </Text>
+          </>
+        )}
       </View>
     </Pressable>
   );
 });
+
+/** A page that did not load: a line saying so, and "Thử lại". */
+function FailedLine({ onRetry }: { onRetry(): void }) {
+  return (
+    <View style={styles.failed} testID="player-chapters-failed" accessibilityRole="alert">
+      <Text style={styles.failedText}>Không tải được danh sách chương</Text>
+      <Pressable onPress={onRetry} accessibilityRole="button" hitSlop={8} style={styles.retry}>
+        <MaterialIcons name="refresh" size={18} color={colors.audioAccent} />
+        <Text style={styles.retryText}>Thử lại</Text>
+      </Pressable>
+    </View>
+  );
+}
 
 /** The player's chapter list: opens on the chapter being read and loads older pages on scroll. */
 export function PlayerChapterList({ novelId, chapterId, chapterNumber, engine }: Props) {
@@ -64,7 +88,7 @@ export function PlayerChapterList({ novelId, chapterId, chapterNumber, engine }:
   const hiddenBelow = useHiddenBelowScreen();
   const api = useNovelApi();
   const [model] = useState(() => new ChapterListModel(api, novelId, chapterNumber));
-  const state = useSyncExternalStore(model.subscribe, model.getSnapshot, model.getSnapshot);
+  const state = useStore(model.store);
   const list = useRef<FlatList<ChapterRow>>(null);
   const [viewport, setViewport] = useState(0);
   const viewportRef = useRef(0);
@@ -73,23 +97,29 @@ export function PlayerChapterList({ novelId, chapterId, chapterNumber, engine }:
     hiddenRef.current = hiddenBelow;
   }, [hiddenBelow]);
 
+  const frame = useRef<number | undefined>(undefined);
+  const loadFirst = useMemo(
+    () => () =>
+      void model.loadInitialPage().then((loaded) => {
+        if (!loaded) return;
+        frame.current = requestAnimationFrame(() => {
+          const items = model.snapshot.items;
+          const content = items.length * CHAPTER_ROW_HEIGHT;
+          const visible = viewportRef.current - hiddenRef.current - END_AIR;
+          const target = scrollTargetFor(items, chapterNumber, content - visible);
+          if (target !== null) list.current?.scrollToOffset({ offset: target, animated: true });
+        });
+      }),
+    [model, chapterNumber],
+  );
   useEffect(() => {
-    let frame: number | undefined;
-    void model.loadInitialPage().then((loaded) => {
-      if (!loaded) return;
-      frame = requestAnimationFrame(() => {
-        const items = model.snapshot.items;
-        const content = items.length * CHAPTER_ROW_HEIGHT;
-        const visible = viewportRef.current - hiddenRef.current - END_AIR;
-        const target = scrollTargetFor(items, chapterNumber, content - visible);
-        if (target !== null) list.current?.scrollToOffset({ offset: target, animated: true });
-      });
-    });
+    loadFirst();
     return () => {
-      if (frame !== undefined) cancelAnimationFrame(frame);
+      if (frame.current !== undefined) cancelAnimationFrame(frame.current);
       model.close();
     };
-  }, [model, chapterNumber]);
+  }, [model, loadFirst]);
+  const retry = () => (state.lastPage === 0 ? loadFirst() : void model.retry());
 
   const choose = useMemo(
     () => (row: ChapterRow) => {
@@ -119,6 +149,8 @@ export function PlayerChapterList({ novelId, chapterId, chapterNumber, engine }:
         <View style={styles.center}>
           <ActivityIndicator color={colors.audioAccent} />
         </View>
+      ) : state.items.length === 0 && state.failed ? (
+        <FailedLine onRetry={retry} />
       ) : (
         <BottomSheetFlatList
           ref={list as never}
@@ -146,6 +178,8 @@ export function PlayerChapterList({ novelId, chapterId, chapterNumber, engine }:
                 <View style={styles.footer}>
                   <ActivityIndicator size="small" color={colors.audioAccent} />
                 </View>
+              ) : state.failed ? (
+                <FailedLine onRetry={retry} />
               ) : null}
               <View style={{ height: hiddenBelow + END_AIR }} />
             </>
@@ -182,4 +216,15 @@ const styles = StyleSheet.create({
   title: { color: colors.onNight, fontSize: 14 },
   titleCurrent: { color: colors.audioAccent, fontWeight: '700' },
   footer: { height: 48, alignItems: 'center', justifyContent: 'center' },
+  failed: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 12,
+    paddingHorizontal: 20,
+    paddingVertical: 16,
+  },
+  failedText: { flex: 1, color: colors.onNightDim, fontSize: 13 },
+  retry: { flexDirection: 'row', alignItems: 'center', gap: 4, padding: 4 },
+  retryText: { color: colors.audioAccent, fontSize: 14, fontWeight: '700' },
 });

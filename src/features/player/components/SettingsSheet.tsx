@@ -6,8 +6,8 @@ import {
   SLEEP_OPTIONS,
   SPEED_OPTIONS,
   type AudioReaderNotifier,
-} from '@/core/services/audio_reader_service';
-import { useAudioReaderState } from '@/core/services/use_audio_reader';
+} from '@/core/audio/audio_reader_service';
+import { useAudioReaderState } from '@/core/audio/use_audio_reader';
 import { colors } from '@/core/theme/colors';
 
 import { countdownSuffix, isSelectedSpeed, speedLabel } from '../player_format';

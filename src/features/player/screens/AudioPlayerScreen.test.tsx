@@ -6,8 +6,9 @@ import { NovelApiProvider } from '@/core/api/novel_api_provider';
 import {
   AudioReaderNotifier,
   overrideAudioReaderProvider,
-} from '@/core/services/audio_reader_service';
-import { FakeClock, FakePlayback, FakeSynth, settle } from '@/core/services/audio_reader_fakes';
+} from '@/core/audio/audio_reader_service';
+import { siteChapterSource } from '@/core/audio/chapter_source';
+import { FakeClock, FakePlayback, FakeSynth, settle } from '@/core/audio/test_support';
 
 import { AudioPlayerSheet, type AudioPlayerHandle } from '../AudioPlayerSheet';
 
@@ -19,12 +20,16 @@ const para = (i: number) => `Đoạn ${i}: đêm đã khuya, ngọn đèn dầu 
 const chapterHtml = (n: number) =>
   `<p>Chương ${n}. ${para(0)}</p><p>${para(1)}</p><p>${para(2)}</p>`;
 
-function setup({ voices = true } = {}) {
+function setup({ voices = true, listFails = 0 } = {}) {
+  let failures = listFails;
   const clock = new FakeClock();
   const synth = new FakeSynth({ reportCancelOnStop: false });
   if (!voices) synth.voices = async () => [{ id: 'en', name: 'English', language: 'en-US' }];
   const api = fakeNovelApi({
-    getChapterCount: async () => 130,
+    getChapterCount: async () => {
+      if (failures-- > 0) throw new Error('Request failed with status code 500');
+      return 130;
+    },
     getChapters: async (_novel, page) => ({
       items: Array.from({ length: 50 }, (_, k) => {
         const n = 130 - (page - 1) * 50 - k;
@@ -37,7 +42,7 @@ function setup({ voices = true } = {}) {
     synth,
     playback: new FakePlayback(),
     clock,
-    api,
+    chapters: siteChapterSource(api),
     ads: { isAudioPlaying: false },
   });
   overrideAudioReaderProvider(engine);
@@ -161,6 +166,20 @@ describe('AudioPlayerScreen', () => {
     await act(() => settle());
     expect(screen.queryByTestId('player-chapter-124')).toBeNull();
     expect(engine.state).toMatchObject({ chapterId: 624, chapterNumber: 124, status: 'playing' });
+  });
+
+  it('says the chapter list failed instead of going blank, and loads it on "Thử lại"', async () => {
+    const { open, load } = setup({ listFails: 1 });
+    await act(load);
+    await open();
+    await act(async () => fireEvent.press(screen.getByLabelText('Danh sách chương')));
+    await act(() => settle());
+    const failed = screen.getByTestId('player-chapters-failed');
+    expect(within(failed).getByText('Không tải được danh sách chương')).toBeTruthy();
+    await act(async () => fireEvent.press(within(failed).getByText('Thử lại')));
+    await act(() => settle());
+    expect(screen.queryByTestId('player-chapters-failed')).toBeNull();
+    expect(screen.getByTestId('player-chapter-125')).toBeSelected();
   });
 
   it('explains how to get a Vietnamese voice when the device has none', async () => {

@@ -15,8 +15,8 @@ import {
   currentText,
   type AudioReaderNotifier,
   type AudioReaderState,
-} from '@/core/services/audio_reader_service';
-import { useAudioReader, useAudioReaderState } from '@/core/services/use_audio_reader';
+} from '@/core/audio/audio_reader_service';
+import { useAudioReader, useAudioReaderState } from '@/core/audio/use_audio_reader';
 import { colors } from '@/core/theme/colors';
 import { NovelCover } from '@/shared/components/NovelCover';
 import { useCloseSheet, type SheetHandle } from '@/shared/components/Sheet';
@@ -25,7 +25,7 @@ import { PlayerChapterList } from '../components/PlayerChapterList';
 import { PlayerSheet } from '../components/PlayerSheet';
 import { PositionSlider } from '../components/PositionSlider';
 import { SettingsSheet } from '../components/SettingsSheet';
-import { positionLabels, sliderRange } from '../player_format';
+import { positionLabels, quotedPreview, sliderRange } from '../player_format';
 import { missingVoiceHelp, missingVoiceTitle, useVietnameseVoice } from '../voice_check';
 
 /** Play-pause: pause while playing, play from any other status. */
@@ -172,7 +172,7 @@ function TextPreview({ text }: { text: string }) {
   return (
     <View style={styles.preview}>
       <Text style={styles.previewText} testID="player-text">
-        {text === '' ? 'Chưa có nội dung' : `"${text}"`}
+        {quotedPreview(text)}
       </Text>
       <View pointerEvents="none" style={[styles.previewFade, fade]} />
     </View>

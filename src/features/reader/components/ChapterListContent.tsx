@@ -14,14 +14,9 @@ import {
 
 import { useHiddenBelowScreen } from '@/shared/components/Sheet';
 import type { Chapter } from '@/shared/models/novel_model';
+import { pageCount, pageOfChapter } from '@/shared/models/chapter_pages';
 
-import {
-  loadChapterPage,
-  openingFirstPage,
-  pageCount,
-  pageOfChapter,
-  type ChapterPager,
-} from '../chapter_list';
+import { loadChapterPage, openingFirstPage, type ChapterPager } from '../chapter_list';
 import { formattedTitle } from '../reader_actions';
 import { readerColors } from '../reader_colors';
 

@@ -4,7 +4,7 @@ import {
   audioReaderProvider,
   type AudioReaderNotifier,
   type AudioReaderState,
-} from '@/core/services/audio_reader_service';
+} from '@/core/audio/audio_reader_service';
 
 /** The engine's state, or a slice of it; re-renders when that slice changes. */
 export function useAudioReaderState<T>(selector: (state: AudioReaderState) => T): T {

@@ -1,11 +1,19 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import type { NovelApi } from '@/core/api/novel_api';
-import type { PlaybackService } from '@/core/platform/playback_service.types';
+import type {
+  PlaybackAction,
+  PlaybackNotice,
+  PlaybackService,
+} from '@/core/platform/playback_service.types';
 import type { SpeechSynth, SpeechVoice } from '@/core/platform/speech.types';
-import { audioForegroundCallback } from '@/core/services/audio_foreground_handler';
-import { isObject, toDouble } from '@/shared/models/json_read';
 import { splitParagraphs } from '@/shared/text/chapter_text';
+
+import { audioForegroundCallback } from './audio_foreground_handler';
+import { chapterTitleOr, siteChapterSource, type ChapterSource } from './chapter_source';
+import { splitSpeechUnits, toTtsRate } from './speech_units';
+
+export { SPEED_OPTIONS, speechUnitStarts, splitSpeechUnits, toTtsRate } from './speech_units';
+export type { ChapterSource, SourceChapter } from './chapter_source';
 
 export type AudioStatus = 'stopped' | 'playing' | 'paused' | 'loadingNext';
 
@@ -23,6 +31,8 @@ export interface AudioReaderState {
   readonly sleepAfterMin: number | null;
   /** Epoch milliseconds on the engine's clock. */
   readonly sleepStartedAt: number | null;
+  /** Stops when the current chapter has been read to its end. */
+  readonly sleepAtChapterEnd: boolean;
   readonly novelId: number | null;
   readonly chapterId: number | null;
   readonly chapterNumber: number | null;
@@ -38,6 +48,7 @@ export const initialAudioReaderState: AudioReaderState = Object.freeze({
   coverUrl: null,
   sleepAfterMin: null,
   sleepStartedAt: null,
+  sleepAtChapterEnd: false,
   novelId: null,
   chapterId: null,
   chapterNumber: null,
@@ -54,47 +65,37 @@ export function progress(state: AudioReaderState): number {
   return n === 0 ? 0 : state.currentIdx / n;
 }
 
-export const SPEED_OPTIONS: readonly number[] = [0.5, 0.75, 1.0, 1.25, 1.5, 2.0];
 export const SLEEP_OPTIONS: readonly number[] = [15, 30, 60];
+/** A sleep choice: minutes, the end of the chapter, or off. */
+export type SleepChoice = number | 'chapterEnd' | null;
 
-/** The synthesiser's rate for a chosen speed: 0.5 is normal speed. */
-export function toTtsRate(speed: number): number {
-  return Math.min(1, Math.max(0, speed * 0.5));
-}
+/** Units skipped by the media session's seek forward and back. */
+export const SEEK_STEP_UNITS = 5;
 
-const MIN_UNIT_LENGTH = 50;
-const CHAPTERS_PER_PAGE = 50;
 const ANNOUNCEMENT = 'Hết chương, chuyển sang chương mới';
 const ANNOUNCEMENT_RATE = 0.5;
 
-/**
- * Where each speech unit starts among the paragraphs it was made of: unit i
- * holds paragraphs starts[i] up to starts[i + 1] − 1.
- */
-export function speechUnitStarts(pieces: readonly string[]): number[] {
-  const starts: number[] = [];
-  let length = 0;
-  pieces.forEach((piece, i) => {
-    if (starts.length === 0 || length >= MIN_UNIT_LENGTH) {
-      starts.push(i);
-      length = piece.length;
-    } else length += 1 + piece.length;
-  });
-  return starts;
+const noSleep = { sleepAfterMin: null, sleepStartedAt: null, sleepAtChapterEnd: false } as const;
+
+/** What the notification (or the browser's media session) shows for a state; null: none. */
+export function noticeFor(state: AudioReaderState): PlaybackNotice | null {
+  if (state.status === 'stopped') return null;
+  const paused = state.status === 'paused';
+  const text =
+    state.status === 'loadingNext'
+      ? state.chapterTitle
+      : (paused ? '⏸ Tạm dừng: ' : 'Đang phát: ') + state.chapterTitle;
+  return {
+    title: state.novelTitle,
+    text,
+    chapterTitle: state.chapterTitle,
+    coverUrl: state.coverUrl,
+    playing: !paused,
+  };
 }
 
-/**
- * Speech units of a chapter: the reader's paragraphs, short ones joined to the
- * next with a space until a unit holds at least 50 UTF-16 code units.
- */
-export function splitSpeechUnits(content: string): string[] {
-  const pieces = splitParagraphs(content);
-  const starts = speechUnitStarts(pieces);
-  return starts.map((start, i) => pieces.slice(start, starts[i + 1] ?? pieces.length).join(' '));
-}
-
-/** What the engine reads from the content client. */
-export type ChapterSource = Pick<NovelApi, 'getChapterCount' | 'getChapters' | 'getChapterById'>;
+const noticeKey = (n: PlaybackNotice) =>
+  [n.title, n.text, n.chapterTitle, n.coverUrl ?? '', n.playing].join('\u0000');
 
 /** One-shot timers and the time, so tests can run a night in a moment. */
 export interface Clock {
@@ -118,7 +119,7 @@ export interface AudioReaderDeps {
   synth: SpeechSynth;
   playback: PlaybackService;
   clock: Clock;
-  api: ChapterSource;
+  chapters: ChapterSource;
   ads: AudioPlayingFlag;
   /** The foreground service's task; the app's handler by default. */
   foregroundEntry?: () => Promise<void>;
@@ -147,21 +148,6 @@ interface PrefetchedChapter {
   readonly units: string[];
 }
 
-interface FoundChapter {
-  readonly id: number;
-  readonly title: string;
-  readonly content: string;
-}
-
-function roundedInt(value: unknown): number {
-  return Math.round(toDouble(value));
-}
-
-function contentOf(chapter: unknown): string {
-  const content = isObject(chapter) ? chapter.content : undefined;
-  return typeof content === 'string' ? content : '';
-}
-
 /** Content with nothing to speak (markup and blanks only) counts as empty. */
 function isSilent(content: string): boolean {
   return splitParagraphs(content).length === 0;
@@ -171,7 +157,10 @@ function isSilent(content: string): boolean {
  * Reads chapters aloud unit by unit and moves on to the next chapter by
  * itself. Every utterance carries a tag; a report for any utterance but the
  * one last spoken (one the engine stopped itself, say) is ignored, so it can
- * never pause or advance the utterance after it.
+ * never pause or advance the utterance after it. Every move (play, pause,
+ * seek, load, stop) takes a number; a move that finds a newer one when its
+ * awaits return drops what it was about to say, as the synthesiser queues
+ * what it is given.
  */
 export class AudioReaderNotifier {
   readonly store: StoreApi<AudioReaderState>;
@@ -179,7 +168,7 @@ export class AudioReaderNotifier {
   private readonly synth: SpeechSynth;
   private readonly playback: PlaybackService;
   private readonly clock: Clock;
-  private readonly api: ChapterSource;
+  private readonly chapters: ChapterSource;
   private readonly ads: AudioPlayingFlag;
   private readonly foregroundEntry: () => Promise<void>;
   private readonly ready: Promise<void>;
@@ -196,18 +185,25 @@ export class AudioReaderNotifier {
    * overtaken by the user and drops its result.
    */
   private generation = 0;
+  /** Bumped by every move that stops speech; see the class comment. */
+  private move = 0;
   private disposed = false;
   private initialised = false;
+  /** The notification as last shown, to skip needless updates. */
+  private shownNotice: string | null = null;
+  private serviceSync: Promise<void> = Promise.resolve();
+  private serviceSyncQueued = false;
 
   constructor(deps: AudioReaderDeps) {
     this.synth = deps.synth;
     this.playback = deps.playback;
     this.clock = deps.clock;
-    this.api = deps.api;
+    this.chapters = deps.chapters;
     this.ads = deps.ads;
     this.foregroundEntry = deps.foregroundEntry ?? audioForegroundCallback;
     this.store = createStore<AudioReaderState>(() => initialAudioReaderState);
     this.ready = this.init();
+    this.playback.setActionHandler((action) => void this.handleAction(action));
   }
 
   get state(): AudioReaderState {
@@ -254,9 +250,19 @@ export class AudioReaderNotifier {
     return true;
   }
 
-  private async speak(text: string): Promise<void> {
+  private newMove(): number {
+    return ++this.move;
+  }
+
+  private isCurrent(move: number): boolean {
+    return move === this.move && !this.disposed;
+  }
+
+  private async speak(text: string, move: number): Promise<void> {
     // Reports are installed at the end of init; speaking before would lose them.
     if (!this.initialised) await this.ready;
+    // Stopped, paused or moved on while waiting: nothing may be queued now.
+    if (!this.isCurrent(move)) return;
     const tag = ++this.lastTag;
     this.liveTag = tag;
     try {
@@ -291,17 +297,16 @@ export class AudioReaderNotifier {
   }
 
   /** `loadChapter`, with the units when they were split already. */
-  private async load(args: LoadChapterArgs, split: string[] | null): Promise<void> {
-    const generation = ++this.generation;
+  private async load(args: LoadChapterArgs, split: string[] | null, paused = false): Promise<void> {
+    ++this.generation;
+    const move = this.newMove();
     this.announcing = false;
-    await this.stopSynth();
-    if (generation !== this.generation) return;
     const keepSleep = args.keepSleepTimer ?? false;
     if (!keepSleep) this.cancelSleepTimer();
     const units = split ?? splitSpeechUnits(args.content);
-    const s = this.state;
+    const play = args.autoPlay && units.length > 0;
     this.set({
-      status: 'stopped',
+      status: play ? (paused ? 'paused' : 'playing') : 'stopped',
       paragraphs: units,
       currentIdx: 0,
       novelTitle: args.novelTitle,
@@ -310,15 +315,15 @@ export class AudioReaderNotifier {
       novelId: args.novelId,
       chapterId: args.chapterId,
       chapterNumber: args.chapterNumber,
-      sleepAfterMin: keepSleep ? s.sleepAfterMin : null,
-      sleepStartedAt: keepSleep ? s.sleepStartedAt : null,
+      ...(keepSleep ? {} : noSleep),
     });
-    if (args.autoPlay && units.length > 0) {
-      await this.playFrom(0);
-      if (generation !== this.generation) return;
-      await this.startForegroundService();
+    this.syncAdFlag();
+    await this.stopSynth();
+    if (play && !paused && this.isCurrent(move)) {
       void this.prefetchNextChapter();
+      await this.sayCurrent(move);
     }
+    await this.syncService();
   }
 
   /** Switches to another chapter of the loaded novel; ends any sleep timer. */
@@ -327,98 +332,102 @@ export class AudioReaderNotifier {
     if (s.novelId === null) return;
     const { novelId, novelTitle, coverUrl } = s;
     const generation = ++this.generation;
+    this.newMove();
     this.announcing = false;
     this.prefetched = null;
-    await this.stopSynth();
-    if (generation !== this.generation) return;
     this.cancelSleepTimer();
+    const chapterTitle = chapterTitleOr(title, number);
     this.set({
       status: 'loadingNext',
       paragraphs: [],
       currentIdx: 0,
-      chapterTitle: title,
+      chapterTitle,
       chapterId: id,
       chapterNumber: number,
-      sleepAfterMin: null,
-      sleepStartedAt: null,
+      ...noSleep,
     });
+    this.syncAdFlag();
+    void this.syncService();
+    await this.stopSynth();
     try {
-      const content = contentOf(await this.api.getChapterById(id));
+      const content = await this.chapters.chapterContent(id);
       if (generation !== this.generation) return;
       if (isSilent(content)) {
-        this.stopAndReset();
+        await this.stopAndReset();
         return;
       }
-      await this.loadChapter({
-        novelId,
-        chapterId: id,
-        chapterNumber: number,
-        chapterTitle: title,
-        content,
-        novelTitle,
-        coverUrl,
-        autoPlay: true,
-        keepSleepTimer: true,
-      });
+      await this.load(
+        {
+          novelId,
+          chapterId: id,
+          chapterNumber: number,
+          chapterTitle,
+          content,
+          novelTitle,
+          coverUrl,
+          autoPlay: true,
+          keepSleepTimer: true,
+        },
+        null,
+        this.state.status === 'paused',
+      );
     } catch {
-      if (generation === this.generation) this.stopAndReset();
+      if (generation === this.generation) await this.stopAndReset();
     }
   }
 
   async play(): Promise<void> {
     const s = this.state;
     if (s.paragraphs.length === 0) return;
-    if (s.status === 'paused') {
-      this.set({ status: 'playing' });
-      this.syncAdFlag();
-      await this.setRate(toTtsRate(s.speed));
-      await this.speak(currentText(this.state));
-    } else {
-      // Playing already: restart the unit instead of queueing it a second time.
-      if (s.status === 'playing') await this.stopSynth();
-      await this.playFrom(this.state.currentIdx);
-    }
-    await this.startForegroundService();
+    // The chapter-end announcement is speech too: it goes on.
+    if (this.announcing) return;
+    const move = this.newMove();
+    const wasPlaying = s.status === 'playing';
+    this.set({ status: 'playing' });
+    this.syncAdFlag();
+    // Playing already: restart the unit instead of queueing it a second time.
+    if (wasPlaying) await this.stopSynth();
+    await this.sayCurrent(move);
+    await this.syncService();
   }
 
   async pause(): Promise<void> {
+    if (this.state.status === 'stopped') return;
+    this.newMove();
     this.announcing = false;
     this.set({ status: 'paused' });
     this.syncAdFlag();
     await this.stopSynth();
-    const s = this.state;
-    try {
-      if (await this.playback.isRunning()) {
-        await this.playback.updateNotification(s.novelTitle, '⏸ Tạm dừng: ' + s.chapterTitle);
-      }
-    } catch {
-      // the notification keeps its text
-    }
+    await this.syncService();
   }
 
   async stop(): Promise<void> {
     this.generation++;
+    this.newMove();
     this.announcing = false;
-    await this.stopSynth();
     this.cancelSleepTimer();
     this.prefetched = null;
-    this.set({ status: 'stopped', currentIdx: 0, sleepAfterMin: null, sleepStartedAt: null });
+    this.set({ status: 'stopped', currentIdx: 0, ...noSleep });
     this.syncAdFlag();
-    await this.stopForegroundService();
+    await this.stopSynth();
+    await this.syncService();
   }
 
-  /** Speaks from unit `index`, also from paused or stopped. */
+  /** Speaks from unit `index`, also from paused or stopped; a newer move drops it. */
   async seekTo(index: number): Promise<void> {
     if (!Number.isInteger(index) || index < 0 || index >= this.state.paragraphs.length) return;
+    const move = this.newMove();
     this.announcing = false;
+    this.set({ status: 'playing', currentIdx: index });
+    this.syncAdFlag();
     await this.stopSynth();
-    await this.playFrom(index);
+    await this.sayCurrent(move);
+    await this.syncService();
   }
 
-  /** Speaks from unit `index` and puts up the notification, as play does. */
+  /** Speaks from unit `index`; kept for callers that start listening there. */
   async playFromUnit(index: number): Promise<void> {
     await this.seekTo(index);
-    if (this.state.currentIdx === index) await this.startForegroundService();
   }
 
   async nextParagraph(): Promise<void> {
@@ -433,31 +442,72 @@ export class AudioReaderNotifier {
     await this.seekTo(Math.min(Math.max(this.state.currentIdx - 1, 0), n - 1));
   }
 
+  /** The next unit, or the next chapter from the last one (the notification's ⏭). */
+  async skipForward(): Promise<void> {
+    const s = this.state;
+    if (s.status === 'loadingNext') return;
+    if (s.currentIdx + 1 < s.paragraphs.length) {
+      await this.seekTo(s.currentIdx + 1);
+      return;
+    }
+    if (s.paragraphs.length === 0 || s.novelId === null || s.chapterNumber === null) return;
+    this.newMove();
+    this.announcing = false;
+    await this.stopSynth();
+    await this.fetchAndLoadNextChapter(true);
+  }
+
+  /** The notification's and the media session's buttons. */
+  async handleAction(action: PlaybackAction): Promise<void> {
+    const s = this.state;
+    switch (action) {
+      case 'play':
+        return this.play();
+      case 'pause':
+        return this.pause();
+      case 'next':
+        return this.skipForward();
+      case 'previous':
+        return this.previousParagraph();
+      case 'seekforward':
+        return this.seekTo(Math.min(s.currentIdx + SEEK_STEP_UNITS, s.paragraphs.length - 1));
+      case 'seekbackward':
+        return this.seekTo(Math.max(s.currentIdx - SEEK_STEP_UNITS, 0));
+      case 'stop':
+        return this.stop();
+    }
+  }
+
   async setSpeed(speed: number): Promise<void> {
     const wasPlaying = this.state.status === 'playing';
     this.set({ speed });
+    // The announcement keeps its own rate; the next unit takes the new one.
+    if (this.announcing) return;
     if (wasPlaying) {
-      this.set({ status: 'paused' });
+      const move = this.newMove();
       await this.stopSynth();
-      await this.setRate(toTtsRate(speed));
-      await this.playFrom(this.state.currentIdx);
+      await this.sayCurrent(move);
     } else {
       await this.setRate(toTtsRate(speed));
     }
   }
 
-  /** Stops playback after `minutes`; null turns the timer off. */
-  setSleepTimer(minutes: number | null): void {
+  /** Stops playback after some minutes or at the chapter's end; null turns the timer off. */
+  setSleepTimer(choice: SleepChoice): void {
     this.cancelSleepTimer();
-    if (minutes === null) {
-      this.set({ sleepAfterMin: null, sleepStartedAt: null });
+    if (choice === null) {
+      this.set(noSleep);
       return;
     }
-    this.set({ sleepAfterMin: minutes, sleepStartedAt: this.clock.now() });
+    if (choice === 'chapterEnd') {
+      this.set({ ...noSleep, sleepAtChapterEnd: true });
+      return;
+    }
+    this.set({ ...noSleep, sleepAfterMin: choice, sleepStartedAt: this.clock.now() });
     this.sleepTimer = this.clock.setTimeout(() => {
       this.sleepTimer = null;
       void this.stop();
-    }, minutes * 60_000);
+    }, choice * 60_000);
   }
 
   /** The voices the synthesiser offers. */
@@ -474,31 +524,38 @@ export class AudioReaderNotifier {
     return Math.min(Math.max(total - elapsed, 0), total);
   }
 
+  /** Names the novel when the engine was given none (opened after a restart, say). */
+  setNovelInfo(novelId: number, title: string, coverUrl: string | null): void {
+    const s = this.state;
+    if (s.novelId !== novelId) return;
+    const novelTitle = s.novelTitle === '' ? title : s.novelTitle;
+    const cover = s.coverUrl ?? coverUrl;
+    if (novelTitle === s.novelTitle && cover === s.coverUrl) return;
+    this.set({ novelTitle, coverUrl: cover });
+    void this.syncService();
+  }
+
   /** End of the application. */
   dispose(): void {
     this.cancelSleepTimer();
     this.announcing = false;
     this.prefetched = null;
     this.generation++;
+    this.newMove();
     void this.stopSynth();
     this.disposed = true;
-    void this.stopForegroundService();
+    this.playback.setActionHandler(null);
+    void this.syncService();
   }
 
   // -------------------------------------------------------------------------
   // Steps
 
-  private async playFrom(i: number): Promise<void> {
-    const s = this.state;
-    if (i < s.paragraphs.length) {
-      this.set({ status: 'playing', currentIdx: i });
-      this.syncAdFlag();
-      await this.setRate(toTtsRate(s.speed));
-      await this.speak(s.paragraphs[i]);
-    } else {
-      this.set({ status: 'stopped' });
-      this.syncAdFlag();
-    }
+  /** Speaks the current unit at the chosen speed, unless a newer move came meanwhile. */
+  private async sayCurrent(move: number): Promise<void> {
+    await this.setRate(toTtsRate(this.state.speed));
+    if (!this.isCurrent(move)) return;
+    await this.speak(currentText(this.state), move);
   }
 
   private onTtsCompleted(): void {
@@ -509,8 +566,10 @@ export class AudioReaderNotifier {
     }
     const s = this.state;
     if (s.status !== 'playing') return;
-    if (s.currentIdx + 1 < s.paragraphs.length) void this.playFrom(s.currentIdx + 1);
-    else void this.onChapterEnd();
+    if (s.currentIdx + 1 < s.paragraphs.length) {
+      this.set({ currentIdx: s.currentIdx + 1 });
+      void this.sayCurrent(this.move);
+    } else void this.onChapterEnd();
   }
 
   private onTtsCancelled(): void {
@@ -521,30 +580,38 @@ export class AudioReaderNotifier {
     if (this.state.status === 'playing') {
       this.set({ status: 'paused' });
       this.syncAdFlag();
+      void this.syncService();
     }
   }
 
   private async onChapterEnd(): Promise<void> {
     const s = this.state;
-    if (s.novelId === null || s.chapterNumber === null) {
-      this.cancelSleepTimer();
-      this.set({ status: 'stopped', currentIdx: 0, sleepAfterMin: null, sleepStartedAt: null });
-      this.syncAdFlag();
+    if (s.sleepAtChapterEnd) {
+      await this.stop();
       return;
     }
+    if (s.novelId === null || s.chapterNumber === null) {
+      this.cancelSleepTimer();
+      this.set({ status: 'stopped', currentIdx: 0, ...noSleep });
+      this.syncAdFlag();
+      await this.syncService();
+      return;
+    }
+    const move = this.move;
     this.announcing = true;
     this.syncAdFlag();
     await this.setRate(ANNOUNCEMENT_RATE);
     // A seek, pause or load during the rate change cancels the announcement.
-    if (!this.announcing) return;
-    await this.speak(ANNOUNCEMENT);
+    if (!this.announcing || !this.isCurrent(move)) return;
+    await this.speak(ANNOUNCEMENT, move);
   }
 
-  private async fetchAndLoadNextChapter(): Promise<void> {
+  /** `asked`: the user asked for it, from any status; else it follows the announcement. */
+  private async fetchAndLoadNextChapter(asked = false): Promise<void> {
     const s = this.state;
     const n = s.chapterNumber ?? 0;
     if (s.novelId === null || n < 1) {
-      this.stopAndReset();
+      await this.stopAndReset();
       return;
     }
     const { novelId, novelTitle, coverUrl } = s;
@@ -552,7 +619,7 @@ export class AudioReaderNotifier {
     const copy = this.prefetched;
     if (copy && copy.novelId === novelId && copy.chapterNumber === next) {
       this.prefetched = null;
-      if (this.state.status === 'stopped') return;
+      if (this.state.status === 'stopped' && !asked) return;
       await this.load(
         {
           novelId,
@@ -566,52 +633,44 @@ export class AudioReaderNotifier {
           keepSleepTimer: true,
         },
         copy.units,
+        this.state.status === 'paused',
       );
       return;
     }
     const generation = ++this.generation;
     this.set({
-      status: 'loadingNext',
+      status: this.state.status === 'paused' ? 'paused' : 'loadingNext',
       paragraphs: [],
       currentIdx: 0,
       chapterTitle: 'Đang tải chương ' + next + '...',
     });
+    this.syncAdFlag();
+    void this.syncService();
     try {
-      const found = await this.findChapter(novelId, next);
+      const found = await this.chapters.findChapter(novelId, next);
       if (generation !== this.generation) return;
       if (found === null || isSilent(found.content)) {
-        this.stopAndReset();
+        await this.stopAndReset();
         return;
       }
-      await this.loadChapter({
-        novelId,
-        chapterId: found.id,
-        chapterNumber: next,
-        chapterTitle: found.title,
-        content: found.content,
-        novelTitle,
-        coverUrl,
-        autoPlay: true,
-        keepSleepTimer: true,
-      });
+      await this.load(
+        {
+          novelId,
+          chapterId: found.id,
+          chapterNumber: next,
+          chapterTitle: found.title,
+          content: found.content,
+          novelTitle,
+          coverUrl,
+          autoPlay: true,
+          keepSleepTimer: true,
+        },
+        null,
+        this.state.status === 'paused',
+      );
     } catch {
-      if (generation === this.generation) this.stopAndReset();
+      if (generation === this.generation) await this.stopAndReset();
     }
-  }
-
-  /** Chapter `number` of the novel from the newest-first list, or null when it has none. */
-  private async findChapter(novelId: number, number: number): Promise<FoundChapter | null> {
-    const count = await this.api.getChapterCount(novelId);
-    if (count === 0 || count < number) return null;
-    const page = Math.floor((count - number) / CHAPTERS_PER_PAGE) + 1;
-    const list = await this.api.getChapters(novelId, page);
-    const items = Array.isArray(list.items) ? list.items : [];
-    const item = items.find((it) => isObject(it) && roundedInt(it.number) === number);
-    if (!isObject(item)) return null;
-    const id = roundedInt(item.id);
-    const title = typeof item.title === 'string' ? item.title : 'Chương ' + number;
-    const content = contentOf(await this.api.getChapterById(id));
-    return { id, title, content };
   }
 
   private async prefetchNextChapter(): Promise<void> {
@@ -621,7 +680,7 @@ export class AudioReaderNotifier {
     this.prefetched = null;
     const next = chapterNumber + 1;
     try {
-      const found = await this.findChapter(novelId, next);
+      const found = await this.chapters.findChapter(novelId, next);
       const units = found === null ? [] : splitSpeechUnits(found.content);
       if (found !== null && units.length > 0) {
         this.prefetched = {
@@ -640,13 +699,14 @@ export class AudioReaderNotifier {
     }
   }
 
-  private stopAndReset(): void {
+  private async stopAndReset(): Promise<void> {
     this.generation++;
+    this.newMove();
     this.cancelSleepTimer();
     this.prefetched = null;
-    this.set({ status: 'stopped', currentIdx: 0, sleepAfterMin: null, sleepStartedAt: null });
+    this.set({ status: 'stopped', currentIdx: 0, ...noSleep });
     this.syncAdFlag();
-    void this.stopForegroundService();
+    await this.syncService();
   }
 
   private cancelSleepTimer(): void {
@@ -660,26 +720,40 @@ export class AudioReaderNotifier {
     this.ads.isAudioPlaying = this.state.status === 'playing';
   }
 
-  private async startForegroundService(): Promise<void> {
-    const s = this.state;
-    // Paused or stopped while speech was being started: no "Đang phát" notification.
-    if (s.status !== 'playing') return;
-    const text = 'Đang phát: ' + s.chapterTitle;
-    try {
-      if (await this.playback.isRunning())
-        await this.playback.updateNotification(s.novelTitle, text);
-      else await this.playback.startService(s.novelTitle, text, this.foregroundEntry);
-    } catch {
-      // speech goes on without the notification
-    }
-  }
-
-  private async stopForegroundService(): Promise<void> {
-    try {
-      if (await this.playback.isRunning()) await this.playback.stopService();
-    } catch {
-      // nothing to stop
-    }
+  /**
+   * Brings the service and its notification in line with the state as it is
+   * when the step runs. Steps run one at a time; calls made while one waits
+   * share it. Playing starts the service; pausing only changes its text;
+   * stopped ends it.
+   */
+  private syncService(): Promise<void> {
+    if (this.serviceSyncQueued) return this.serviceSync;
+    this.serviceSyncQueued = true;
+    this.serviceSync = this.serviceSync.then(async () => {
+      this.serviceSyncQueued = false;
+      const wanted = this.disposed ? null : noticeFor(this.state);
+      try {
+        const running = await this.playback.isRunning();
+        if (wanted === null) {
+          this.shownNotice = null;
+          if (running) await this.playback.stopService();
+          return;
+        }
+        const key = noticeKey(wanted);
+        if (!running) {
+          // A paused engine never puts a notification up by itself.
+          if (!wanted.playing) return;
+          if (await this.playback.startService(wanted, this.foregroundEntry))
+            this.shownNotice = key;
+        } else if (key !== this.shownNotice) {
+          this.shownNotice = key;
+          await this.playback.updateNotification(wanted);
+        }
+      } catch {
+        // speech goes on without the notification
+      }
+    });
+    return this.serviceSync;
   }
 }
 
@@ -709,7 +783,7 @@ export function audioReaderProvider(): AudioReaderNotifier {
       playback: playbackService,
       clock: systemClock,
       // The screens' own cached client, so speech and pages share one cache and token.
-      api: appApis().cached,
+      chapters: siteChapterSource(appApis().cached),
       ads: AdService.instance,
     });
   }

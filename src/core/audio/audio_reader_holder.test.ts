@@ -3,11 +3,11 @@ import { appApis } from '@/core/api/novel_api_provider';
 import { audioReaderProvider, overrideAudioReaderProvider } from './audio_reader_service';
 
 jest.mock('@/core/platform/speech', () => {
-  const fakes = jest.requireActual('@/core/services/audio_reader_fakes');
+  const fakes = jest.requireActual('@/core/audio/test_support');
   return { speechSynth: new fakes.FakeSynth() };
 });
 jest.mock('@/core/platform/playback_service', () => {
-  const fakes = jest.requireActual('@/core/services/audio_reader_fakes');
+  const fakes = jest.requireActual('@/core/audio/test_support');
   return { playbackService: new fakes.FakePlayback() };
 });
 

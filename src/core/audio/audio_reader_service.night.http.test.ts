@@ -5,8 +5,9 @@ import {
   AudioReaderNotifier,
   splitSpeechUnits,
   type AudioReaderState,
-} from '@/core/services/audio_reader_service';
-import { FakeClock, FakePlayback, FakeSynth } from '@/core/services/audio_reader_fakes';
+} from '@/core/audio/audio_reader_service';
+import { siteChapterSource } from '@/core/audio/chapter_source';
+import { FakeClock, FakePlayback, FakeSynth } from '@/core/audio/test_support';
 
 import type { FaultRule } from '../../../site/server';
 
@@ -92,7 +93,13 @@ it('reads 200 chapters in a row without skipping, repeating or hanging', async (
   const synth = new FakeSynth({ clock });
   const playback = new FakePlayback();
   const ads = { isAudioPlaying: false };
-  const engine = new AudioReaderNotifier({ synth, playback, clock, api, ads });
+  const engine = new AudioReaderNotifier({
+    synth,
+    playback,
+    clock,
+    chapters: siteChapterSource(api),
+    ads,
+  });
 
   // What was completed, in order, as (chapter, unit text).
   const completed: { chapter: number; text: string }[] = [];
@@ -138,19 +145,12 @@ it('reads 200 chapters in a row without skipping, repeating or hanging', async (
       });
     }
     if (prev.sleepAfterMin === 15 && state.sleepAfterMin === null && sleep && !sleep.firedAt) {
-      sleep.firedAt = lastSynthStopAt;
+      // The timer fires inside the clock's advance, at its own time.
+      sleep.firedAt = clock.now();
       sleep.chapterAtFire = prev.chapterNumber!;
       sleepResume = prev.currentIdx;
     }
   });
-
-  // The clock reading when speech was last cut off (the sleep timer does it synchronously).
-  let lastSynthStopAt = 0;
-  const stop = synth.stop.bind(synth);
-  synth.stop = () => {
-    lastSynthStopAt = clock.now();
-    return stop();
-  };
 
   // Completions and speak calls, in the order the synthesiser saw them.
   const speak = synth.speak.bind(synth);

@@ -1,13 +1,16 @@
+import type { PlaybackAction } from '@/core/platform/playback_service.types';
+
 import {
   AudioReaderNotifier,
   currentText,
+  noticeFor,
   progress,
   speechUnitStarts,
   splitSpeechUnits,
   toTtsRate,
-  type ChapterSource,
-} from '@/core/services/audio_reader_service';
-import { FakeClock, FakePlayback, FakeSynth, settle } from '@/core/services/audio_reader_fakes';
+} from './audio_reader_service';
+import { siteChapterSource, type ChapterLister } from './chapter_source';
+import { FakeClock, FakePlayback, FakeSynth, settle } from './test_support';
 
 const NOVEL = 7;
 const chapterIdOf = (n: number) => 70_000 + n;
@@ -20,7 +23,7 @@ const html = (chapter: number) => [0, 1, 2].map((i) => `<p>${para(chapter, i)}</
 function fakeSource(count: number, content: Record<number, string> = {}) {
   const requests: string[] = [];
   let gate: Promise<void> | null = null;
-  const source: ChapterSource = {
+  const source: ChapterLister = {
     getChapterCount: async (novelId) => {
       requests.push(`count ${novelId}`);
       await gate;
@@ -63,12 +66,13 @@ function setup({
   count = 100,
   content = {} as Record<number, string>,
   clock = new FakeClock(),
+  synth = new FakeSynth(),
 } = {}) {
-  const synth = new FakeSynth();
   const playback = new FakePlayback();
   const ads = { isAudioPlaying: false };
   const site = fakeSource(count, content);
-  const engine = new AudioReaderNotifier({ synth, playback, clock, api: site.source, ads });
+  const chapters = siteChapterSource(site.source);
+  const engine = new AudioReaderNotifier({ synth, playback, clock, chapters, ads });
   const load = (number: number, autoPlay = true) =>
     engine.loadChapter({
       novelId: NOVEL,
@@ -429,5 +433,287 @@ describe('playback service and ad flag', () => {
     const { synth, load } = setup();
     await load(1);
     expect(synth).toMatchObject({ language: 'vi-VN', volume: 1, pitch: 1 });
+  });
+});
+
+/** The notification shows exactly what the engine's state says, once things settle. */
+function expectNoticeInStep(engine: AudioReaderNotifier, playback: FakePlayback) {
+  const wanted = noticeFor(engine.state);
+  if (wanted === null) expect(playback.running).toBe(false);
+  else if (playback.running) expect(playback.shown).toEqual(wanted);
+  // Paused with no service: the one state that puts nothing up by itself.
+  else expect(wanted.playing).toBe(false);
+}
+
+describe('the notification follows the engine', () => {
+  type Setup = ReturnType<typeof setup>;
+  it.each<[string, (t: Setup) => Promise<void>]>([
+    [
+      '"next unit" while paused',
+      async ({ engine, load }) => {
+        await load(5);
+        await engine.pause();
+        await engine.nextParagraph();
+      },
+    ],
+    [
+      '"previous" after "next" on the last unit',
+      async ({ engine, load }) => {
+        await load(5);
+        await engine.seekTo(2);
+        await engine.nextParagraph();
+        await engine.previousParagraph();
+      },
+    ],
+    [
+      'a drag after the sleep timer',
+      async ({ engine, clock, load }) => {
+        await load(5);
+        engine.setSleepTimer(15);
+        clock.advance(15 * 60_000);
+        await settle();
+        await engine.seekTo(1);
+      },
+    ],
+    [
+      'a fast pause-then-play',
+      async ({ engine, load }) => {
+        await load(5);
+        void engine.pause();
+        await engine.play();
+      },
+    ],
+    [
+      'loading another chapter without playing',
+      async ({ engine, load }) => {
+        await load(5);
+        await load(8, false);
+      },
+    ],
+    [
+      'a chapter chosen while paused',
+      async ({ engine, load }) => {
+        await load(5);
+        await engine.pause();
+        await engine.loadChapterById(chapterIdOf(9), 9, '');
+      },
+    ],
+  ])('after %s', async (_name, moves) => {
+    const t = setup();
+    await moves(t);
+    await settle();
+    expectNoticeInStep(t.engine, t.playback);
+    if (t.engine.state.status === 'playing')
+      expect(t.synth.speaking?.text).toBe(currentText(t.engine.state));
+  });
+
+  it('after any run of moves, awaited or not', async () => {
+    // A small seeded generator, so a failure replays.
+    let seed = 7;
+    const random = () => (seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31) / 2 ** 31;
+    const moves: ((t: Setup) => Promise<unknown>)[] = [
+      ({ engine }) => engine.play(),
+      ({ engine }) => engine.pause(),
+      ({ engine }) => engine.stop(),
+      ({ engine }) => engine.nextParagraph(),
+      ({ engine }) => engine.previousParagraph(),
+      ({ engine }) => engine.seekTo(Math.floor(random() * 3)),
+      ({ engine }) => engine.setSpeed(random() < 0.5 ? 1.5 : 1.0),
+      ({ engine }) => engine.handleAction('next'),
+      ({ load }) => load(5 + Math.floor(random() * 3), random() < 0.5),
+      ({ engine }) => engine.loadChapterById(chapterIdOf(20), 20, 'Chương 20'),
+      ({ finish, synth }) => (synth.speaking ? finish() : settle()),
+    ];
+    for (let run = 0; run < 40; run++) {
+      const t = setup();
+      await t.load(5);
+      for (let step = 0; step < 12; step++) {
+        const move = moves[Math.floor(random() * moves.length)](t);
+        if (random() < 0.6) await move;
+      }
+      await settle(10);
+      expectNoticeInStep(t.engine, t.playback);
+      const { status } = t.engine.state;
+      // Nothing speaks while the state says it does not, and nothing waits in the queue.
+      if (status === 'stopped' || status === 'paused') expect(t.synth.speaking).toBeNull();
+      expect(t.synth.queued).toEqual([]);
+    }
+  });
+});
+
+describe('moves that overtake each other', () => {
+  it('drops a seek overtaken by a newer one', async () => {
+    const { engine, synth, load } = setup();
+    await load(5);
+    const before = synth.spoken.length;
+    void engine.seekTo(1);
+    await engine.seekTo(2);
+    await settle();
+    expect(synth.spoken.slice(before).map((r) => r.text)).toEqual([para(5, 2)]);
+    expect(synth.speaking?.text).toBe(para(5, 2));
+    expect(engine.state).toMatchObject({ status: 'playing', currentIdx: 2 });
+  });
+
+  it.each([
+    ['stop', (e: AudioReaderNotifier) => e.stop(), 'stopped'],
+    ['pause', (e: AudioReaderNotifier) => e.pause(), 'paused'],
+  ])('queues nothing after a %s made before the voice was set up', async (_name, act, status) => {
+    const synth = new FakeSynth();
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const setLanguage = synth.setLanguage;
+    synth.setLanguage = async (language) => {
+      await gate;
+      return setLanguage(language);
+    };
+    const { engine, playback, load } = setup({ synth });
+    const loading = load(5);
+    await settle();
+    await act(engine);
+    release();
+    await loading;
+    await settle();
+    expect(synth.spoken).toEqual([]);
+    expect(engine.state.status).toBe(status);
+    expect(playback.running).toBe(false);
+  });
+
+  it.each([
+    ['a speed change', (e: AudioReaderNotifier) => e.setSpeed(1.5)],
+    ['play', (e: AudioReaderNotifier) => e.play()],
+  ])('lets the chapter-end announcement finish after %s, then goes on', async (_name, act) => {
+    const { engine, synth, load, finish } = setup();
+    await load(5);
+    await settle();
+    for (let i = 0; i < 3; i++) await finish();
+    expect(synth.speaking?.text).toBe('Hết chương, chuyển sang chương mới');
+    const spoken = synth.spoken.length;
+    await act(engine);
+    await settle();
+    expect(synth.spoken).toHaveLength(spoken);
+    await finish();
+    expect(engine.state).toMatchObject({ status: 'playing', chapterNumber: 6, currentIdx: 0 });
+    expect(synth.speaking).toMatchObject({ text: para(6, 0), rate: toTtsRate(engine.state.speed) });
+  });
+});
+
+describe('notification and media-session buttons', () => {
+  type Status = 'playing' | 'paused' | 'stopped' | 'loadingNext';
+  /** From unit 1 of chapter 5 (unit 0 when stopped); loadingNext waits for chapter 9. */
+  async function inStatus(status: Status) {
+    const t = setup();
+    await t.load(5, status === 'playing' || status === 'paused');
+    if (status === 'stopped') return { ...t, release: () => {} };
+    if (status === 'loadingNext') {
+      const release = t.site.hold();
+      void t.engine.loadChapterById(chapterIdOf(9), 9, 'Chương 9');
+      await settle();
+      return { ...t, release };
+    }
+    await t.engine.seekTo(1);
+    if (status === 'paused') await t.engine.pause();
+    return { ...t, release: () => {} };
+  }
+
+  // [status before, button, status after, unit after]
+  const table: [Status, PlaybackAction, Status, number][] = [
+    ['playing', 'play', 'playing', 1],
+    ['playing', 'pause', 'paused', 1],
+    ['playing', 'next', 'playing', 2],
+    ['playing', 'previous', 'playing', 0],
+    ['playing', 'seekforward', 'playing', 2],
+    ['playing', 'seekbackward', 'playing', 0],
+    ['playing', 'stop', 'stopped', 0],
+    ['paused', 'play', 'playing', 1],
+    ['paused', 'pause', 'paused', 1],
+    ['paused', 'next', 'playing', 2],
+    ['paused', 'previous', 'playing', 0],
+    ['paused', 'seekforward', 'playing', 2],
+    ['paused', 'seekbackward', 'playing', 0],
+    ['paused', 'stop', 'stopped', 0],
+    ['stopped', 'play', 'playing', 0],
+    ['stopped', 'pause', 'stopped', 0],
+    ['stopped', 'next', 'playing', 1],
+    ['stopped', 'previous', 'playing', 0],
+    ['stopped', 'seekforward', 'playing', 2],
+    ['stopped', 'seekbackward', 'playing', 0],
+    ['stopped', 'stop', 'stopped', 0],
+    ['loadingNext', 'play', 'loadingNext', 0],
+    ['loadingNext', 'pause', 'paused', 0],
+    ['loadingNext', 'next', 'loadingNext', 0],
+    ['loadingNext', 'previous', 'loadingNext', 0],
+    ['loadingNext', 'seekforward', 'loadingNext', 0],
+    ['loadingNext', 'seekbackward', 'loadingNext', 0],
+    ['loadingNext', 'stop', 'stopped', 0],
+  ];
+  const latencies: number[] = [];
+
+  it.each(table)('%s, %s → %s at unit %i', async (from, action, status, unit) => {
+    const t = await inStatus(from);
+    const pressedAt = performance.now();
+    let changedAt: number | null = null;
+    const stop = t.engine.store.subscribe(() => (changedAt ??= performance.now()));
+    t.playback.press(action);
+    await settle();
+    stop();
+    if (changedAt !== null) latencies.push(changedAt - pressedAt);
+    expect(t.engine.state).toMatchObject({ status, currentIdx: unit });
+    expectNoticeInStep(t.engine, t.playback);
+    if (status === 'playing') expect(t.synth.speaking?.text).toBe(currentText(t.engine.state));
+    else expect(t.synth.speaking).toBeNull();
+    // The chosen chapter still arrives, paused if paused meanwhile, dropped if stopped.
+    t.release();
+    await settle();
+    if (from === 'loadingNext') {
+      const after = { paused: 'paused', stopped: 'stopped', loadingNext: 'playing' }[
+        status as 'paused' | 'stopped' | 'loadingNext'
+      ];
+      expect(t.engine.state.status).toBe(after);
+      expectNoticeInStep(t.engine, t.playback);
+    }
+  });
+
+  it('goes on to the next chapter with ⏭ on the last unit', async () => {
+    const { engine, playback, synth, load } = setup();
+    await load(5);
+    await engine.seekTo(2);
+    await settle();
+    playback.press('next');
+    await settle();
+    expect(engine.state).toMatchObject({ status: 'playing', chapterNumber: 6, currentIdx: 0 });
+    expect(synth.speaking?.text).toBe(para(6, 0));
+    expect(playback.shown?.text).toBe('Đang phát: Chương 6');
+  });
+
+  afterAll(() => {
+    if (process.env.NIGHT_FIGURES) {
+      const sorted = [...latencies].sort((a, b) => a - b);
+      const figures = {
+        n: sorted.length,
+        medianMs: sorted[Math.floor(sorted.length / 2)],
+        maxMs: sorted.at(-1),
+      };
+      process.stdout.write('button latency ' + JSON.stringify(figures) + '\n');
+    }
+  });
+});
+
+describe('sleep at the end of the chapter', () => {
+  it('stops after the last unit instead of announcing, and is ended by choosing minutes', async () => {
+    const { engine, synth, playback, load, finish } = setup();
+    await load(5);
+    engine.setSleepTimer('chapterEnd');
+    expect(engine.state).toMatchObject({ sleepAtChapterEnd: true, sleepAfterMin: null });
+    for (let i = 0; i < 3; i++) await finish();
+    expect(engine.state).toMatchObject({
+      status: 'stopped',
+      chapterNumber: 5,
+      sleepAtChapterEnd: false,
+    });
+    expect(synth.spoken.map((r) => r.text)).not.toContain('Hết chương, chuyển sang chương mới');
+    expect(playback.running).toBe(false);
+    engine.setSleepTimer('chapterEnd');
+    engine.setSleepTimer(30);
+    expect(engine.state).toMatchObject({ sleepAtChapterEnd: false, sleepAfterMin: 30 });
   });
 });

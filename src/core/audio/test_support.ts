@@ -1,9 +1,14 @@
 /* Stand-ins for the speech engine's platform: a clock that moves only when
    told, a synthesiser that finishes utterances by itself or on command, and a
    playback service that records what it was asked. Tests only. */
-import type { PlaybackService } from '@/core/platform/playback_service.types';
+import type {
+  PlaybackAction,
+  PlaybackNotice,
+  PlaybackService,
+} from '@/core/platform/playback_service.types';
 import type { SpeechReports, SpeechSynth, SpeechVoice } from '@/core/platform/speech.types';
-import type { Clock } from '@/core/services/audio_reader_service';
+
+import type { Clock } from './audio_reader_service';
 
 interface Timer {
   id: number;
@@ -73,10 +78,12 @@ export interface FakeSynthOptions {
 }
 
 /**
- * Speaks nothing and reports like a platform synthesiser. With a clock it
- * finishes utterances by itself, one event-loop turn after `speak`, having
- * moved the clock on by the utterance's length; without one the test calls
- * `complete` or `fail`.
+ * Speaks nothing and reports like a platform synthesiser: utterances queue
+ * behind the one being spoken, `stop` empties the queue when it is called
+ * and returns a few promise turns later (a native round trip), and the cut-off utterance
+ * is reported cancelled after that. With a clock it finishes utterances by
+ * itself, one event-loop turn after each starts, having moved the clock on by
+ * the utterance's length; without one the test calls `complete` or `fail`.
  */
 export class FakeSynth implements SpeechSynth {
   readonly spoken: SpokenRecord[] = [];
@@ -89,6 +96,7 @@ export class FakeSynth implements SpeechSynth {
   stops = 0;
   private reports: SpeechReports | null = null;
   private current: SpokenRecord | null = null;
+  private readonly queue: SpokenRecord[] = [];
   private readonly options: FakeSynthOptions;
 
   constructor(options: FakeSynthOptions = {}) {
@@ -125,13 +133,25 @@ export class FakeSynth implements SpeechSynth {
       calledAtMs: performance.now(),
     };
     this.spoken.push(record);
+    this.queue.push(record);
+    if (this.current === null) this.startNext();
+  }
+
+  /** Utterances waiting behind the current one. */
+  get queued(): readonly SpokenRecord[] {
+    return this.queue;
+  }
+
+  private startNext(): void {
+    const record = this.queue.shift() ?? null;
     this.current = record;
     const { clock } = this.options;
-    if (clock) {
+    if (record && clock) {
       setImmediate(() => {
         if (this.current !== record) return;
         const duration =
-          this.options.durationMs?.(text, record.rate) ?? defaultDuration(text, record.rate);
+          this.options.durationMs?.(record.text, record.rate) ??
+          defaultDuration(record.text, record.rate);
         clock.advance(duration);
         // The sleep timer may have stopped it on the way.
         if (this.current === record) this.complete();
@@ -143,6 +163,9 @@ export class FakeSynth implements SpeechSynth {
     this.stops++;
     const stopped = this.current;
     this.current = null;
+    this.queue.length = 0;
+    // The round trip: a few promise turns, so it also runs under fake timers.
+    for (let i = 0; i < 3; i++) await Promise.resolve();
     if (stopped && this.options.reportCancelOnStop) {
       // Platforms report the interruption after stop has returned.
       setImmediate(() => this.reports?.onCancelled(stopped.tag));
@@ -158,17 +181,17 @@ export class FakeSynth implements SpeechSynth {
   complete(): void {
     const record = this.current;
     if (!record) throw new Error('nothing is being spoken');
-    this.current = null;
     this.completedAtMs.set(record.tag, performance.now());
     this.reports?.onCompleted(record.tag);
+    if (this.current === record) this.startNext();
   }
 
   /** Ends the current utterance with an error report. */
   fail(): void {
     const record = this.current;
     if (!record) throw new Error('nothing is being spoken');
-    this.current = null;
     this.reports?.onError(record.tag, new Error('synthesis failed'));
+    if (this.current === record) this.startNext();
   }
 
   /** Sends a report for any tag, as a late platform would. */
@@ -189,31 +212,46 @@ export interface PlaybackCall {
   text?: string;
 }
 
-/** A playback service that is running between a successful start and stop. */
+/**
+ * A playback service that is running between a successful start and stop,
+ * showing the last notice it was given; `press` is a tap on a button.
+ */
 export class FakePlayback implements PlaybackService {
   readonly calls: PlaybackCall[] = [];
   running = false;
   failStart = false;
+  shown: PlaybackNotice | null = null;
+  private onAction: ((action: PlaybackAction) => void) | null = null;
 
   initCommunicationPort(): void {}
   registerOptions(): void {}
   isRunning = async () => this.running;
-  startService = async (title: string, text: string) => {
-    this.calls.push({ op: 'start', title, text });
+  startService = async (notice: PlaybackNotice) => {
+    this.calls.push({ op: 'start', title: notice.title, text: notice.text });
     if (this.failStart || this.running) return false;
     this.running = true;
+    this.shown = notice;
     return true;
   };
-  updateNotification = async (title: string, text: string) => {
-    this.calls.push({ op: 'update', title, text });
+  updateNotification = async (notice: PlaybackNotice) => {
+    this.calls.push({ op: 'update', title: notice.title, text: notice.text });
+    if (this.running) this.shown = notice;
     return this.running;
   };
   stopService = async () => {
     this.calls.push({ op: 'stop' });
     if (!this.running) return false;
     this.running = false;
+    this.shown = null;
     return true;
   };
+  setActionHandler(handler: ((action: PlaybackAction) => void) | null): void {
+    this.onAction = handler;
+  }
+
+  press(action: PlaybackAction): void {
+    this.onAction?.(action);
+  }
 }
 
 /** Lets pending promise steps and immediates run. */
