@@ -3,10 +3,6 @@ import { Pressable, Text } from 'react-native';
 
 import { MessageBar, useMessageBar, type MessageOptions } from './MessageBar';
 
-jest.mock('react-native-safe-area-context', () => ({
-  useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
-}));
-
 function Host({ messages }: { messages: [string, MessageOptions?][] }) {
   const bar = useMessageBar();
   return (

@@ -1,6 +1,6 @@
 /*
  * The sheet library in tests: a presented modal renders its backdrop, content
- * and footer in place; dismissing it, as a drag or the backdrop would, reports
+ * and footer in place, in a view with testID "bottom-sheet"; dismissing it, as a drag or the backdrop would, reports
  * the dismissal. Use with
  * jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('@/shared/test_support/bottom_sheet_mock')).
  */
@@ -32,7 +32,7 @@ export function BottomSheetModal({
   }));
   if (!open) return null;
   return (
-    <View>
+    <View testID="bottom-sheet">
       {backdropComponent?.({})}
       {children}
       {footerComponent?.({})}

@@ -1,6 +1,6 @@
-import { QueryClientProvider } from '@tanstack/react-query';
+import { QueryClientProvider, type QueryClient } from '@tanstack/react-query';
 import { render } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fakeNovelApi } from '@/core/api/fake_novel_api';
@@ -12,18 +12,26 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
+export interface ProviderOptions {
+  /** The content client's answers (both the cached and the plain one); unset ones throw. */
+  api?: Partial<NovelApiLike>;
+  /** A client to share with the test (a prefetch, a second screen); a fresh app client otherwise. */
+  client?: QueryClient;
+}
+
 /**
- * Renders inside a fresh query client, as the app root would, with `api` as
- * the content client (both the cached and the plain one).
+ * Renders as the app root would: inside the app's query client, the content
+ * client and the safe area. The providers stay across `rerender`.
  */
-export function renderWithProviders(ui: ReactElement, { api }: { api: Partial<NovelApiLike> }) {
-  const client = createQueryClient();
-  const result = render(
+export function renderWithProviders(ui: ReactElement, options: ProviderOptions = {}) {
+  const client = options.client ?? createQueryClient();
+  const api = fakeNovelApi(options.api ?? {});
+  const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>
-      <NovelApiProvider api={fakeNovelApi(api)}>
-        <SafeAreaProvider initialMetrics={metrics}>{ui}</SafeAreaProvider>
+      <NovelApiProvider api={api}>
+        <SafeAreaProvider initialMetrics={metrics}>{children}</SafeAreaProvider>
       </NovelApiProvider>
-    </QueryClientProvider>,
+    </QueryClientProvider>
   );
-  return { ...result, client };
+  return { ...render(ui, { wrapper }), client };
 }

@@ -16,9 +16,6 @@ jest.mock('@/core/services/app_router', () => ({
 jest.mock('@/core/platform/linking', () => ({
   linkOpener: { canOpen: jest.fn(async () => true), open: jest.fn(async () => true) },
 }));
-jest.mock('react-native-safe-area-context', () => ({
-  useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
-}));
 
 function fill(name: string, email: string, password: string) {
   fireEvent.changeText(screen.getByTestId('register-name'), name);

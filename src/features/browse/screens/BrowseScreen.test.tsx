@@ -20,7 +20,9 @@ jest.mock('@/core/services/app_router', () => ({
   push: (...args: unknown[]) => mockPush(...args),
   back: jest.fn(),
 }));
-jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('../test_support/bottom_sheet_mock'));
+jest.mock('@gorhom/bottom-sheet', () =>
+  jest.requireActual('@/shared/test_support/bottom_sheet_mock'),
+);
 
 const range = (from: number, n: number, genres: number[] = [3]) =>
   Array.from({ length: n }, (_, i) => novelJson(from + i, genres));
@@ -227,14 +229,14 @@ describe('BrowseScreen interactions', () => {
     expect(mockApi.getNovels.mock.calls[0][1]).toMatchObject({ genreId: 19 });
 
     fireEvent.press(screen.getByTestId('browse-filter-button'));
-    const sheet = within(screen.getByTestId('filter-sheet'));
+    const sheet = within(screen.getByTestId('bottom-sheet'));
     const chip = await sheet.findByText('Tiên hiệp');
     expect(sheet.queryByText('Ẩn')).toBeNull();
     expect(chip.parent?.parent?.props.accessibilityState).toEqual({ selected: true });
     fireEvent.press(sheet.getByText('Áp dụng'));
     await waitFor(() => expect(mockApi.getNovels).toHaveBeenCalledTimes(2));
     expect(lastQuery()).toMatchObject({ genreIds: [19], genreId: undefined, page: 1 });
-    expect(screen.queryByTestId('filter-sheet')).toBeNull();
+    expect(screen.queryByTestId('bottom-sheet')).toBeNull();
     expect(screen.getByText('Danh Sách Truyện')).toBeTruthy();
     expect(screen.getByTestId('browse-filter-dot')).toBeTruthy();
   });
@@ -243,7 +245,7 @@ describe('BrowseScreen interactions', () => {
     mockApi.getNovels.mockResolvedValue(range(1, 2));
     mockApi.getNovelIdsByChapterRange.mockResolvedValue({ ids: [2, 1], maxPages: 1, total: 2 });
     renderWithProviders(<BrowseScreen openFilter />, { api: mockApi });
-    const sheet = within(await screen.findByTestId('filter-sheet'));
+    const sheet = within(await screen.findByTestId('bottom-sheet'));
     const selected = (label: string) =>
       sheet.getByText(label).parent?.parent?.props.accessibilityState?.selected;
     fireEvent.press(sheet.getByText('Tên truyện'));
@@ -270,7 +272,7 @@ describe('BrowseScreen interactions', () => {
   it('"Đặt lại" clears the working copy without applying; reopening drops unapplied changes', async () => {
     mockApi.getNovels.mockResolvedValue(range(1, 2));
     renderWithProviders(<BrowseScreen openFilter />, { api: mockApi });
-    let sheet = within(await screen.findByTestId('filter-sheet'));
+    let sheet = within(await screen.findByTestId('bottom-sheet'));
     fireEvent.press(sheet.getByText('Hoàn thành'));
     fireEvent.press(sheet.getByText('Đặt lại'));
     expect(sheet.getByText('Hoàn thành').parent?.parent?.props.accessibilityState).toEqual({
@@ -280,7 +282,7 @@ describe('BrowseScreen interactions', () => {
     fireEvent.press(sheet.getByText('Lượt đọc'));
     // Reopening starts again from the screen's filter.
     act(() => fireEvent.press(screen.getByTestId('browse-filter-button')));
-    sheet = within(screen.getByTestId('filter-sheet'));
+    sheet = within(screen.getByTestId('bottom-sheet'));
     expect(sheet.getByText('Lượt đọc').parent?.parent?.props.accessibilityState).toEqual({
       selected: false,
     });
@@ -311,9 +313,9 @@ describe('BrowseScreen interactions', () => {
     };
     mockApi.getNovels.mockResolvedValue(range(1, 2));
     renderWithProviders(<BrowseScreen openFilter />, { api: mockApi });
-    await screen.findByTestId('filter-sheet');
+    await screen.findByTestId('bottom-sheet');
     expect(pressBack()).toEqual([true]);
-    expect(screen.queryByTestId('filter-sheet')).toBeNull();
+    expect(screen.queryByTestId('bottom-sheet')).toBeNull();
     // Closed: the back press is the navigator's again.
     expect(handlers.size).toBe(0);
   });

@@ -10,7 +10,9 @@ import { BrowseScreen } from './BrowseScreen';
 const mockApi = { getNovels: jest.fn(), getGenres: jest.fn(), getTeams: jest.fn() };
 
 jest.mock('@/core/services/app_router', () => ({ push: jest.fn(), back: jest.fn() }));
-jest.mock('@gorhom/bottom-sheet', () => jest.requireActual('../test_support/bottom_sheet_mock'));
+jest.mock('@gorhom/bottom-sheet', () =>
+  jest.requireActual('@/shared/test_support/bottom_sheet_mock'),
+);
 
 const viewport = 700;
 

@@ -1,21 +1,18 @@
-import type { ReactNode } from 'react';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { RequestFailure } from '@/core/api/api_client';
 import type { NovelQueryOptions } from '@/core/api/novel_api';
 import { push } from '@/core/services/app_router';
 import { fakeNovelApi } from '@/core/api/fake_novel_api';
-import { NovelApiProvider } from '@/core/api/novel_api_provider';
+import { createQueryClient } from '@/core/services/query_client';
+import { renderWithProviders } from '@/shared/test_support/render';
 
 import { knownHayGenre, prefetchHomeFeed, type HomeApi } from '../home_providers';
 import { rawNovels } from '../test_support/novels';
 import { HomeScreen } from './HomeScreen';
 
 jest.mock('@/core/services/app_router', () => ({ push: jest.fn() }));
-jest.mock('react-native-safe-area-context', () => ({
-  useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
-}));
 
 type Section = 'hay' | 'latest' | 'nuCuong' | 'convert' | 'nominated' | 'random' | 'full';
 
@@ -62,13 +59,8 @@ function fakeApi(overrides: Partial<Record<Section | 'genres', Answer>> = {}): H
   };
 }
 
-function renderHome(api: HomeApi, client = new QueryClient()) {
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={client}>
-      <NovelApiProvider api={fakeNovelApi(api)}>{children}</NovelApiProvider>
-    </QueryClientProvider>
-  );
-  return { client, ...render(<HomeScreen />, { wrapper }) };
+function renderHome(api: HomeApi, client?: QueryClient) {
+  return renderWithProviders(<HomeScreen />, { api, client });
 }
 
 const section = (title: string) => within(screen.getByTestId(`section-${title}`));
@@ -141,7 +133,7 @@ it('fetched ahead at start-up, the feed shows without asking again, a failure in
       return api.getGenres();
     },
   };
-  const client = new QueryClient();
+  const client = createQueryClient();
   prefetchHomeFeed(client, fakeNovelApi(counted));
   await act(async () => {});
   expect([...calls].sort()).toEqual(
@@ -261,13 +253,7 @@ it('fetches each section once per run, even when the screen is built again', asy
   const calls = getNovels.mock.calls.length;
   expect(calls).toBe(7);
   unmount();
-  render(
-    <QueryClientProvider client={client}>
-      <NovelApiProvider api={fakeNovelApi(api)}>
-        <HomeScreen />
-      </NovelApiProvider>
-    </QueryClientProvider>,
-  );
+  renderHome(api, client);
   // The failed section keeps its error view; nothing is asked again.
   expect(section('Ngôn Tình').getByText('Không tải được dữ liệu')).toBeTruthy();
   await act(async () => {});

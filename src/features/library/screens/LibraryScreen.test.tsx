@@ -19,9 +19,6 @@ jest.mock('@/core/services/app_router', () => ({
   push: jest.fn(),
 }));
 jest.mock('expo-router', () => ({ usePathname: () => '/library' }));
-jest.mock('react-native-safe-area-context', () => ({
-  useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
-}));
 
 const entry = (over: Partial<HistoryEntry> = {}): HistoryEntry => ({
   novelId: 7,

@@ -1,19 +1,12 @@
-import type { ReactNode } from 'react';
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { fakeNovelApi } from '@/core/api/fake_novel_api';
-import { NovelApiProvider } from '@/core/api/novel_api_provider';
-import { createQueryClient } from '@/core/services/query_client';
+import { renderWithProviders } from '@/shared/test_support/render';
 
 import { NotificationsTab } from './NotificationsTab';
 
 jest.mock('@gorhom/bottom-sheet', () =>
   jest.requireActual('@/shared/test_support/bottom_sheet_mock'),
 );
-jest.mock('react-native-safe-area-context', () => ({
-  useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
-}));
 
 const post = (title: string, excerpt: string, content: string, date: string) => ({
   title: { rendered: title },
@@ -23,14 +16,8 @@ const post = (title: string, excerpt: string, content: string, date: string) => 
 });
 
 function show(getAnnouncements: () => Promise<unknown[]>) {
-  const api = fakeNovelApi({ getAnnouncements: jest.fn(getAnnouncements) });
-  const client = createQueryClient();
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={client}>
-      <NovelApiProvider api={api}>{children}</NovelApiProvider>
-    </QueryClientProvider>
-  );
-  render(<NotificationsTab />, { wrapper });
+  const api = { getAnnouncements: jest.fn(getAnnouncements) };
+  renderWithProviders(<NotificationsTab />, { api });
   return api.getAnnouncements as jest.Mock;
 }
 

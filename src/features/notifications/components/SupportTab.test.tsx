@@ -7,9 +7,6 @@ import { SupportTab } from './SupportTab';
 jest.mock('@gorhom/bottom-sheet', () =>
   jest.requireActual('@/shared/test_support/bottom_sheet_mock'),
 );
-jest.mock('react-native-safe-area-context', () => ({
-  useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
-}));
 
 function opener(canOpen: boolean) {
   let handOver!: () => void;

@@ -7,9 +7,6 @@ import { ReportSheet, type ReportSheetHandle } from './ReportSheet';
 jest.mock('@gorhom/bottom-sheet', () =>
   jest.requireActual('@/shared/test_support/bottom_sheet_mock'),
 );
-jest.mock('react-native-safe-area-context', () => ({
-  useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
-}));
 
 function open(canOpen: boolean) {
   const opener = { canOpen: jest.fn(async () => canOpen), open: jest.fn(async () => true) };

@@ -7,9 +7,6 @@ import { AboutScreen } from './AboutScreen';
 import { FaqScreen } from './FaqScreen';
 
 jest.mock('@/core/services/app_router', () => ({ back: jest.fn() }));
-jest.mock('react-native-safe-area-context', () => ({
-  useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
-}));
 
 describe('AboutScreen', () => {
   it('shows no version line until the version is known, then shows it', async () => {

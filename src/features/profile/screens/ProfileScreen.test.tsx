@@ -1,9 +1,8 @@
-import type { ReactNode } from 'react';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { RequestFailure } from '@/core/api/api_client';
 import { fakeSession } from '@/core/auth/test_support';
+import { renderWithProviders } from '@/shared/test_support/render';
 
 import { ProfileScreen } from './ProfileScreen';
 
@@ -18,17 +17,10 @@ jest.mock('@/core/platform/linking', () => ({
 jest.mock('@/core/platform/app_info', () => ({
   appInfo: { versionName: jest.fn(async () => '2.3.4') },
 }));
-jest.mock('react-native-safe-area-context', () => ({
-  useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
-}));
 
 async function show(answers: Parameters<typeof fakeSession>[0]) {
   const fake = fakeSession(answers);
-  const client = new QueryClient();
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryClientProvider client={client}>{children}</QueryClientProvider>
-  );
-  render(<ProfileScreen session={fake.session} />, { wrapper });
+  renderWithProviders(<ProfileScreen session={fake.session} />);
   // The restore, then the version; both are async, and the first render of a
   // fresh checkout also transforms the sheet kit's modules, which took over 5 s.
   await screen.findByText('Velliro v2.3.4', {}, { timeout: 15000 });

@@ -1,19 +1,14 @@
-import type { ReactNode } from 'react';
-import { QueryClient, QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
 import { push } from '@/core/services/app_router';
-import { fakeNovelApi } from '@/core/api/fake_novel_api';
-import { NovelApiProvider } from '@/core/api/novel_api_provider';
+import { renderWithProviders } from '@/shared/test_support/render';
 
 import { RankList } from '../components/RankList';
 import type { RankingApi } from '../ranking_providers';
 import { RankingScreen } from './RankingScreen';
 
 jest.mock('@/core/services/app_router', () => ({ push: jest.fn() }));
-jest.mock('react-native-safe-area-context', () => ({
-  useSafeAreaInsets: () => ({ top: 0, bottom: 0, left: 0, right: 0 }),
-}));
 
 const items = (n: number, prefix = 'Truyện') =>
   Array.from({ length: n }, (_, i) => ({
@@ -30,14 +25,9 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-function renderWith(ui: ReactNode, getRanking: RankingApi['getRanking']) {
+function renderWith(ui: ReactElement, getRanking: RankingApi['getRanking']) {
   const api = { getRanking: jest.fn(getRanking) };
-  const client = new QueryClient();
-  render(
-    <QueryClientProvider client={client}>
-      <NovelApiProvider api={fakeNovelApi(api)}>{ui}</NovelApiProvider>
-    </QueryClientProvider>,
-  );
+  renderWithProviders(ui, { api });
   return api;
 }
 

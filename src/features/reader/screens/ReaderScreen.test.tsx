@@ -1,13 +1,10 @@
-import { QueryClientProvider } from '@tanstack/react-query';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { RequestFailure } from '@/core/api/api_client';
-import { fakeNovelApi } from '@/core/api/fake_novel_api';
-import { NovelApiProvider, type NovelApiLike } from '@/core/api/novel_api_provider';
+import type { NovelApiLike } from '@/core/api/novel_api_provider';
 import { createMemoryPreferences } from '@/core/platform/preferences';
-import { createQueryClient } from '@/core/services/query_client';
 import { pushReplace } from '@/core/services/app_router';
+import { renderWithProviders } from '@/shared/test_support/render';
 
 import type { ReaderArgs } from '../reader_args';
 import { ReaderDepsProvider, type ReaderDeps } from '../reader_deps';
@@ -20,11 +17,6 @@ jest.mock('@gorhom/bottom-sheet', () =>
   jest.requireActual('@/shared/test_support/bottom_sheet_mock'),
 );
 jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: async () => {} }));
-
-const metrics = {
-  frame: { x: 0, y: 0, width: 390, height: 844 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 
 function chapterJson(id: number, number: number, content = '<p>Đoạn một.</p><p>Đoạn hai.</p>') {
   return { id, title: `Chương ${number}: Tên`, number, content };
@@ -67,17 +59,11 @@ function setup(input: Partial<ReaderArgs> = {}, api: Partial<NovelApiLike> = {})
     chapterNumber: 12,
     ...input,
   };
-  const client = createQueryClient();
-  const view = render(
-    <QueryClientProvider client={client}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <NovelApiProvider api={fakeNovelApi(fullApi)}>
-          <ReaderDepsProvider deps={deps}>
-            <ReaderScreen {...args} />
-          </ReaderDepsProvider>
-        </NovelApiProvider>
-      </SafeAreaProvider>
-    </QueryClientProvider>,
+  const view = renderWithProviders(
+    <ReaderDepsProvider deps={deps}>
+      <ReaderScreen {...args} />
+    </ReaderDepsProvider>,
+    { api: fullApi },
   );
   return { ...view, calls, deps, systemUi };
 }
