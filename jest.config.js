@@ -4,6 +4,7 @@ module.exports = {
   testMatch: [
     '<rootDir>/src/**/*.test.ts?(x)',
     '<rootDir>/site/**/*.test.ts',
+    '<rootDir>/contract/**/*.test.ts',
     '<rootDir>/test/**/*.test.ts?(x)',
   ],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },

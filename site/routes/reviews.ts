@@ -60,6 +60,9 @@ export function createReview(ctx: Ctx): ApiReply {
   const content = typeof body.content === 'string' ? body.content.trim() : '';
   if ([...content].length < 3)
     throw new HttpError(400, 'invalid_content', 'Nội dung đánh giá quá ngắn (tối thiểu 3 ký tự).');
+  // A review is read on a phone: a bound keeps one post from filling the page (and the store).
+  if ([...content].length > 5000)
+    throw new HttpError(400, 'invalid_content', 'Nội dung đánh giá quá dài (tối đa 5000 ký tự).');
   if (ctx.data.reviews.some((r) => r.mangaId === mangaId && r.userId === user.id)) {
     throw new HttpError(409, 'already_reviewed', 'Bạn đã đánh giá truyện này rồi.');
   }

@@ -21,6 +21,8 @@ export type WordPressOptions = {
   jwtSecret?: string;
   /** PHP worker processes serving requests side by side. */
   workers?: number;
+  /** Extra wp-config.php constants (limits, cache age). */
+  config?: Record<string, string | number>;
   log?: (line: string) => void;
 };
 
@@ -28,6 +30,9 @@ export type WordPressHandle = {
   url: string;
   port: number;
   dataDir: string;
+  jwtSecret: string;
+  /** Runs a PHP script of this folder inside this WordPress: php <script> <docroot> ...args. */
+  php(script: string, args?: string[]): string;
   close(): Promise<void>;
 };
 
@@ -211,7 +216,11 @@ define('DB_HOST', ${phpString(`localhost:${socket}`)});
 define('DB_CHARSET', 'utf8mb4');
 define('DB_COLLATE', '');
 ${salts}
-define('VELLIRO_JWT_SECRET', ${phpString(jwtSecret)});
+// Checks may load WordPress with a key of their own (tools/probe.php).
+if (!defined('VELLIRO_JWT_SECRET')) define('VELLIRO_JWT_SECRET', ${phpString(jwtSecret)});
+${Object.entries(opts.config ?? {})
+  .map(([k, v]) => `define(${phpString(k)}, ${typeof v === 'number' ? v : phpString(v)});`)
+  .join('\n')}
 define('WP_HOME', ${phpString(url)});
 define('WP_SITEURL', ${phpString(url)});
 define('WP_CONTENT_DIR', ${phpString(content)});
@@ -296,7 +305,14 @@ require_once ABSPATH . 'wp-settings.php';
       webExit,
     ]);
     log(`wordpress: serving ${url}/wp-json`);
-    return { url, port: opts.port, dataDir, close };
+    return {
+      url,
+      port: opts.port,
+      dataDir,
+      jwtSecret,
+      php: (script, args = []) => run(bin.php, php(script, args)),
+      close,
+    };
   } catch (err) {
     await close();
     throw err;

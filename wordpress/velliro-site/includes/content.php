@@ -96,6 +96,7 @@ final class Velliro_Content {
 		add_filter('rest_manga_query', array(self::class, 'manga_query'), 10, 2);
 		add_filter('rest_pre_dispatch', array(self::class, 'unshowable_novel'), 10, 3);
 		add_filter('pre_get_avatar_data', array(self::class, 'avatar'), 10, 2);
+		add_filter('rest_pre_insert_comment', array(self::class, 'reply_on_same_post'), 10, 2);
 	}
 
 	public static function rest_fields(): void {
@@ -191,6 +192,18 @@ final class Velliro_Content {
 			return Velliro_Http::error('rest_forbidden', 'Sorry, you are not allowed to do that.', 403);
 		}
 		return $result;
+	}
+
+	/** A reply belongs under a comment of the same novel. */
+	public static function reply_on_same_post($prepared, WP_REST_Request $request) {
+		if (is_wp_error($prepared) || empty($prepared['comment_parent'])) {
+			return $prepared;
+		}
+		$parent = get_comment((int) $prepared['comment_parent']);
+		if (!$parent || (int) $parent->comment_post_ID !== (int) $prepared['comment_post_ID']) {
+			return Velliro_Http::error('rest_comment_invalid_parent', 'Invalid comment parent.', 400);
+		}
+		return $prepared;
 	}
 
 	/** Avatars uploaded to the site ("velliro_avatar" names the file stem under uploads). */
