@@ -5,6 +5,7 @@
  * splash screen waits for.
  */
 import { ensureAuth } from '@/core/auth/auth_provider';
+import { keptAnswers } from '@/core/services/query_client';
 
 import { launchedHomeward } from './prefetch_home';
 import { startApp } from './start_once';
@@ -13,3 +14,6 @@ void startApp();
 void launchedHomeward.then((homeward) => {
   if (homeward) void ensureAuth();
 });
+
+// Answers kept from runs over a week ago are never shown; they go once the first screen is up.
+setTimeout(() => void keptAnswers.dropExpired(), 10_000);

@@ -130,3 +130,14 @@ export function toRequestFailure(
   }
   return new RequestFailure('unknown', { request, cause: error });
 }
+
+/** Whether a failure says the site could not be reached at all (no network, or no answer in time). */
+export function isUnreachable(error: unknown): boolean {
+  return (
+    error instanceof RequestFailure &&
+    (error.kind === 'connectionError' ||
+      error.kind === 'connectTimeout' ||
+      error.kind === 'sendTimeout' ||
+      error.kind === 'receiveTimeout')
+  );
+}

@@ -69,14 +69,32 @@ export function createMemoryPreferences(initial: Record<string, string> = {}): M
 }
 
 let device: Preferences | undefined;
+let raw: DeviceTextStore | undefined;
+
+/** The device's raw text store, with its key list. */
+export interface DeviceTextStore extends TextStore {
+  getAllKeys(): Promise<readonly string[]>;
+}
+
+function asyncStorage(): DeviceTextStore {
+  // Loaded on first use: the native module throws at import where it is absent (unit tests).
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  raw ??= require('@react-native-async-storage/async-storage').default as DeviceTextStore;
+  return raw;
+}
+
+/** The store under the device's preferences, loaded on first use. */
+export function deviceTextStore(): DeviceTextStore {
+  return {
+    getItem: (key) => asyncStorage().getItem(key),
+    setItem: (key, value) => asyncStorage().setItem(key, value),
+    removeItem: (key) => asyncStorage().removeItem(key),
+    getAllKeys: () => asyncStorage().getAllKeys(),
+  };
+}
 
 /** The device's preferences (AsyncStorage; localStorage in the browser). */
 export function devicePreferences(): Preferences {
-  if (!device) {
-    // Loaded on first use: the native module throws at import where it is absent (unit tests).
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    const storage: TextStore = require('@react-native-async-storage/async-storage').default;
-    device = preferencesOver(storage);
-  }
+  device ??= preferencesOver(deviceTextStore());
   return device;
 }

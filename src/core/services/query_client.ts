@@ -1,10 +1,15 @@
 import { QueryClient } from '@tanstack/react-query';
 
+import { deviceTextStore } from '@/core/platform/preferences';
+
+import { createKeptAnswers, type KeptAnswers } from './kept_answers';
+
 /**
  * The one shared state container for server state. Failed requests are only
- * repeated when the reader asks, so retry and focus refetch are off.
+ * repeated when the reader asks, so retry and focus refetch are off. Given
+ * kept answers, the queries they cover start from last run's answer.
  */
-export function createQueryClient(): QueryClient {
+export function createQueryClient(kept?: KeptAnswers): QueryClient {
   return new QueryClient({
     defaultOptions: {
       queries: {
@@ -12,13 +17,16 @@ export function createQueryClient(): QueryClient {
         refetchOnWindowFocus: false,
         refetchOnReconnect: false,
         staleTime: Infinity,
+        ...(kept ? { persister: kept.persisterFn } : {}),
       },
       mutations: { retry: false },
     },
   });
 }
 
-export const queryClient = createQueryClient();
+export const keptAnswers: KeptAnswers = createKeptAnswers(deviceTextStore());
+
+export const queryClient = createQueryClient(keptAnswers);
 
 /**
  * For data fetched once per run: it is kept for the whole run, and a failure

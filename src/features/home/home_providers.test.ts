@@ -3,13 +3,7 @@ import { QueryClient } from '@tanstack/react-query';
 import { genreTermsKey } from '@/core/api/genre_terms_query';
 import type { NovelQueryOptions } from '@/core/api/novel_api';
 
-import {
-  fetchGenreMap,
-  fetchHayNovels,
-  fetchRandomNovels,
-  knownHayGenre,
-  type HomeApi,
-} from './home_providers';
+import { fetchGenreMap, fetchHayNovels, fetchRandomNovels, type HomeApi } from './home_providers';
 import { hiddenNovel, rawNovel, rawNovels } from './test_support/novels';
 
 type Call = [number, NovelQueryOptions | undefined];
@@ -54,93 +48,109 @@ describe('fetchGenreMap', () => {
 });
 
 describe('fetchHayNovels', () => {
-  const known = knownHayGenre.id;
+  // The id the map kept from the last run gives; any id the site has would do.
+  const kept = new Map([['hay', 31]]);
   const map = (entries: [string, number][]) => Promise.resolve(new Map(entries));
 
-  it.each<[string, [string, number][], number, Call[]]>([
+  it.each<[string, Map<string, number> | undefined, [string, number][], number, Call[]]>([
     [
-      'the map agrees with the known genre: its early answer, one request',
-      [['hay', known]],
-      known,
-      [[6, { page: 1, genreId: known }]],
+      'the map agrees with the kept one: its early answer, one request',
+      kept,
+      [['hay', 31]],
+      31,
+      [[6, { page: 1, genreId: 31 }]],
+    ],
+    [
+      'nothing kept: no guess, the map decides',
+      undefined,
+      [['hay', 31]],
+      31,
+      [[6, { page: 1, genreId: 31 }]],
     ],
     [
       'the first present slug wins, asked again when it is another genre',
+      kept,
       [
         ['de-xuat', 5],
         ['recommended', 6],
       ],
       5,
       [
-        [6, { page: 1, genreId: known }],
+        [6, { page: 1, genreId: 31 }],
         [6, { page: 1, genreId: 5 }],
       ],
     ],
     [
       '"hay" goes before the others, whatever its id',
+      new Map([['recommended', 9]]),
       [
-        ['recommended', known],
+        ['recommended', 9],
         ['hay', 4],
       ],
       4,
       [
-        [6, { page: 1, genreId: known }],
+        [6, { page: 1, genreId: 9 }],
         [6, { page: 1, genreId: 4 }],
       ],
     ],
-  ])('%s', async (_label, genres, genreId, calls) => {
+  ])('%s', async (_label, keptMap, genres, genreId, calls) => {
     const fake = fakeApi((_, o) => (o.genreId === genreId ? rawNovels(1, 6) : [rawNovel(99)]));
-    const novels = await fetchHayNovels(fake.api, map(genres));
+    const novels = await fetchHayNovels(fake.api, map(genres), keptMap);
     expect(novels.map((n) => n.id)).toEqual([1, 2, 3, 4, 5, 6]);
     expect(fake.calls).toEqual(calls);
   });
 
-  it('sends the known genre before the map has arrived', async () => {
+  it("sends the kept map's genre before the new map has arrived, and nothing without one", async () => {
     const { api, calls } = fakeApi(() => rawNovels(1, 6));
     let arrive!: (m: Map<string, number>) => void;
-    const novels = fetchHayNovels(api, new Promise((resolve) => (arrive = resolve)));
-    expect(calls).toEqual([[6, { page: 1, genreId: known }]]);
-    arrive(new Map([['hay', known]]));
+    const novels = fetchHayNovels(api, new Promise((resolve) => (arrive = resolve)), kept);
+    expect(calls).toEqual([[6, { page: 1, genreId: 31 }]]);
+    arrive(new Map([['hay', 31]]));
     expect(await novels).toHaveLength(6);
     expect(calls).toHaveLength(1);
+
+    const unguessed = fakeApi(() => rawNovels(1, 6));
+    void fetchHayNovels(unguessed.api, new Promise(() => {}));
+    await Promise.resolve();
+    expect(unguessed.calls).toEqual([]);
   });
 
   it('falls back to the newest six without such a slug', async () => {
     const { api, calls } = fakeApi((_, o) => (o.genreId ? [rawNovel(9)] : rawNovels(1, 6)));
-    const novels = await fetchHayNovels(api, map([['ngon-tinh', 19]]));
+    const novels = await fetchHayNovels(api, map([['ngon-tinh', 19]]), kept);
     expect(novels.map((n) => n.id)).toEqual([1, 2, 3, 4, 5, 6]);
     expect(calls).toEqual([
-      [6, { page: 1, genreId: known }],
+      [6, { page: 1, genreId: 31 }],
       [6, { page: 1 }],
     ]);
   });
 
   it('falls back when the genre yields nothing after filtering', async () => {
     const { api, calls } = fakeApi((_, o) => (o.genreId ? [hiddenNovel(9)] : [rawNovel(1)]));
-    const novels = await fetchHayNovels(api, map([['hay', known]]));
+    const novels = await fetchHayNovels(api, map([['hay', 31]]), kept);
     expect(novels.map((n) => n.id)).toEqual([1]);
     expect(calls).toEqual([
-      [6, { page: 1, genreId: known }],
+      [6, { page: 1, genreId: 31 }],
       [6, { page: 1 }],
     ]);
   });
 
   it('fails with the map, though the early answer came', async () => {
     const { api } = fakeApi(() => rawNovels(1, 6));
-    await expect(fetchHayNovels(api, Promise.reject(new Error('offline')))).rejects.toThrow(
+    await expect(fetchHayNovels(api, Promise.reject(new Error('offline')), kept)).rejects.toThrow(
       'offline',
     );
   });
 
   it.each([
-    ["the map agrees: the failure is the carousel's", [['hay', known]] as [string, number][], true],
+    ["the map agrees: the failure is the carousel's", [['hay', 31]] as [string, number][], true],
     ["the map disagrees: the failure is nobody's", [['hay', 4]] as [string, number][], false],
   ])('an early request that fails, when %s', async (_label, genres, fails) => {
     const { api } = fakeApi((_, o) => {
-      if (o.genreId === known) throw new Error('hết giờ');
+      if (o.genreId === 31) throw new Error('hết giờ');
       return rawNovels(1, 6);
     });
-    const result = fetchHayNovels(api, map(genres));
+    const result = fetchHayNovels(api, map(genres), kept);
     if (fails) await expect(result).rejects.toThrow('hết giờ');
     else expect(await result).toHaveLength(6);
   });

@@ -1,7 +1,10 @@
 import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { useCallback, useSyncExternalStore } from 'react';
 
 import { fetchGenreTerms } from '@/core/api/genre_terms_query';
 import { useNovelApi, type NovelApiLike } from '@/core/api/novel_api_provider';
+import { isUnreachable } from '@/core/api/request_failure';
+import { networkState } from '@/core/platform/network_state';
 import { onceForTheRun } from '@/core/services/query_client';
 import { genreSlugMap, type GenreMap } from '@/shared/models/genre_map';
 import { Novel, filterNovels } from '@/shared/models/novel_model';
@@ -23,30 +26,32 @@ export async function fetchGenreMap(client: QueryClient, api: HomeApi): Promise<
   return genreSlugMap(await fetchGenreTerms(client, api));
 }
 
-/**
- * The carousel's genre as the site is known to have it. Its request leaves
- * with this id at once, beside the genre map, instead of a round trip later.
- */
-export const knownHayGenre = { slug: 'hay', id: 700 } as const;
+/** The carousel's genre id in a genre map: its first recommended slug's. */
+export function carouselGenreId(genres: GenreMap): number | undefined {
+  const slug = recommendedSlugs.find((s) => genres.has(s));
+  return slug == null ? undefined : genres.get(slug);
+}
 
 /**
  * The carousel: the first recommended slug's genre in the map, or else the
- * newest six. The request for the known genre leaves before the map arrives;
- * the map still decides, so the result is the one waiting for it would give:
- * its answer is used only when the map picks that same id, and a failed map
+ * newest six. Given the map kept from the last run, the request for its genre
+ * leaves at once, beside the new map, instead of a round trip later; the new
+ * map still decides, so the result is the one waiting for it would give: the
+ * early answer is used only when the map picks that same id, and a failed map
  * fails the carousel.
  */
-export async function fetchHayNovels(api: HomeApi, genreMap: Promise<GenreMap>): Promise<Novel[]> {
-  const early = api.getNovels(6, { page: 1, genreId: knownHayGenre.id });
+export async function fetchHayNovels(
+  api: HomeApi,
+  genreMap: Promise<GenreMap>,
+  keptMap?: GenreMap,
+): Promise<Novel[]> {
+  const guess = keptMap && carouselGenreId(keptMap);
+  const early = guess === undefined ? undefined : api.getNovels(6, { page: 1, genreId: guess });
   // Not used when the map disagrees; its failure then matters to no one.
-  early.catch(() => {});
-  const genres = await genreMap;
-  const slug = recommendedSlugs.find((s) => genres.has(s));
-  if (slug != null) {
-    const id = genres.get(slug)!;
-    const raw = await (id === knownHayGenre.id
-      ? early
-      : api.getNovels(6, { page: 1, genreId: id }));
+  early?.catch(() => {});
+  const id = carouselGenreId(await genreMap);
+  if (id !== undefined) {
+    const raw = await (early && id === guess ? early : api.getNovels(6, { page: 1, genreId: id }));
     const picked = parseNovels(raw);
     if (picked.length > 0) return picked;
   }
@@ -112,7 +117,12 @@ export const homeQueries = {
   hay: (api: HomeApi, client: QueryClient) =>
     queryOptions({
       queryKey: homeKeys.hay,
-      queryFn: () => fetchHayNovels(api, client.fetchQuery(homeQueries.genreMap(api))),
+      queryFn: () =>
+        fetchHayNovels(
+          api,
+          client.fetchQuery(homeQueries.genreMap(api)),
+          client.getQueryData<GenreMap>(homeKeys.genreMap),
+        ),
       ...onceForTheRun,
     }),
   section: (key: SectionKey, api: HomeApi) =>
@@ -172,3 +182,30 @@ export const useConvertQuery = () => useSectionQuery('convert');
 export const useNominatedQuery = () => useSectionQuery('nominated');
 export const useRandomNovelsQuery = () => useSectionQuery('random');
 export const useFullNovelsQuery = () => useSectionQuery('full');
+
+/** Whether the feed shown is last run's because the site cannot be reached. */
+export function showsKeptFeed(client: QueryClient, offline: boolean): boolean {
+  const feed = client.getQueryCache().findAll({ queryKey: homeKeys.all });
+  const kept = feed.filter((q) => q.state.data !== undefined);
+  return (
+    kept.length > 0 &&
+    (offline || kept.some((q) => q.state.status === 'error' && isUnreachable(q.state.error)))
+  );
+}
+
+export function useShowsKeptFeed(): boolean {
+  const client = useQueryClient();
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      const stopCache = client.getQueryCache().subscribe(changed);
+      const stopNetwork = networkState.subscribe(changed);
+      return () => {
+        stopCache();
+        stopNetwork();
+      };
+    },
+    [client],
+  );
+  const read = () => showsKeptFeed(client, networkState.isOffline());
+  return useSyncExternalStore(subscribe, read, read);
+}

@@ -1,6 +1,9 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useStore } from 'zustand';
 
+import { keptChapterPages } from '@/core/api/kept_chapter_pages';
 import { useNovelApi } from '@/core/api/novel_api_provider';
+import { keptAnswers } from '@/core/services/query_client';
 
 import {
   chapterPageProvider,
@@ -15,7 +18,8 @@ export function useChapterPage(args: ChapterPageArgs): {
   notifier: ChapterPageNotifier;
 } {
   const api = useNovelApi();
-  const notifier = chapterPageProvider(args, () => api);
+  const client = useQueryClient();
+  const notifier = chapterPageProvider(args, () => keptChapterPages(api, client, keptAnswers));
   const state = useStore(notifier.store);
   return { state, notifier };
 }

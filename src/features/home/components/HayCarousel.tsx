@@ -45,10 +45,8 @@ export function HayCarousel({ query }: { query: QueryView }) {
   const pageWidth = viewport * pageFraction;
   const inset = (viewport - pageWidth) / 2;
 
-  const novels = useMemo(
-    () => (query.status === 'success' ? (query.data ?? []) : []),
-    [query.status, query.data],
-  );
+  // A kept answer stays shown when asking the site again fails.
+  const novels = useMemo(() => query.data ?? [], [query.data]);
   const [index, setIndex] = useState(0);
   const indexRef = useRef(0);
   const scrollRef = useRef<ScrollView | null>(null);
@@ -113,10 +111,10 @@ export function HayCarousel({ query }: { query: QueryView }) {
 
   const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
 
-  if (query.status === 'pending' || (query.status === 'error' && query.isFetching)) {
+  if (query.data === undefined && (query.status === 'pending' || query.isFetching)) {
     return <SectionSpinner height={246} />;
   }
-  if (query.status === 'error') {
+  if (query.data === undefined && query.status === 'error') {
     const refetch = query.refetch;
     return (
       <SectionError error={query.error} onRetry={refetch ? () => void refetch() : undefined} />

@@ -37,12 +37,14 @@ interface SectionProps {
 export function Section({ title, query, onSeeAll, loading, error, empty, children }: SectionProps) {
   const retry = () => void query.refetch();
   let body: ReactNode;
+  // A kept answer stays shown when asking the site again fails.
+  const data = query.data;
   // A failed section asked again shows its spinner until the answer comes.
-  if (query.status === 'pending' || (query.status === 'error' && query.isFetching)) body = loading;
-  else if (query.status === 'error') {
+  if (data === undefined && (query.status === 'pending' || query.isFetching)) body = loading;
+  else if (data === undefined) {
     body = error ? error(query.error, retry) : <SectionError error={query.error} onRetry={retry} />;
-  } else if (query.data.length === 0) body = empty ?? null;
-  else body = children(query.data);
+  } else if (data.length === 0) body = empty ?? null;
+  else body = children(data);
   return (
     <View testID={`section-${title}`}>
       <SectionHeader title={title} onSeeAll={onSeeAll} />

@@ -5,10 +5,12 @@ import { RequestFailure } from '@/core/api/api_client';
 import type { NovelQueryOptions } from '@/core/api/novel_api';
 import { push } from '@/core/services/app_router';
 import { fakeNovelApi } from '@/core/api/fake_novel_api';
+import { createKeptAnswers } from '@/core/services/kept_answers';
 import { createQueryClient } from '@/core/services/query_client';
+import { memoryTextStorage } from '@/core/services/test_support/memory_text_storage';
 import { renderWithProviders } from '@/shared/test_support/render';
 
-import { knownHayGenre, prefetchHomeFeed, type HomeApi } from '../home_providers';
+import { prefetchHomeFeed, type HomeApi } from '../home_providers';
 import { rawNovels } from '../test_support/novels';
 import { HomeScreen } from './HomeScreen';
 
@@ -37,10 +39,10 @@ const defaults: Record<Section, unknown[]> = {
 
 type Answer = unknown[] | Error | 'pending';
 
-// The carousel's genre where the feed expects it, so its early request is the one used.
+// The site's genres, the carousel's among them.
 const siteGenres = [
   { id: 11, slug: 'tien-hiep', name: 'Tiên Hiệp' },
-  { id: knownHayGenre.id, slug: knownHayGenre.slug, name: 'Truyện Hay' },
+  { id: 700, slug: 'hay', name: 'Truyện Hay' },
 ];
 
 function fakeApi(overrides: Partial<Record<Section | 'genres', Answer>> = {}): HomeApi {
@@ -147,6 +149,70 @@ it('fetched ahead at start-up, the feed shows without asking again, a failure in
   expect(section('Đề cử').getAllByTestId(/^novel-card-/)).toHaveLength(6);
   expect(section('Ngôn Tình').getByText('Không tải được dữ liệu')).toBeTruthy();
   expect(calls).toHaveLength(8);
+});
+
+describe('a cold start with the feed kept from the last run', () => {
+  // The kept answers are read and written a step at a time, through timers and promises.
+  async function flush() {
+    for (let i = 0; i < 20; i++) {
+      await act(async () => {});
+      act(() => jest.advanceTimersByTime(10));
+    }
+  }
+
+  async function lastRun(api: HomeApi) {
+    const storage = memoryTextStorage();
+    const client = createQueryClient(createKeptAnswers(storage));
+    prefetchHomeFeed(client, fakeNovelApi(api));
+    await flush();
+    return storage;
+  }
+
+  it('paints the kept feed without waiting for the site, then shows its new answers in place', async () => {
+    const storage = await lastRun(fakeApi());
+    const client = createQueryClient(createKeptAnswers(storage));
+    let answer!: (novels: unknown[]) => void;
+    const api = fakeApi({ latest: 'pending' });
+    const slow: HomeApi = {
+      ...api,
+      getNovels: (perPage, o = {}) =>
+        sectionOf(perPage, o) === 'latest'
+          ? new Promise((r) => (answer = r))
+          : api.getNovels(perPage, o),
+    };
+    prefetchHomeFeed(client, fakeNovelApi(slow));
+    renderHome(slow, client);
+    await flush();
+    // Its request is still on its way: what shows is the kept answer.
+    expect(section('Mới nhất').getAllByTestId(/^thumb-/)).toHaveLength(5);
+    expect(screen.getByTestId('carousel-card-100')).toBeTruthy();
+    expect(screen.queryByTestId('section-loading')).toBeNull();
+    await act(async () => answer(rawNovels(250, 5)));
+    expect(await section('Mới nhất').findByTestId('thumb-250')).toBeTruthy();
+    expect(screen.queryByTestId('offline-bar')).toBeNull();
+  });
+
+  it('offline: the kept sections stay with the bar over them; one never kept stays failed', async () => {
+    const storage = await lastRun(fakeApi({ full: new Error('boom') }));
+    const client = createQueryClient(createKeptAnswers(storage));
+    const down = new RequestFailure('connectionError');
+    const offline = fakeApi(
+      Object.fromEntries(
+        ['hay', 'latest', 'nuCuong', 'convert', 'nominated', 'random', 'full', 'genres'].map(
+          (k) => [k, down],
+        ),
+      ),
+    );
+    prefetchHomeFeed(client, fakeNovelApi(offline));
+    renderHome(offline, client);
+    await flush();
+    expect(screen.getByTestId('offline-bar')).toHaveTextContent(
+      'Không có mạng — đang hiển thị nội dung đã lưu',
+    );
+    expect(screen.getByTestId('carousel-card-100')).toBeTruthy();
+    expect(section('Đề cử').getAllByTestId(/^novel-card-/)).toHaveLength(6);
+    expect(section('Truyện Full').getByText('Không có kết nối mạng.')).toBeTruthy();
+  });
 });
 
 it('shows the empty views', async () => {

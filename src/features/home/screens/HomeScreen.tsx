@@ -4,6 +4,7 @@ import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/core/theme/colors';
+import { OfflineBar } from '@/shared/components/OfflineBar';
 
 import { HayCarousel } from '../components/HayCarousel';
 import { HomeHeader } from '../components/HomeHeader';
@@ -16,7 +17,12 @@ import {
   RandomSection,
 } from '../components/HomeSections';
 import { ShortcutRow } from '../components/ShortcutRow';
-import { refetchFailedHomeQueries, useGenreMapQuery, useHayQuery } from '../home_providers';
+import {
+  refetchFailedHomeQueries,
+  useGenreMapQuery,
+  useHayQuery,
+  useShowsKeptFeed,
+} from '../home_providers';
 
 /** The home tab: curated rows under a pinned header. */
 export function HomeScreen() {
@@ -30,6 +36,7 @@ export function HomeScreen() {
   return (
     <View style={styles.page} testID="home-screen">
       <PinnedHeader />
+      <KeptFeedBar />
       <ScrollView
         style={styles.scroll}
         testID="home-scroll"
@@ -59,6 +66,10 @@ function PinnedHeader() {
   const insets = useSafeAreaInsets();
   useGenreMapQuery();
   return <HomeHeader topInset={insets.top} />;
+}
+
+function KeptFeedBar() {
+  return useShowsKeptFeed() ? <OfflineBar /> : null;
 }
 
 function HaySection() {

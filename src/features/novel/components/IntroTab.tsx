@@ -111,7 +111,7 @@ export function IntroTab({
 
 function StatsBand({ novel }: { novel: Novel }) {
   const count = useChapterCountQuery(novel.id);
-  const countText = count.isSuccess ? String(count.data) : count.isError ? '?' : '...';
+  const countText = count.data !== undefined ? String(count.data) : count.isError ? '?' : '...';
   return (
     <View style={styles.stats} testID="novel-stats">
       <StatBlock

@@ -65,7 +65,8 @@ export function NovelDetailScreen({ id, initialTab }: { id: number; initialTab?:
     };
   }, [gone]);
 
-  if (query.isError && gone === null) {
+  // A page kept from an earlier run stays up when the site cannot be asked again.
+  if (query.isError && gone === null && novel === undefined) {
     return (
       <SafeAreaView style={styles.errorPage} edges={['top', 'bottom']}>
         <View style={styles.topBar}>

@@ -1,0 +1,134 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { startStack, type Stack } from './harness';
+
+// A home that paints what it showed last time: without its site, on a slow
+// site, and as fast on a slow site as on a fast one.
+
+let stack: Stack;
+
+before(async () => {
+  stack = await startStack();
+});
+
+after(async () => {
+  await stack?.close();
+});
+
+const SECTIONS = [
+  'Mới nhất',
+  'Ngôn Tình',
+  'Đề Cử Convert',
+  'Đề cử',
+  'Truyện nên đọc',
+  'Truyện Full',
+];
+const HOME_KEYS = 8; // the genre terms, the genre map, the carousel and six rows
+
+// Notes, from navigation start, when every section first shows its cards, and
+// whether a section ever showed its spinner or error on the way.
+const WATCH_HOME = `(() => {
+  const titles = ${JSON.stringify(SECTIONS)};
+  const filled = (root, sel) => root && root.querySelector(sel);
+  const allFilled = () =>
+    filled(document.querySelector('[data-testid="home-carousel"]'), '[data-testid^="carousel-card-"]') &&
+    titles.every((t) => filled(document.querySelector('[data-testid="section-' + t + '"]'),
+      '[data-testid^="novel-card-"], [data-testid="featured-card"]'));
+  window.__flashes = 0;
+  const watch = new MutationObserver(() => {
+    if (window.__homeFilledAt == null && allFilled()) {
+      requestAnimationFrame(() => requestAnimationFrame(() => (window.__homeFilledAt = performance.now())));
+    }
+    if (window.__homeFilledAt != null &&
+        document.querySelector('[data-testid="section-loading"], [data-testid="section-error"]')) {
+      window.__flashes++;
+    }
+  });
+  document.addEventListener('DOMContentLoaded', () =>
+    watch.observe(document.body, { childList: true, subtree: true }));
+})();`;
+
+/** A page whose first visit has kept the whole feed. */
+async function pageWithKeptFeed(): Promise<Page> {
+  const page = await stack.newPage();
+  await page.context().addInitScript({ content: WATCH_HOME });
+  await stack.open(page, '/');
+  await page.waitForFunction(
+    (n) => Object.keys(localStorage).filter((k) => k.startsWith('kept-')).length >= n,
+    HOME_KEYS,
+  );
+  return page;
+}
+
+async function coldStartFilledAt(page: Page): Promise<number> {
+  await page.reload({ waitUntil: 'load' });
+  const handle = await page.waitForFunction(() => (window as any).__homeFilledAt, undefined, {
+    timeout: 30_000,
+  });
+  return (await handle.jsonValue()) as number;
+}
+
+test('without its site the home shows the kept feed under the offline bar', async () => {
+  await stack.site.reset();
+  const page = await pageWithKeptFeed();
+  stack.site.faults.add({ path: /^\//, drop: true, times: 1000 });
+  await page.reload({ waitUntil: 'load' });
+  await page
+    .getByTestId('offline-bar')
+    .getByText('Không có mạng — đang hiển thị nội dung đã lưu')
+    .waitFor();
+  for (const title of SECTIONS) {
+    await page
+      .getByTestId(`section-${title}`)
+      .locator('[data-testid^="novel-card-"], [data-testid="featured-card"]')
+      .first()
+      .waitFor();
+  }
+  assert.equal(await page.getByTestId('section-error').count(), 0);
+  await stack.screenshot(page, 'offline-01-kept-feed');
+  await page.context().close();
+});
+
+test('on a slow site the kept feed paints first and the answers replace it in place', async () => {
+  await stack.site.reset();
+  const page = await pageWithKeptFeed();
+  stack.site.faults.add({ path: /^\//, delayMs: 1500, times: 1000 });
+  stack.site.clearRequests();
+  await coldStartFilledAt(page);
+  // Painted before any answer could have come.
+  assert.equal(await page.getByTestId('offline-bar').count(), 0);
+  // Resource entries appear as answers complete: wait for all the feed's.
+  await page.waitForFunction(
+    (n) =>
+      performance.getEntriesByType('resource').filter((r) => /wp-json/.test(r.name)).length >= n,
+    HOME_KEYS - 1,
+  );
+  const scrolled = await page.getByTestId('home-scroll').evaluate((el) => el.scrollTop);
+  assert.equal(scrolled, 0);
+  assert.equal(await page.evaluate(() => (window as any).__flashes), 0, 'no spinner or error');
+  await page.context().close();
+});
+
+test('the kept home paints as fast on a slow site as on a fast one', async () => {
+  await stack.site.reset();
+  const page = await pageWithKeptFeed();
+  const ratios: number[] = [];
+  // Best of three: a loaded machine slows single loads, not the rule.
+  for (let round = 0; round < 3; round++) {
+    stack.site.faults.clear();
+    const fast = await coldStartFilledAt(page);
+    stack.site.faults.add({ path: /^\//, delayMs: 400, times: 1000 });
+    const slow = await coldStartFilledAt(page);
+    ratios.push(slow / fast);
+    if (slow / fast <= 1.05) break;
+  }
+  const best = Math.min(...ratios);
+  console.log(
+    `kept home filled, 400 ms ÷ no latency: ${ratios.map((r) => r.toFixed(3)).join(', ')}`,
+  );
+  assert.ok(best <= 1.05, `best ratio ${best.toFixed(3)}`);
+  await page.context().close();
+});
