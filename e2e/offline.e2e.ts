@@ -126,6 +126,7 @@ test('the kept home paints as fast on a slow site as on a fast one', async () =>
     if (slow / fast <= 1.05) break;
   }
   const best = Math.min(...ratios);
+  // eslint-disable-next-line no-console
   console.log(
     `kept home filled, 400 ms ÷ no latency: ${ratios.map((r) => r.toFixed(3)).join(', ')}`,
   );
