@@ -232,9 +232,18 @@ test('library: a swiped-away history entry comes back at its place with "Hoàn t
   };
 
   await swipeAway(ids[1]);
-  const bar = page.getByTestId('history-removed-bar');
+  const bar = page.getByTestId('message-bar');
   await bar.getByText('Đã xóa khỏi lịch sử', { exact: true }).waitFor();
   await stack.screenshot(page, 'library-undo-01-bar');
+  // A touch on the message reaches the list under it; only "Hoàn tác" takes one.
+  const hits = await page.evaluate(() =>
+    ['[data-testid="message-bar"] [dir="auto"]', '[data-testid="history-undo"]'].map((sel) => {
+      const r = document.querySelector(sel)!.getBoundingClientRect();
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+      return hit?.closest('[data-testid="message-bar"]') != null;
+    }),
+  );
+  assert.deepEqual(hits, [false, true], 'the message lets touches through, its action takes them');
   assert.deepEqual(
     (await stored(page, 'history_v1')).map((e) => String(e.novelId)),
     [ids[0], ids[2]],
@@ -301,9 +310,16 @@ test('library: a follow that cannot be stored is reported on the novel page, whe
   // Seen on the novel page, not in the library tab hidden under it.
   const box = await text.boundingBox();
   assert.ok(box, 'the bar has a box');
+  // The message lets touches through, so hit-testing would skip it: ask as if it took them.
   const onTop = await page.evaluate(
-    ({ x, y }) =>
-      document.elementFromPoint(x, y)?.closest('[data-testid="message-bar"]')?.textContent ?? '',
+    ({ x, y }) => {
+      const style = document.createElement('style');
+      style.textContent = '[data-testid="message-bar"] * { pointer-events: auto !important; }';
+      document.head.append(style);
+      const hit = document.elementFromPoint(x, y);
+      style.remove();
+      return hit?.closest('[data-testid="message-bar"]')?.textContent ?? '';
+    },
     { x: box.x + box.width / 2, y: box.y + box.height / 2 },
   );
   assert.equal(onTop, 'Không lưu được thay đổi', 'the bar is the topmost thing where it stands');

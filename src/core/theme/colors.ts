@@ -45,9 +45,6 @@ const palette = {
   lavender: '#D0C4F7',
   lavenderDim: '#C5C3F0',
 
-  charcoal: '#323232',
-  indigo300: '#A5B4FC',
-
   red700: '#D32F2F',
   red600: '#DC2626',
   red500: '#E53935',
@@ -166,12 +163,6 @@ export const colors = {
   coverLavender: palette.lavender,
   coverLavenderDim: palette.lavenderDim,
   coverIconOnFill: palette.white,
-
-  /** A floating message bar that is not a failure (an undo). */
-  messageBar: palette.charcoal,
-  onMessageBar: palette.white,
-  /** The action on that bar ("Hoàn tác"). */
-  messageBarAction: palette.indigo300,
 
   /** The failure message bar. */
   error: palette.red700,

@@ -1,12 +1,4 @@
-import {
-  avatarInitial,
-  descriptionOf,
-  fmt,
-  ratingLine,
-  starKinds,
-  statusTone,
-  viewsText,
-} from './novel_format';
+import { descriptionOf, fmt, ratingLine, starKinds, statusTone, viewsText } from './novel_format';
 
 describe('novel page texts', () => {
   it.each([
@@ -74,14 +66,5 @@ describe('novel page texts', () => {
     expect(descriptionOf({ content: 'dài', excerpt: 'ngắn' })).toBe('dài');
     expect(descriptionOf({ content: '', excerpt: 'ngắn' })).toBe('');
     expect(descriptionOf({ content: null, excerpt: 'ngắn' })).toBe('ngắn');
-  });
-
-  it.each([
-    ['minh', 'M'],
-    ['', '?'],
-    ['  ', '?'],
-    ['đạt', 'Đ'],
-  ])('avatar initial of %j is %s', (name, initial) => {
-    expect(avatarInitial(name)).toBe(initial);
   });
 });

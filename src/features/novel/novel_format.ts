@@ -62,9 +62,3 @@ export function descriptionOf(novel: { content: string | null; excerpt: string |
 
 /** "Lượt đọc" in the stats band. */
 export const viewsText = (views: number): string => (views < 1 ? '—' : fmt(views));
-
-/** The first letter of a name, upper-cased, for an avatar without a picture. */
-export function avatarInitial(name: string): string {
-  const first = [...name.trim()][0];
-  return first === undefined ? '?' : first.toUpperCase();
-}

@@ -1,4 +1,6 @@
-import { avatarInitial, rankBadgeText } from './rank';
+import { NovelComment } from '@/shared/models/novel_model';
+
+import { rankBadgeText } from './rank';
 
 describe('rank badge', () => {
   it.each([
@@ -15,13 +17,10 @@ describe('rank badge', () => {
   ])('level %i shows %s', (level, text) => expect(rankBadgeText(level)).toBe(text));
 });
 
-describe('avatarInitial', () => {
-  it.each([
-    ['minh', 'M'],
-    ['đức', 'Đ'],
-    ['ánh', 'Á'],
-    ['😀 vui', '😀'],
-    ['', '?'],
-    ['   ', '?'],
-  ])('%j → %s', (name, initial) => expect(avatarInitial(name)).toBe(initial));
+it('ranks comments and the profile from one table', () => {
+  for (const level of [0, 9, 10, 24, 25, 49, 50, 99, 100, 150]) {
+    const comment = NovelComment.fromJson({ id: 1, author_level: level });
+    // A comment shows no rank where the profile says "Tân Binh".
+    expect(rankBadgeText(level)).toBe(`${comment.rankName || 'Tân Binh'} · Lv.${level}`);
+  }
 });

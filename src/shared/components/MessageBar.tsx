@@ -21,7 +21,8 @@ export interface MessageOptions {
   /** White unless the background needs dark text. */
   textColor?: string;
   durationMs?: number;
-  action?: { label: string; onPress: () => void };
+  /** A text button at the bar's end; pressing it also hides the bar. */
+  action?: { label: string; onPress: () => void; testID?: string };
 }
 
 interface Shown extends MessageOptions {
@@ -72,15 +73,20 @@ export function MessageBar({ controller }: { controller: MessageBarController })
         testID="message-bar"
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
+        pointerEvents="box-none"
         style={[styles.bar, { backgroundColor: shown.background ?? messageColors.neutral }]}
       >
-        <Text style={[styles.text, shown.textColor ? { color: shown.textColor } : null]}>
-          {shown.text}
-        </Text>
+        {/* Only the action takes touches: a swipe over the message reaches the screen under it. */}
+        <View style={styles.textBox} pointerEvents="none">
+          <Text style={[styles.text, shown.textColor ? { color: shown.textColor } : null]}>
+            {shown.text}
+          </Text>
+        </View>
         {action ? (
           <Pressable
             accessibilityRole="button"
             hitSlop={8}
+            testID={action.testID}
             onPress={() => {
               controller.hide();
               action.onPress();
@@ -109,6 +115,7 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 3 },
   },
-  text: { flex: 1, color: colors.onBrand, fontSize: 14, lineHeight: 20 },
+  textBox: { flex: 1 },
+  text: { color: colors.onBrand, fontSize: 14, lineHeight: 20 },
   action: { color: colors.onBrand, fontSize: 14, fontWeight: '700' },
 });

@@ -25,6 +25,7 @@ import {
   maxTitleLength,
 } from './display_text';
 import { removeTags, stripHtml, stripNotificationHtml } from './html_strip';
+import { userRank } from './user_rank';
 
 export { JsonTypeError, parseDateTime, toDouble, toInt, type JsonObject } from './json_read';
 export { stripHtml, stripNotificationHtml } from './html_strip';
@@ -363,7 +364,7 @@ export interface NovelComment {
 export const NovelComment = {
   create(f: NovelCommentFields): NovelComment {
     const authorLevel = f.authorLevel ?? 0;
-    const rank = rankOf(authorLevel);
+    const rank = userRank(authorLevel);
     return Object.freeze({
       id: f.id,
       authorName: boundText(f.authorName ?? 'Ẩn danh', maxNameLength),
@@ -407,17 +408,6 @@ export const NovelComment = {
     });
   },
 };
-
-const RANKS: readonly { min: number; name: string; color: number }[] = [
-  { min: 100, name: 'Thánh Nhân', color: 0xff1565c0 },
-  { min: 50, name: 'Tông Sư', color: 0xff6a1b9a },
-  { min: 25, name: 'Cao Thủ', color: 0xff546e7a },
-  { min: 10, name: 'Học Đồ', color: 0xffe65100 },
-];
-
-function rankOf(level: number): { name: string; color: number } | undefined {
-  return RANKS.find((r) => level >= r.min);
-}
 
 // ---------------------------------------------------------------------------
 // Announcement post

@@ -13,8 +13,8 @@ import {
 } from '@/core/services/library_service';
 import { AppTheme } from '@/core/theme/app_theme';
 import { EmptyState } from '@/shared/components/EmptyState';
+import { MessageBar, useMessageBar } from '@/shared/components/MessageBar';
 import { Pager } from '@/shared/components/Pager';
-import { Snackbar } from '@/shared/components/Snackbar';
 import { TabBar } from '@/shared/components/TabBar';
 import { timeAgo } from '@/shared/format/time_ago';
 
@@ -28,19 +28,14 @@ const tabs = [
   { label: 'Theo dõi', testID: 'library-tab-1' },
 ];
 
-/** A history entry just removed, which "Hoàn tác" puts back where it stood. */
-interface Removed {
-  entry: HistoryEntry;
-  index: number;
-  key: number;
-}
-
 export function LibraryScreen() {
   const insets = useSafeAreaInsets();
   const [tab, setTab] = useState(0);
   const [position] = useState(() => new Animated.Value(0));
-  const [removed, setRemoved] = useState<Removed | null>(null);
-  const removals = useRef(0);
+  const bar = useMessageBar();
+  const { show, hide } = bar;
+  // The removal whose "Hoàn tác" the bar shows now.
+  const shownRemoval = useRef(0);
   const historyActions = useHistoryActions();
 
   // A swipe meant for the tab pager can delete an entry: each removal can be undone for 4 s.
@@ -48,16 +43,21 @@ export function LibraryScreen() {
     (entry: HistoryEntry) => {
       const index = historyProvider().value.findIndex((e) => e.novelId === entry.novelId);
       if (index < 0) return;
-      const key = ++removals.current;
-      setRemoved({ entry, index, key });
+      const key = ++shownRemoval.current;
+      show('Đã xóa khỏi lịch sử', {
+        action: {
+          label: 'Hoàn tác',
+          onPress: () => void historyActions.restore(entry, index).catch(() => undefined),
+          testID: 'history-undo',
+        },
+      });
       historyActions.remove(entry.novelId).catch(() => {
         // Already taken back, and the failure bar says so: nothing to undo.
-        setRemoved((r) => (r?.key === key ? null : r));
+        if (shownRemoval.current === key) hide();
       });
     },
-    [historyActions],
+    [historyActions, show, hide],
   );
-  const dropRemoved = (key: number) => setRemoved((r) => (r?.key === key ? null : r));
 
   return (
     <View style={styles.page}>
@@ -77,21 +77,7 @@ export function LibraryScreen() {
         onPosition={(p) => position.setValue(p)}
         renderPage={(i) => (i === 0 ? <HistoryTab onRemove={removeEntry} /> : <FollowingTab />)}
       />
-      {removed ? (
-        <Snackbar
-          key={removed.key}
-          message="Đã xóa khỏi lịch sử"
-          action={{
-            label: 'Hoàn tác',
-            onPress: () => {
-              historyActions.restore(removed.entry, removed.index).catch(() => undefined);
-            },
-            testID: 'history-undo',
-          }}
-          onHide={() => dropRemoved(removed.key)}
-          testID="history-removed-bar"
-        />
-      ) : null}
+      <MessageBar controller={bar} />
     </View>
   );
 }

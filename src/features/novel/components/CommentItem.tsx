@@ -4,10 +4,10 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { colors } from '@/core/theme/colors';
 import { AvatarImage } from '@/shared/components/AvatarImage';
+import { avatarInitial } from '@/shared/format/avatar_initial';
 import type { NovelComment } from '@/shared/models/novel_model';
 
 import type { CommentMode } from '../comment_tab_state';
-import { avatarInitial } from '../novel_format';
 import { novelTimeAgo } from '../novel_time_ago';
 
 /** An 0xAARRGGBB colour as CSS rgba, at `alpha` of its own opacity. */

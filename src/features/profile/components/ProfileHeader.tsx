@@ -4,8 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { UserProfile } from '@/shared/models/novel_model';
 import { colors } from '@/core/theme/colors';
 import { AvatarImage } from '@/shared/components/AvatarImage';
+import { avatarInitial } from '@/shared/format/avatar_initial';
 
-import { avatarInitial, rankBadgeText } from '../rank';
+import { rankBadgeText } from '../rank';
 
 const AVATAR_SIZE = 60;
 
