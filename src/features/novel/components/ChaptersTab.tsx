@@ -129,7 +129,10 @@ export function ChaptersTab({
           windowSize={5}
           keyboardShouldPersistTaps="handled"
           ListHeaderComponent={jumpRow}
-          contentContainerStyle={{ paddingTop: scroll.topInset }}
+          contentContainerStyle={{
+            paddingTop: scroll.topInset,
+            minHeight: scroll.minContentHeight,
+          }}
           onScroll={onScroll}
           scrollEventThrottle={16}
           testID="chapter-list"

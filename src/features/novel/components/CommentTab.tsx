@@ -128,7 +128,7 @@ export function CommentTab({
         ItemSeparatorComponent={Separator}
         onScroll={onScroll}
         scrollEventThrottle={16}
-        contentContainerStyle={{ paddingTop: scroll.topInset }}
+        contentContainerStyle={{ paddingTop: scroll.topInset, minHeight: scroll.minContentHeight }}
         refreshControl={
           <RefreshControl
             refreshing={false}

@@ -50,7 +50,8 @@ function useFold(collapse: HeroCollapse | undefined) {
   const [folded, setFolded] = useState(false);
   useEffect(() => {
     if (!scrollY) return;
-    const id = scrollY.addListener(({ value }) => setFolded(value > travel / 2));
+    // Dimmed from the first pixel of the fold, so inert from there too.
+    const id = scrollY.addListener(({ value }) => setFolded(value > 0.5));
     return () => scrollY.removeListener(id);
   }, [scrollY, travel]);
   const styles = useMemo(() => {
@@ -119,7 +120,7 @@ export function HeroSection({
       </Animated.View>
       <Animated.View
         style={[styles.bottom, fold.styles?.details]}
-        // Faded away, the read button must not take taps meant for the bar.
+        // Dimmed or gone, the read and follow buttons must not take taps.
         pointerEvents={fold.folded ? 'none' : 'box-none'}
       >
         {/* Only the buttons take touches: a drag on the cover or the texts scrolls the tab. */}

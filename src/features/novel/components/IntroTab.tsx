@@ -39,7 +39,11 @@ export function IntroTab({
     <Animated.ScrollView
       contentContainerStyle={[
         styles.body,
-        { paddingTop: 16 + scroll.topInset, paddingBottom: 24 + insets.bottom },
+        {
+          paddingTop: 16 + scroll.topInset,
+          paddingBottom: 24 + insets.bottom,
+          minHeight: scroll.minContentHeight,
+        },
       ]}
       onScroll={onScroll}
       scrollEventThrottle={16}

@@ -15,6 +15,12 @@ export interface HeaderScroll {
   readonly topInset: number;
   /** The tab's scroll offset, which drives the header; absent without one. */
   readonly scrollY?: Animated.Value;
+  /**
+   * The least height of the tab's scrolled content: its view's height and the
+   * header's whole travel, so a tab that scrolls at all can fold the header
+   * fully instead of stopping at its end with the header half folded.
+   */
+  readonly minContentHeight?: number;
 }
 
 /** A tab shown on its own, with no header over it. */

@@ -176,9 +176,14 @@ function NovelDetailContent({
       }),
     [scrollY, travel],
   );
+  const [bodyHeight, setBodyHeight] = useState(0);
   const scroll = useMemo<HeaderScroll>(
-    () => ({ topInset: headerHeight, scrollY }),
-    [headerHeight, scrollY],
+    () => ({
+      topInset: headerHeight,
+      scrollY,
+      minContentHeight: bodyHeight > 0 ? bodyHeight + travel : undefined,
+    }),
+    [headerHeight, scrollY, bodyHeight, travel],
   );
   const selectTab = (next: number) => {
     // Each tab opens at its top, under the whole header.
@@ -200,7 +205,7 @@ function NovelDetailContent({
           <HeroSection novel={novel} isShown={isShown} collapse={{ scrollY, travel }} />
           <TabBar tabs={tabs} selected={tab} onSelect={selectTab} />
         </Animated.View>
-        <View style={styles.body}>
+        <View style={styles.body} onLayout={(e) => setBodyHeight(e.nativeEvent.layout.height)}>
           {!bodyReady ? null : tab === 0 ? (
             <IntroTab
               novel={novel}
