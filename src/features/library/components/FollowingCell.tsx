@@ -30,54 +30,66 @@ export function FollowingCell({
   onUnfollow: () => void;
 }) {
   return (
-    <Pressable
-      style={{ width, height: width / cellAspect }}
-      onPress={onOpen}
-      accessibilityRole="button"
-      accessibilityLabel={entry.title}
-      testID={`following-${entry.novelId}`}
-    >
-      <View style={styles.coverBox}>
-        <NovelCover
-          uri={entry.coverUrl}
-          style={styles.cover}
-          background={colors.coverBoxGrey}
-          missingBackground={colors.coverBoxMissing}
-          icon={gridIcon}
-          transition={150}
-        />
-        <View style={styles.overlay}>
-          <PopupMenuButton
-            accessibilityLabel="Tùy chọn"
-            testID={`following-menu-${entry.novelId}`}
-            items={[
-              {
-                icon: 'bookmark-remove',
-                iconColor: colors.danger,
-                label: 'Bỏ theo dõi',
-                onSelect: onUnfollow,
-              },
-            ]}
-          >
-            <View style={styles.overlayButton}>
-              <MaterialIcons name="more-vert" size={16} color={colors.onBrand} />
-            </View>
-          </PopupMenuButton>
+    // The cell's own button lies under the cover and texts, beside the menu
+    // button rather than around it: a button holds no other button.
+    <View style={{ width, height: width / cellAspect }}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={onOpen}
+        accessibilityRole="button"
+        accessibilityLabel={entry.title}
+        testID={`following-${entry.novelId}`}
+      />
+      <View style={styles.shown} pointerEvents="none">
+        <View style={styles.coverBox}>
+          <NovelCover
+            uri={entry.coverUrl}
+            style={styles.cover}
+            background={colors.coverBoxGrey}
+            missingBackground={colors.coverBoxMissing}
+            icon={gridIcon}
+            transition={150}
+          />
         </View>
-      </View>
-      <Text style={styles.title} numberOfLines={2}>
-        {entry.title}
-      </Text>
-      {entry.authorName ? (
-        <Text style={styles.author} numberOfLines={1}>
-          {entry.authorName}
+        <Text
+          style={styles.title}
+          numberOfLines={2}
+          // Said already as the name of the button under it.
+          aria-hidden
+          importantForAccessibility="no"
+        >
+          {entry.title}
         </Text>
-      ) : null}
-    </Pressable>
+        {entry.authorName ? (
+          <Text style={styles.author} numberOfLines={1}>
+            {entry.authorName}
+          </Text>
+        ) : null}
+      </View>
+      <View style={styles.overlay}>
+        <PopupMenuButton
+          accessibilityLabel="Tùy chọn"
+          testID={`following-menu-${entry.novelId}`}
+          items={[
+            {
+              icon: 'bookmark-remove',
+              iconColor: colors.danger,
+              label: 'Bỏ theo dõi',
+              onSelect: onUnfollow,
+            },
+          ]}
+        >
+          <View style={styles.overlayButton}>
+            <MaterialIcons name="more-vert" size={16} color={colors.onBrand} />
+          </View>
+        </PopupMenuButton>
+      </View>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  shown: { flex: 1 },
   coverBox: { flex: 1 },
   cover: { flex: 1, borderRadius: 8 },
   overlay: { position: 'absolute', top: 2, right: 2 },

@@ -42,38 +42,50 @@ export function HistoryTile({
       testID={`history-${entry.novelId}`}
     >
       {(wasDragged) => (
-        <Pressable
-          style={styles.card}
-          onPress={() => {
-            if (!wasDragged()) onOpen();
-          }}
-          accessibilityRole="button"
-          accessibilityLabel={entry.title}
-          testID={`history-card-${entry.novelId}`}
-        >
-          <NovelCover
-            uri={entry.coverUrl}
-            style={styles.cover}
-            background={colors.coverLavender}
-            icon={historyIcon}
-            transition={150}
-            testID={`history-cover-${entry.novelId}`}
+        // The card's own button lies under its texts, beside the menu and play
+        // buttons rather than around them: a button holds no other button.
+        <View style={styles.card}>
+          <Pressable
+            style={styles.cardButton}
+            onPress={() => {
+              if (!wasDragged()) onOpen();
+            }}
+            accessibilityRole="button"
+            accessibilityLabel={entry.title}
+            testID={`history-card-${entry.novelId}`}
           />
-          <View style={styles.text}>
-            <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
-              {entry.title}
-            </Text>
-            <View style={styles.metaRow}>
-              <MaterialIcons name="bookmark-border" size={14} color={colors.brand} />
-              <Text style={styles.chapter} numberOfLines={1}>
-                {chapterLabel(entry)}
+          <View style={styles.shown} pointerEvents="none">
+            <NovelCover
+              uri={entry.coverUrl}
+              style={styles.cover}
+              background={colors.coverLavender}
+              icon={historyIcon}
+              transition={150}
+              testID={`history-cover-${entry.novelId}`}
+            />
+            <View style={styles.text}>
+              <Text
+                style={styles.title}
+                numberOfLines={2}
+                // Said already as the name of the button under it.
+                aria-hidden
+                importantForAccessibility="no"
+                ellipsizeMode="tail"
+              >
+                {entry.title}
               </Text>
-            </View>
-            <View style={styles.metaRow}>
-              <MaterialIcons name="access-time" size={14} color={colors.textMuted} />
-              <Text style={styles.time} numberOfLines={1}>
-                {timeAgoText}
-              </Text>
+              <View style={styles.metaRow}>
+                <MaterialIcons name="bookmark-border" size={14} color={colors.brand} />
+                <Text style={styles.chapter} numberOfLines={1}>
+                  {chapterLabel(entry)}
+                </Text>
+              </View>
+              <View style={styles.metaRow}>
+                <MaterialIcons name="access-time" size={14} color={colors.textMuted} />
+                <Text style={styles.time} numberOfLines={1}>
+                  {timeAgoText}
+                </Text>
+              </View>
             </View>
           </View>
           <View style={styles.actions}>
@@ -102,7 +114,7 @@ export function HistoryTile({
               <MaterialIcons name="play-circle-outline" size={32} color={colors.brand} />
             </Pressable>
           </View>
-        </Pressable>
+        </View>
       )}
     </SwipeToDelete>
   );
@@ -120,6 +132,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.10)',
   },
+  cardButton: { ...StyleSheet.absoluteFill, borderRadius: 12 },
+  shown: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   cover: { width: 56, height: 76, borderRadius: 8 },
   text: { flex: 1, marginLeft: 12, marginRight: 4, gap: 4 },
   title: { fontSize: 15, fontWeight: '700', color: colors.text, lineHeight: 20, marginBottom: 2 },

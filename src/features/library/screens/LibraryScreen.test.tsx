@@ -125,7 +125,7 @@ describe('LibraryScreen', () => {
     await act(async () => {
       fireEvent.press(removeItem);
     });
-    expect(screen.queryByText('Một')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Một' })).toBeNull();
     expect(
       JSON.parse(prefs.data.get('history_v1')!).map((e: { novelId: number }) => e.novelId),
     ).toEqual([2]);
@@ -142,6 +142,35 @@ describe('LibraryScreen', () => {
     });
     expect(screen.getByText('Chưa theo dõi truyện nào')).toBeTruthy();
     expect(prefs.data.get('library_v1')).toBe('[]');
+  });
+
+  it('puts no button inside another, and gives each card and control its name', async () => {
+    resetLibraryStores(
+      createMemoryPreferences({
+        history_v1: JSON.stringify([
+          { ...entry({ novelId: 1, title: 'Một' }), readAt: '2026-01-01T00:00:00.000' },
+        ]),
+        library_v1: JSON.stringify([{ novelId: 3, title: 'Ba', coverUrl: null, authorName: null }]),
+      }),
+    );
+    render(<LibraryScreen />);
+    await act(() => Promise.all([historyProvider().ready(), followingProvider().ready()]));
+    fireEvent(screen.getByTestId('following-grid'), 'layout', {
+      nativeEvent: { layout: { width: 390, height: 700 } },
+    });
+    const buttons = screen.getAllByRole('button');
+    const isButton = (el: (typeof buttons)[number]) =>
+      typeof el.type === 'string' &&
+      (el.props.accessibilityRole === 'button' || el.props.role === 'button');
+    for (const button of buttons) {
+      for (let up = button.parent; up; up = up.parent) {
+        expect(isButton(up) ? `${button.props.testID} inside ${up.props.testID}` : null).toBeNull();
+      }
+    }
+    for (const name of ['Một', 'Ba', 'Đọc tiếp']) {
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+    }
+    expect(screen.getAllByRole('button', { name: 'Tùy chọn' })).toHaveLength(2);
   });
 
   it('takes back a change that could not be stored and says so', async () => {
@@ -180,7 +209,7 @@ describe('LibraryScreen', () => {
       await act(async () => {
         fireEvent.press(removeItem);
       });
-      expect(screen.getByText('Một')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Một' })).toBeTruthy();
       expect(screen.getByText('Không lưu được thay đổi')).toBeTruthy();
 
       fireEvent(screen.getByTestId('following-grid'), 'layout', {
@@ -191,7 +220,7 @@ describe('LibraryScreen', () => {
       await act(async () => {
         fireEvent.press(unfollowItem);
       });
-      expect(screen.getByText('Ba')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Ba' })).toBeTruthy();
       expect(screen.getAllByText('Không lưu được thay đổi')).toHaveLength(1);
 
       act(() => jest.advanceTimersByTime(4000));
