@@ -71,6 +71,12 @@ export function wordPressGroups(w: WordPressTarget): ContractGroup[] {
               assert.equal(res.status, status, `${method} ${p}: ${res.text.slice(0, 120)}`);
               assert.equal(typeof res.body.code, 'string');
             }
+            const admin = await call(t, '/pagewise/v1/account', {
+              method: 'DELETE',
+              token: forgeToken(w, 1),
+            });
+            assert.equal(admin.status, 403, 'an administrator keeps the account');
+            assert.equal(admin.body.code, 'rest_cannot_delete');
             const anon = await call(t, '/wp/v2/manga/101', {
               method: 'POST',
               json: { title: 'x' },

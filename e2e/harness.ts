@@ -4,6 +4,7 @@ import path from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startSite, type FaultRule, type LoggedRequest, type SiteHandle } from '../site/server';
+import { startWordPress } from '../wordpress/runner/stack';
 import { SPEECH_FAKE_SCRIPT, type SpokenUtterance } from './speech_fake';
 import { startStaticServer, type StaticServer } from './static_server';
 import { E2E_SITE_PORT, REPO_ROOT, ensureWebBuild } from './web_build';
@@ -107,7 +108,32 @@ function siteControl(handle: SiteHandle): SiteControl {
   };
 }
 
+function unavailable(what: string): never {
+  throw new Error(`${what} is a local-site control; a WordPress journey cannot use it`);
+}
+
+/** WordPress has no fault or request controls: journeys against it only read and act. */
+function wordPressControl(url: string): SiteControl {
+  return {
+    url,
+    get handle(): SiteHandle {
+      return unavailable('site.handle');
+    },
+    faults: { add: () => unavailable('site.faults'), clear: () => undefined },
+    get requests(): LoggedRequest[] {
+      return unavailable('site.requests');
+    },
+    clearRequests: () => undefined,
+    reset: async () => unavailable('site.reset'),
+  };
+}
+
 export interface StackOptions {
+  /**
+   * Serve the journey from Debian's WordPress with the plugin (seeded with
+   * the same catalogue) on the e2e site port, instead of the local site.
+   */
+  wordpress?: boolean;
   /**
    * Leave Chromium's own speechSynthesis in place (speech-dispatcher with
    * espeak-ng, into PulseAudio's null sink) instead of the fake.
@@ -115,7 +141,10 @@ export interface StackOptions {
   realSpeech?: boolean;
 }
 
-export async function startStack({ realSpeech = false }: StackOptions = {}): Promise<Stack> {
+export async function startStack({
+  realSpeech = false,
+  wordpress = false,
+}: StackOptions = {}): Promise<Stack> {
   const cleanups: (() => Promise<unknown>)[] = [];
   const closeAll = async () => {
     for (const fn of cleanups.splice(0).reverse()) {
@@ -129,8 +158,19 @@ export async function startStack({ realSpeech = false }: StackOptions = {}): Pro
     const web: StaticServer = await startStaticServer(dist);
     cleanups.push(() => web.close());
 
-    const handle = await startE2eSite();
-    cleanups.push(() => handle.close());
+    let site: SiteControl;
+    if (wordpress) {
+      const wp = await startWordPress({
+        port: E2E_SITE_PORT,
+        log: (line) => process.stderr.write(`${line}\n`),
+      });
+      cleanups.push(() => wp.close());
+      site = wordPressControl(wp.url);
+    } else {
+      const handle = await startE2eSite();
+      cleanups.push(() => handle.close());
+      site = siteControl(handle);
+    }
 
     const browser: Browser = await chromium.launch({
       executablePath: findChromium(),
@@ -144,8 +184,8 @@ export async function startStack({ realSpeech = false }: StackOptions = {}): Pro
 
     const stack: Stack = {
       baseUrl: web.url,
-      siteUrl: handle.url,
-      site: siteControl(handle),
+      siteUrl: site.url,
+      site,
 
       async newPage() {
         const context = await browser.newContext({

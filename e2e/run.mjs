@@ -8,13 +8,17 @@ import { fileURLToPath } from 'node:url';
 const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..');
 
-const filters = process.argv.slice(2);
+// `--dir wordpress` runs the journeys of e2e/wordpress/ (against WordPress) instead.
+const args = process.argv.slice(2);
+const dirAt = args.indexOf('--dir');
+const sub = dirAt >= 0 ? args.splice(dirAt, 2)[1] : '';
+const filters = args;
 const files = fs
-  .readdirSync(here)
+  .readdirSync(path.join(here, sub))
   .filter((f) => f.endsWith('.e2e.ts'))
   .filter((f) => filters.length === 0 || filters.some((x) => f.includes(x)))
   .sort()
-  .map((f) => path.join('e2e', f));
+  .map((f) => path.join('e2e', sub, f));
 
 if (files.length === 0) {
   process.stderr.write(`e2e: no journey matches ${filters.join(' ')}\n`);

@@ -32,6 +32,7 @@ export const commentCases: ContractGroup = {
           assert.equal(c.author_level, user.level);
           assert.equal(c.reply_count, seeded.comments.filter((r) => r.parent === c.id).length);
           assert.equal(c.content.rendered, seed.content);
+          assert.equal(Boolean(c.author_avatar_urls), user.avatar, `avatar of ${user.id}`);
         }
         const past = await call(t, '/wp/v2/comments?post=101&per_page=20&page=9&parent=0');
         assert.equal(past.status, 200);

@@ -97,6 +97,8 @@ final class Velliro_Content {
 		add_filter('rest_pre_dispatch', array(self::class, 'unshowable_novel'), 10, 3);
 		add_filter('pre_get_avatar_data', array(self::class, 'avatar'), 10, 2);
 		add_filter('rest_pre_insert_comment', array(self::class, 'reply_on_same_post'), 10, 2);
+		add_filter('rest_prepare_user', array(self::class, 'drop_gravatar'), 10, 2);
+		add_filter('rest_prepare_comment', array(self::class, 'drop_gravatar'), 10, 2);
 	}
 
 	public static function rest_fields(): void {
@@ -204,6 +206,25 @@ final class Velliro_Content {
 			return Velliro_Http::error('rest_comment_invalid_parent', 'Invalid comment parent.', 400);
 		}
 		return $prepared;
+	}
+
+	/**
+	 * Without an uploaded avatar, no avatar address at all: a Gravatar address
+	 * carries a hash of the reader's e-mail to a third party and to everyone
+	 * who reads the comments. VELLIRO_GRAVATAR = true keeps WordPress's default.
+	 */
+	public static function drop_gravatar($response, $item) {
+		if ((defined('VELLIRO_GRAVATAR') && VELLIRO_GRAVATAR) || !($response instanceof WP_REST_Response)) {
+			return $response;
+		}
+		$user_id = $item instanceof WP_User ? $item->ID : ($item instanceof WP_Comment ? (int) $item->user_id : 0);
+		if ($user_id && get_user_meta($user_id, 'velliro_avatar', true)) {
+			return $response;
+		}
+		$data = $response->get_data();
+		unset($data['avatar_urls'], $data['author_avatar_urls']);
+		$response->set_data($data);
+		return $response;
 	}
 
 	/** Avatars uploaded to the site ("velliro_avatar" names the file stem under uploads). */
