@@ -19,7 +19,7 @@ export type Target = {
 export type Answer = {
   status: number;
   header(name: string): string | null;
-  body: any; // eslint-disable-line @typescript-eslint/no-explicit-any
+  body: any;
   text: string;
 };
 

@@ -11,7 +11,7 @@ import { call, forgeToken, freshName, signIn, type ContractGroup, type Target } 
 
 export type WordPressTarget = Target & {
   dataDir: string;
-  probe(check: string, args?: string[]): any; // eslint-disable-line @typescript-eslint/no-explicit-any
+  probe(check: string, args?: string[]): any;
   limits: { signin: number; register: number; maxAge: number };
 };
 
