@@ -1,3 +1,5 @@
+import { createStore, type StoreApi } from 'zustand';
+
 import { isObject } from '@/shared/models/json_read';
 import { filterNovels, Novel } from '@/shared/models/novel_model';
 import { RequestFailure } from '@/core/api/api_client';
@@ -96,15 +98,14 @@ export function browseBody(state: BrowseState): BrowseBody {
  * a page load still in flight.
  */
 export class BrowsePager {
-  private state: BrowseState;
-  private listeners = new Set<() => void>();
+  readonly store: StoreApi<BrowseState>;
 
   constructor(
     private readonly api: BrowseSource,
     filter: BrowseFilter,
     private readonly genreIdForSlug?: GenreSlugLookup,
   ) {
-    this.state = {
+    this.store = createStore<BrowseState>(() => ({
       filter,
       novels: [],
       loading: false,
@@ -112,19 +113,19 @@ export class BrowsePager {
       page: 1,
       generation: 0,
       failure: null,
-    };
+    }));
   }
 
-  getState = (): BrowseState => this.state;
+  getState = (): BrowseState => this.store.getState();
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: () => void): (() => void) => this.store.subscribe(listener);
+
+  private get state(): BrowseState {
+    return this.store.getState();
+  }
 
   private set(patch: Partial<BrowseState>): void {
-    this.state = { ...this.state, ...patch };
-    this.listeners.forEach((l) => l());
+    this.store.setState(patch);
   }
 
   /**
