@@ -1,6 +1,7 @@
 import { createMemoryPreferences, type MemoryPreferences } from '@/core/platform/preferences';
+import { parseDateTime } from '@/shared/models/json_read';
 
-import { formatLocalIso, parseIsoDateTime } from './library_dates';
+import { formatLocalIso } from './library/library_records';
 import {
   HistoryNotifier,
   LibraryNotifier,
@@ -166,6 +167,10 @@ describe('reading history objects', () => {
   it.each([
     ['empty readAt', { ...base, readAt: '' }, { readAt: now }],
     ['readAt not a date', { ...base, readAt: 'hôm qua' }, { readAt: now }],
+    // A date that does not exist is unreadable, not rolled over into another one.
+    ['readAt on 30 February', { ...base, readAt: '2026-02-30T10:00:00.000' }, { readAt: now }],
+    ['readAt in month 13', { ...base, readAt: '2026-13-01T10:00:00.000' }, { readAt: now }],
+    ['readAt at 25:61', { ...base, readAt: '2026-01-02T25:61:00.000' }, { readAt: now }],
     [
       'no chapterNumber / chapterTitle',
       { ...base, readAt: '2026-01-02T03:04:05.678' },
@@ -186,6 +191,16 @@ describe('reading history objects', () => {
       { ...base, readAt: '2026-01-02T03:04:05Z' },
       { readAt: new Date(Date.UTC(2026, 0, 2, 3, 4, 5)) },
     ],
+    [
+      'readAt east of UTC',
+      { ...base, readAt: '2026-01-02T10:00:00+07:00' },
+      { readAt: new Date(Date.UTC(2026, 0, 2, 3)) },
+    ],
+    [
+      'readAt west of UTC',
+      { ...base, readAt: '2026-01-02T10:00:00-03:30' },
+      { readAt: new Date(Date.UTC(2026, 0, 2, 13, 30)) },
+    ],
   ])('%s', async (_name, element, expected) => {
     const prefs = createMemoryPreferences({ history_v1: JSON.stringify([element]) });
     const hist = await loaded(new HistoryNotifier(prefs, () => now));
@@ -195,7 +210,7 @@ describe('reading history objects', () => {
   it('round-trips a local time exactly', () => {
     const date = new Date(2026, 11, 19, 18, 23, 15, 123);
     expect(formatLocalIso(date)).toBe('2026-12-19T18:23:15.123');
-    expect(parseIsoDateTime(formatLocalIso(date))).toEqual(date);
+    expect(parseDateTime(formatLocalIso(date))).toEqual(date);
   });
 });
 

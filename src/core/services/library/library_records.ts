@@ -10,10 +10,9 @@ import {
   JsonTypeError,
   optInteger,
   optString,
+  parseDateTime,
   type JsonObject,
 } from '@/shared/models/json_read';
-
-import { formatLocalIso, parseIsoDateTime } from '../library_dates';
 
 /** One followed novel; also the value type of the metadata cache. */
 export interface LibraryEntry {
@@ -81,6 +80,24 @@ export function libraryEntryFromJson(value: unknown): LibraryEntry {
   };
 }
 
+function pad(value: number, width: number): string {
+  return String(Math.abs(value)).padStart(width, '0');
+}
+
+/**
+ * A local date-time as the history stores it: ISO 8601 extended form, with
+ * milliseconds and no zone designator, e.g. 2026-12-19T18:23:15.123.
+ */
+export function formatLocalIso(date: Date): string {
+  const year = date.getFullYear();
+  const y = year >= 0 && year <= 9999 ? pad(year, 4) : (year < 0 ? '-' : '+') + pad(year, 6);
+  return (
+    `${y}-${pad(date.getMonth() + 1, 2)}-${pad(date.getDate(), 2)}` +
+    `T${pad(date.getHours(), 2)}:${pad(date.getMinutes(), 2)}:${pad(date.getSeconds(), 2)}` +
+    `.${pad(date.getMilliseconds(), 3)}`
+  );
+}
+
 export function historyEntryToJson(entry: HistoryEntry): JsonObject {
   return {
     novelId: entry.novelId,
@@ -99,7 +116,7 @@ export function historyEntryFromJson(
   now: () => Date = () => new Date(),
 ): HistoryEntry {
   const json = asObject(value, 'history entry');
-  const readAt = typeof json.readAt === 'string' ? parseIsoDateTime(json.readAt) : null;
+  const readAt = typeof json.readAt === 'string' ? parseDateTime(json.readAt) : null;
   return {
     novelId: requireInt(json, 'novelId'),
     title: boundText(requireString(json, 'title'), maxTitleLength),
