@@ -10,8 +10,8 @@
 //     its home screen painted, with the module runs cut off, and paints a line
 //     of text: what the bytes alone cost;
 //   - each home request the app sent, from that page, one at a time.
-// P4 = all sections painted ÷ (baseline first paint + slowest request alone).
-// P8 = gzipped script the app fetched before the home screen's first paint.
+// Home ratio = all sections painted ÷ (baseline first paint + slowest request alone).
+// Script before paint = gzipped script the app fetched before the home screen's first paint.
 // Browse: share of frames over 17 ms while the browse list scrolls at 4×.
 import fs from 'node:fs';
 import http from 'node:http';
@@ -331,27 +331,27 @@ async function main() {
   const ms = (n: number) => n.toFixed(0).padStart(6) + ' ms';
   try {
     out(`web export: ${dist}`);
-    let scriptsForP8: string[] = [];
+    let scriptsBeforePaint: string[] = [];
     for (const rate of ONLY === 'browse' ? [] : RATES) {
-      const rows: { app: AppLoad; base: BaselineLoad; p4: number }[] = [];
+      const rows: { app: AppLoad; base: BaselineLoad; homeRatio: number }[] = [];
       // One warm-up load each, so the first round doesn't pay for the browser's own start.
       await loadApp(browser, server.url, site.url, site.requests, rate);
       for (let round = 0; round < ROUNDS; round++) {
         const app = await loadApp(browser, server.url, site.url, site.requests, rate);
         const base = await loadBaseline(browser, server, app.scripts, app.requests, rate);
-        const p4 = app.sectionsPainted / (base.firstPaint + base.slowestAlone);
-        rows.push({ app, base, p4 });
+        const homeRatio = app.sectionsPainted / (base.firstPaint + base.slowestAlone);
+        rows.push({ app, base, homeRatio });
         out(
           `  ${rate}× round ${round + 1}: home first paint ${ms(app.homePainted)}, first request ${ms(app.firstRequest)}, ` +
             `all sections ${ms(app.sectionsPainted)} (${app.requests.length} requests` +
             `${app.sectionErrors ? `, ${app.sectionErrors} section errors` : ''}); ` +
-            `baseline paint ${ms(base.firstPaint)}, slowest alone ${ms(base.slowestAlone)}; P4 ${p4.toFixed(2)}`,
+            `baseline paint ${ms(base.firstPaint)}, slowest alone ${ms(base.slowestAlone)}; home ratio ${homeRatio.toFixed(2)}`,
         );
       }
-      if (rate === 1) scriptsForP8 = rows[0].app.scripts;
+      if (rate === 1) scriptsBeforePaint = rows[0].app.scripts;
       const med = (f: (r: (typeof rows)[number]) => number) => median(rows.map(f));
       out(
-        `P4 at ${rate}× CPU: ${med((r) => r.p4).toFixed(2)}  ` +
+        `home ratio at ${rate}× CPU: ${med((r) => r.homeRatio).toFixed(2)}  ` +
           `(median of ${ROUNDS}: all sections ${ms(med((r) => r.app.sectionsPainted))}, ` +
           `home first paint ${ms(med((r) => r.app.homePainted))}, ` +
           `baseline paint ${ms(med((r) => r.base.firstPaint))}, ` +
@@ -359,10 +359,10 @@ async function main() {
       );
     }
     if (ONLY === 'home' || ONLY === undefined) {
-      const sizes = scriptsForP8.map((s) => ({ s, gz: gzipBytes(path.join(dist, s)) }));
+      const sizes = scriptsBeforePaint.map((s) => ({ s, gz: gzipBytes(path.join(dist, s)) }));
       const total = sizes.reduce((a, b) => a + b.gz, 0);
       out(
-        `P8: ${(total / 1000).toFixed(0)} kB gzipped in ${sizes.length} script(s) before home's first paint`,
+        `script before home's first paint: ${(total / 1000).toFixed(0)} kB gzipped in ${sizes.length} script(s)`,
       );
       for (const { s, gz } of sizes) out(`  ${(gz / 1000).toFixed(0).padStart(5)} kB  ${s}`);
     }

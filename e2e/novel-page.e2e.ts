@@ -527,7 +527,7 @@ test('figures: first paint against the novel round trip at 100 ms; a neighbour p
   // request that waits for the page's code.
   assert.ok(best <= 1.5, `first paint within 1.5× the round trip (best ${best.toFixed(2)})`);
 
-  // P2: the neighbouring page, once prefetched, costs no request and paints in the frame of the tap.
+  // The neighbouring page, once prefetched, costs no request and paints in the frame of the tap.
   await stack.open(page, '/novel/108');
   await page.getByTestId('novel-title').waitFor();
   await page.getByTestId('novel-tab-3').click();

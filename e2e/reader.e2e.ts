@@ -279,7 +279,7 @@ async function chapterRoundTrip(page: Page, chapterId: number): Promise<number> 
   }, chapterId);
 }
 
-test('reader P1: from the tap to the first paragraph against the chapter request, 100 ms latency', async () => {
+test('reader: from the tap to the first paragraph against the chapter request, 100 ms latency', async () => {
   const runs: { total: number; roundTrip: number }[] = [];
   for (const novelId of [104, 105, 106]) {
     const page = await stack.newPage();
@@ -310,7 +310,7 @@ test('reader P1: from the tap to the first paragraph against the chapter request
   }
   const ratios = runs.map((r) => r.total / r.roundTrip);
   process.stdout.write(
-    `P1 tap → first paragraph: ${runs.map((r) => `${r.total.toFixed(0)} ms / ${r.roundTrip.toFixed(0)} ms`).join(', ')}; ratios ${ratios.map((x) => x.toFixed(2)).join(', ')}\n`,
+    `tap → first paragraph: ${runs.map((r) => `${r.total.toFixed(0)} ms / ${r.roundTrip.toFixed(0)} ms`).join(', ')}; ratios ${ratios.map((x) => x.toFixed(2)).join(', ')}\n`,
   );
   // The goal is 1.2×. The request leaves with the tap; the reader's list is
   // mounted while it is away, the first frame holds one screen of paragraphs

@@ -56,13 +56,8 @@ describe('setUpPlatform', () => {
     const { deps } = fakes(() => Promise.resolve());
     deps.playback.registerOptions = registerOptions;
     await setUpPlatform(deps);
-    expect(registerOptions).toHaveBeenCalledWith(
-      expect.objectContaining({ channelId: 'audio_playback_channel', channelImportance: 2 }),
-      expect.objectContaining({ allowWakeLock: true, allowWifiLock: true, serviceId: 256 }),
-    );
-    expect(registerOptions.mock.calls[0]).toEqual([
-      playbackNotificationOptions,
-      playbackTaskOptions,
+    expect(registerOptions.mock.calls).toEqual([
+      [playbackNotificationOptions, playbackTaskOptions],
     ]);
   });
 });

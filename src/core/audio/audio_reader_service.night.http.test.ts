@@ -114,7 +114,7 @@ it('reads 200 chapters in a row without skipping, repeating or hanging', async (
   } | null = null;
   let sleepResume: number | null = null;
   let sleepQueued = false;
-  // P6: end report → next speak within a chapter, and across a prefetched chapter change.
+  // Gaps from an end report to the next speak within a chapter, and across a prefetched chapter change.
   const unitGaps: number[] = [];
   const changeGaps: number[] = [];
   const requestsAtChange: number[] = [];

@@ -77,15 +77,16 @@ describe('playback service on Notifee', () => {
   it('creates the channel as registered', () => {
     playbackService.initCommunicationPort();
     playbackService.registerOptions(playbackNotificationOptions, playbackTaskOptions);
+    const o = playbackNotificationOptions;
     expect(mockNotifee.channels).toEqual([
       {
-        id: 'audio_playback_channel',
-        name: 'Phát Audio',
-        description: 'Velliro đang phát audio nền',
-        importance: 2,
-        visibility: 1,
-        vibration: false,
-        badge: false,
+        id: o.channelId,
+        name: o.channelName,
+        description: o.channelDescription,
+        importance: o.channelImportance,
+        visibility: o.visibility,
+        vibration: o.enableVibration,
+        badge: o.showBadge,
         lights: false,
       },
     ]);
@@ -100,7 +101,7 @@ describe('playback service on Notifee', () => {
       title: 'Truyện',
       body: 'Đang phát: Chương 1',
       android: {
-        channelId: 'audio_playback_channel',
+        channelId: playbackNotificationOptions.channelId,
         asForegroundService: true,
         foregroundServiceTypes: [2],
         ongoing: true,

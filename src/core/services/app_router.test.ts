@@ -85,10 +85,15 @@ describe('attached data', () => {
     expect(navData(undefined)).toBeUndefined();
   });
 
-  it('go clears the screens above before replacing', () => {
-    mockRouter.canDismiss.mockReturnValueOnce(true);
+  it.each([
+    [true, ['dismissAll', 'replace /home']],
+    [false, ['replace /home']],
+  ])('go with screens above it (%s) clears them before replacing', (above, steps) => {
+    const done: string[] = [];
+    mockRouter.canDismiss.mockReturnValueOnce(above);
+    mockRouter.dismissAll.mockImplementationOnce(() => done.push('dismissAll'));
+    mockRouter.replace.mockImplementationOnce((href: string) => done.push(`replace ${href}`));
     go('/home');
-    expect(mockRouter.dismissAll).toHaveBeenCalled();
-    expect(mockRouter.replace).toHaveBeenCalledWith('/home');
+    expect(done).toEqual(steps);
   });
 });

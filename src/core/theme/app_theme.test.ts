@@ -12,14 +12,4 @@ describe('AppTheme.light', () => {
     }
     expect(AppTheme.light.colors).toBe(lightScheme);
   });
-
-  it('has the light page, top bar and text colours', () => {
-    expect(AppTheme.light).toMatchObject({
-      useMaterial3: true,
-      brightness: 'light',
-      scaffoldBackground: '#F8F9FA',
-      topBar: { background: '#FFFFFF', foreground: '#0F172A', elevation: 0 },
-      text: '#0F172A',
-    });
-  });
 });

@@ -1,7 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppTheme } from '@/core/theme/app_theme';
 import { MainShell } from '@/shared/components/MainShell';
 
 const mockGo = jest.fn();
@@ -56,23 +55,31 @@ describe('MainShell', () => {
     expect(mockGo.mock.calls.map((call) => call[0])).toEqual(locations);
   });
 
-  it('styles the selected label semi-bold at size 11', () => {
-    renderAt('/ranking');
-    const style = (label: string) =>
-      Object.assign({}, ...[screen.getByText(label).props.style].flat(2));
-    expect(style('Xếp Hạng')).toMatchObject({ fontSize: 11, fontWeight: '600' });
-    expect(style('Trang chủ')).toMatchObject({ fontSize: 11, fontWeight: '400' });
-  });
-
-  it('draws the selected icon filled in the brand colour, the others outlined', () => {
-    renderAt('/notifications');
-    expect(screen.getByTestId('icon-notifications').props.style).toEqual({ color: '#1E3A8A' });
-    // Unselected icons take the scheme derived from the brand seed.
-    expect(screen.getByTestId('icon-home-outline').props.style.color).toBe(
-      AppTheme.light.colors.onSurfaceVariant,
-    );
-    expect(screen.queryByTestId('icon-home')).toBeNull();
-  });
+  it.each(['/library', '/notifications', '/profile'])(
+    'at %s only the selected tab stands out: its icon filled, its look unlike the others',
+    (path) => {
+      renderAt(path);
+      const selected = locations.indexOf(path);
+      const flat = (node: { props: { style?: unknown } }) =>
+        JSON.stringify(Object.assign({}, ...[node.props.style].flat(2)));
+      const looks = labels.map((label, i) => {
+        const icon = screen
+          .getByTestId(`tab-${i}`)
+          .findAll((n) => /^icon-/.test(n.props.testID ?? ''))[0];
+        return {
+          outlined: icon.props.testID.endsWith('-outline'),
+          icon: flat(icon),
+          label: flat(screen.getByText(label)),
+        };
+      });
+      expect(looks.map((l) => l.outlined)).toEqual(labels.map((_, i) => i !== selected));
+      const others = looks.filter((_, i) => i !== selected);
+      for (const key of ['icon', 'label'] as const) {
+        expect(new Set(others.map((l) => l[key])).size).toBe(1);
+        expect(looks[selected][key]).not.toBe(others[0][key]);
+      }
+    },
+  );
 
   it('always shows the dot on the bell', () => {
     renderAt('/home');

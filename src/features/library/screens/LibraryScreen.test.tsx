@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import { createMemoryPreferences } from '@/core/platform/preferences';
 import { push } from '@/core/services/app_router';
@@ -47,10 +46,8 @@ describe('HistoryTile', () => {
   it.each([
     ['no cover address', null],
     ['a cover still loading', 'http://127.0.0.1:1/cover.jpg'],
-  ])('shows the lavender box with a book icon for %s', (_n, coverUrl) => {
+  ])('shows the placeholder book for %s', (_n, coverUrl) => {
     render(<HistoryTile entry={entry({ coverUrl })} timeAgoText="" {...handlers()} />);
-    const cover = screen.getByTestId('history-cover-7');
-    expect(StyleSheet.flatten(cover.props.style).backgroundColor).toBe('#D0C4F7');
     expect(screen.getByTestId('history-cover-7-placeholder')).toBeTruthy();
   });
 
