@@ -8,7 +8,7 @@
  */
 import type { QueryClient } from '@tanstack/react-query';
 
-import { appApis } from '@/core/api/novel_api_provider';
+import { guestApi } from '@/core/api/novel_api_provider';
 import { launchPath, replaceLaunchPath } from '@/core/platform/launch_location';
 import { queryClient } from '@/core/services/query_client';
 import { prefetchHomeFeed, type HomeApi } from '@/features/home';
@@ -39,5 +39,6 @@ export const launchedHomeward: Promise<boolean> = launch({
   path: launchPath(),
   replacePath: replaceLaunchPath,
   client: queryClient,
-  api: appApis().cached,
+  // As a guest: the stored token is not checked yet, and a stale one would fail the feed.
+  api: guestApi(),
 });

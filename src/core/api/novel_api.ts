@@ -87,6 +87,12 @@ export interface CommentPage {
   readonly total_pages: number;
 }
 
+/** Whether the failed request carried the sign-in token. */
+function carriedToken(err: unknown): boolean {
+  const request = (err as { request?: { sentToken?: unknown } } | null)?.request;
+  return typeof request?.sentToken === 'string';
+}
+
 function failureStatus(err: unknown): number | undefined {
   if (typeof err !== 'object' || err === null) return undefined;
   const e = err as { status?: unknown; response?: { status?: unknown } };
@@ -142,14 +148,18 @@ export class NovelApi {
     return asList(res.data, 'novels');
   }
 
-  /** A novel the site refuses (403, 404, 410) raises NovelNotFoundException. */
+  /**
+   * A novel the site refuses (403, 404, 410) raises NovelNotFoundException;
+   * a 403 only when asked without a token, which the client does again itself.
+   */
   async getNovelById(id: number): Promise<JsonObject> {
     let res: AxiosResponse;
     try {
       res = await this.get('/wp/v2/manga/' + id, { _embed: EMBED });
     } catch (err) {
       const status = failureStatus(err);
-      if (status === 403 || status === 404 || status === 410) throw new NovelNotFoundException(id);
+      const refused = status === 403 && !carriedToken(err);
+      if (refused || status === 404 || status === 410) throw new NovelNotFoundException(id);
       throw err;
     }
     return asObject(res.data, 'novel');

@@ -1,6 +1,10 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
-import { cachedHttpClientProvider, httpClientProvider } from './api_client';
+import {
+  cachedHttpClientProvider,
+  guestCachedHttpClientProvider,
+  httpClientProvider,
+} from './api_client';
 import { NovelApi } from './novel_api';
 
 /** The content client as callers see it: its public operations. */
@@ -24,6 +28,13 @@ export function appApis(): NovelApis {
     cached: new NovelApi(cachedHttpClientProvider()),
     plain: new NovelApi(httpClientProvider()),
   });
+}
+
+let _guestApi: NovelApiLike | undefined;
+
+/** The cached content client without the token, for what leaves before the session restore. */
+export function guestApi(): NovelApiLike {
+  return (_guestApi ??= new NovelApi(guestCachedHttpClientProvider()));
 }
 
 const NovelApiContext = createContext<NovelApis | null>(null);

@@ -2,8 +2,13 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { NovelNotFoundException } from '@/shared/models/novel_model';
+
+import { onTokenRefused } from './api_client';
+import { NovelApi } from './novel_api';
 import { createSiteClient, memoryTokens, withLocalSite } from './test_support';
 import { isSiteAddress } from './token_scope';
+import { UserApi } from './user_api';
 
 const site = withLocalSite();
 
@@ -58,5 +63,61 @@ describe('the sign-in token over HTTP', () => {
     expect(site().requests[0].headers.authorization).toBe(`Bearer ${token}`);
     expect(seen).toHaveLength(1);
     expect(seen[0].authorization).toBeUndefined();
+  });
+});
+
+describe('a token the site refuses', () => {
+  async function signedInToken(): Promise<string> {
+    const res = await createSiteClient(site()).post('/jwt-auth/v1/token', {
+      username: 'docgia',
+      password: 'docgia123',
+    });
+    return res.data.token as string;
+  }
+  const sentTokens = () => site().requests.map((r) => r.headers.authorization ?? null);
+
+  it('is dropped once a guest asks again and is served: a stale token never turns into "gone"', async () => {
+    const tokens = memoryTokens('stale.token.here');
+    const refused = jest.fn();
+    const stop = onTokenRefused(refused);
+    const api = new NovelApi(createSiteClient(site(), { tokenStore: tokens }));
+    try {
+      expect((await api.getNovelById(101)).id).toBe(101);
+    } finally {
+      stop();
+    }
+    expect(sentTokens()).toEqual(['Bearer stale.token.here', null]);
+    expect(tokens.current()).toBeNull();
+    expect(refused).toHaveBeenCalledTimes(1);
+    // Dropped: the next request goes as a guest's at once.
+    site().clearRequests();
+    await api.getNovelById(102);
+    expect(sentTokens()).toEqual([null]);
+  });
+
+  it('is kept when a guest is refused the same: only that answer says a novel is gone', async () => {
+    const token = await signedInToken();
+    const tokens = memoryTokens(token);
+    site().clearRequests();
+    const api = new NovelApi(createSiteClient(site(), { tokenStore: tokens }));
+    await expect(api.getNovelById(151)).rejects.toBeInstanceOf(NovelNotFoundException);
+    expect(sentTokens()).toEqual([`Bearer ${token}`, null]);
+    expect(tokens.current()).toBe(token);
+  });
+
+  it('is dropped on a refused POST, which is not sent again as a guest', async () => {
+    const tokens = memoryTokens('stale.token.here');
+    const client = createSiteClient(site(), { tokenStore: tokens });
+    const post = client.post('/pagewise/v1/track-reading', { manga_id: 101, chapter_id: 1 });
+    await expect(post).rejects.toMatchObject({ status: 403 });
+    expect(sentTokens()).toEqual(['Bearer stale.token.here']);
+    expect(tokens.current()).toBeNull();
+  });
+
+  it('is never sent with a registration', async () => {
+    const tokens = memoryTokens('stale.token.here');
+    const users = new UserApi(createSiteClient(site(), { tokenStore: tokens }));
+    await users.register('nguoimoi', 'nguoimoi@velliro.test', 'matkhau123');
+    expect(sentTokens()).toEqual([null]);
   });
 });

@@ -28,17 +28,30 @@ export class UserApi {
   constructor(private readonly client: AxiosInstance = httpClientProvider()) {}
 
   async login(username: string, password: string): Promise<JsonMap> {
-    const res = await this.client.post('/jwt-auth/v1/token', { username, password });
+    // Credentials only: the plugin's refusal of them must not read as a refused token.
+    const res = await this.client.post(
+      '/jwt-auth/v1/token',
+      { username, password },
+      { anonymous: true },
+    );
     return asMap('login', res.data);
   }
 
   async register(username: string, email: string, password: string): Promise<JsonMap> {
-    const res = await this.client.post('/pagewise/v1/register', { username, email, password });
+    // A new account has nothing to do with a token still stored, stale or not.
+    const res = await this.client.post(
+      '/pagewise/v1/register',
+      { username, email, password },
+      { anonymous: true },
+    );
     return asMap('register', res.data);
   }
 
   async getMe(): Promise<JsonMap> {
-    const res = await this.client.get('/wp/v2/users/me', { params: { context: 'edit' } });
+    const res = await this.client.get('/wp/v2/users/me', {
+      params: { context: 'edit' },
+      userOnly: true,
+    });
     return asMap('getMe', res.data);
   }
 

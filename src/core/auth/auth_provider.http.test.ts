@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import { onTokenRefused } from '@/core/api/api_client';
+import { NovelApi } from '@/core/api/novel_api';
 import { createSiteClient, memoryTokens, withLocalSite } from '@/core/api/test_support';
 import { UserApi } from '@/core/api/user_api';
 
@@ -24,9 +26,12 @@ function session(
   const states = createAuthStore({
     tokens: { getToken: store.read, saveToken: store.write, clearToken: store.remove },
     userApi: () => new UserApi(client),
+    onTokenRefused,
   });
   const seen: string[] = [];
-  states.subscribe((s) => seen.push(s.value.state));
+  states.subscribe((s, before) => {
+    if (s.value !== before.value) seen.push(s.value.state);
+  });
   return {
     ...states.getState(),
     value: () => states.getState().value,
@@ -37,6 +42,7 @@ function session(
     },
     token: store.current,
     seen,
+    novels: new NovelApi(client),
   };
 }
 
@@ -73,15 +79,32 @@ describe('restore', () => {
     ]);
   });
 
-  it.each([
-    ['the site rejects the token', {}],
-    ['there is no network', { baseURL: 'http://127.0.0.1:9/wp-json' }],
-  ])('when %s: token deleted, signed out, no message', async (_, options) => {
-    const s = session({ token: 'not.a.valid-token', ...options });
+  it('when the site rejects the token: token deleted, signed out, no message', async () => {
+    const s = session({ token: 'not.a.valid-token' });
     await s.ensure();
     expect(s.data()).toEqual(authState());
     expect(s.token()).toBeNull();
   });
+
+  it.each([
+    ['there is no network', {}, { baseURL: 'http://127.0.0.1:9/wp-json' }],
+    ['the profile fails', { status: 500, body: {} }, {}],
+    ['the profile is garbage', { garbage: true }, {}],
+    ['the profile is late', { delayMs: 1500 }, { receiveTimeoutMs: 500 }],
+  ])(
+    'when %s: the token is kept and the restore ends in an error, to be tried again',
+    async (_, fault, options) => {
+      const token = await validToken();
+      site().faults.add({ path: '/wp/v2/users/me', times: 1, ...fault });
+      const s = session({ token, ...options });
+      await s.ensure();
+      expect(s.value().state).toBe('error');
+      expect(s.token()).toBe(token);
+      if ('baseURL' in options) return;
+      await s.retryRestore();
+      expect(s.data().user).toMatchObject({ name: 'Độc Giả Demo' });
+    },
+  );
 
   it('when secure storage fails: signed out as a value, so the splash moves on', async () => {
     const s = session({ tokensFail: true });
@@ -162,6 +185,46 @@ describe('sign in', () => {
     await s.login('docgia', 'docgia123');
     expect(s.data()).toEqual(authState(null, message));
     expect(s.token()).toBeNull();
+  });
+});
+
+describe('sign in while signed in', () => {
+  it('a refused sign-in keeps the earlier session, which a reload restores the same', async () => {
+    const token = await validToken();
+    const s = session({ token });
+    await s.ensure();
+    await s.login('caothu', 'sai-mat-khau');
+    expect(s.data().user).toMatchObject({ name: 'Độc Giả Demo' });
+    expect(s.data().error).toBe('Tên đăng nhập hoặc mật khẩu không đúng.');
+    expect(s.token()).toBe(token);
+    const reloaded = session({ token: s.token() });
+    await reloaded.ensure();
+    expect(reloaded.data().user).toMatchObject({ name: 'Độc Giả Demo' });
+  });
+
+  it('a sign-in that failed after its token came ends the session fully', async () => {
+    const s = session({ token: await validToken() });
+    await s.ensure();
+    site().faults.add({ path: '/wp/v2/users/me', status: 503, body: {}, times: 1 });
+    await s.login('caothu', 'caothu123');
+    expect(s.data().user).toBeNull();
+    expect(s.token()).toBeNull();
+  });
+});
+
+describe('a token refused during the run', () => {
+  it('ends the session with a message once a request found it refused', async () => {
+    const s = session({ token: await validToken() });
+    await s.ensure();
+    site().faults.add({
+      path: '/wp/v2/manga/',
+      status: 403,
+      body: { code: 'jwt_auth_invalid_token', message: 'Expired token', data: { status: 403 } },
+      times: 1,
+    });
+    expect((await s.novels.getNovelById(101)).id).toBe(101);
+    expect(s.token()).toBeNull();
+    expect(s.data()).toEqual(authState(null, 'Phiên đăng nhập hết hạn. Vui lòng đăng nhập lại.'));
   });
 });
 

@@ -1,7 +1,13 @@
 import { useEffect, useMemo } from 'react';
 import { createStore, useStore, type StoreApi } from 'zustand';
 
-import { RequestFailure, clearToken, getToken, saveToken } from '@/core/api/api_client';
+import {
+  RequestFailure,
+  clearToken,
+  getToken,
+  onTokenRefused,
+  saveToken,
+} from '@/core/api/api_client';
 import { UserApi } from '@/core/api/user_api';
 import type { AsyncValue } from '@/core/services/async_value';
 import { isObject } from '@/shared/models/json_read';
@@ -99,12 +105,16 @@ export interface AuthDeps {
   tokens: TokenAccess;
   /** A fresh account client per operation. */
   userApi: () => UserApi;
+  /** Calls back when a request found the stored token refused and dropped it; returns the unsubscribe. */
+  onTokenRefused?: (listener: () => void) => () => void;
 }
 
 /** The session operations; each completes when the state has been set. */
 export interface AuthActions {
   /** Starts the restore once; resolves when it has ended. */
   ensure(): Promise<void>;
+  /** Restores again after a restore that ended in an error (the site did not answer). */
+  retryRestore(): Promise<void>;
   login(username: string, password: string): Promise<void>;
   register(username: string, email: string, password: string): Promise<void>;
   logout(): Promise<void>;
@@ -113,6 +123,8 @@ export interface AuthActions {
 
 export interface AuthStoreState extends AuthActions {
   value: AsyncValue<AuthState>;
+  /** A sign-in or registration is under way. */
+  signingIn: boolean;
 }
 
 export type AuthStore = StoreApi<AuthStoreState>;
@@ -171,7 +183,20 @@ export class Auth implements AuthActions {
     return this.restore;
   }
 
-  /** Session restore: stored token, then the user's profile. */
+  retryRestore(): Promise<void> {
+    if (this.store.getState().value.state === 'error') {
+      this.restore = null;
+      this.store.setState({ value: { state: 'loading' } });
+    }
+    return this.ensure();
+  }
+
+  /**
+   * Session restore: stored token, then the user's profile. Only the site
+   * refusing the token (401, 403) deletes it; a profile that did not come (no
+   * network, a server error, a slow or garbled answer) keeps it for the next
+   * try and ends the restore in the error state.
+   */
   async build(op: number = this.begin()): Promise<AuthState> {
     let token: string | null;
     try {
@@ -184,26 +209,52 @@ export class Auth implements AuthActions {
     try {
       const json = await this.deps.userApi().getMe();
       return authState(UserProfile.fromJson(json));
-    } catch {
+    } catch (error) {
+      if (!isRefusal(error)) throw error;
       // A newer operation may have stored a fresh token meanwhile: leave it.
-      if (this.isCurrent(op)) {
-        try {
-          await this.deps.tokens.clearToken();
-        } catch {
-          // still signed out; the site rejects the token at the next start too
-        }
-      }
+      if (this.isCurrent(op)) await this.clearQuietly();
       return signedOut;
     }
   }
 
-  async login(username: string, password: string): Promise<void> {
+  /** The site refused the stored token while signed in: the session has ended. */
+  tokenRefused(): void {
+    if (this.current()?.user == null) return;
     const op = this.begin();
-    this.loading(op);
-    await this.signIn(op, username, password);
+    this.set(op, {
+      state: 'data',
+      data: authState(null, wpMessageVi('jwt_auth_invalid_token', '')),
+    });
   }
 
-  private async signIn(op: number, username: string, password: string): Promise<void> {
+  async login(username: string, password: string): Promise<void> {
+    const op = this.begin();
+    const before = this.current()?.user ?? null;
+    this.loading(op);
+    await this.whileSigningIn(() => this.signIn(op, username, password, before));
+  }
+
+  private async whileSigningIn(run: () => Promise<void>): Promise<void> {
+    this.store.setState({ signingIn: true });
+    try {
+      await run();
+    } finally {
+      this.store.setState({ signingIn: false });
+    }
+  }
+
+  /**
+   * A sign-in that fails before a new token was stored leaves the session it
+   * found, shown as it was; one that fails after removes that token, so the
+   * session has ended for good. Never a guest view over a token that a
+   * reload signs back in with.
+   */
+  private async signIn(
+    op: number,
+    username: string,
+    password: string,
+    before: UserProfile | null,
+  ): Promise<void> {
     let saved = false;
     try {
       const api = this.deps.userApi();
@@ -216,9 +267,9 @@ export class Auth implements AuthActions {
       const me = await api.getMe();
       this.set(op, { state: 'data', data: authState(UserProfile.fromJson(me)) });
     } catch (error) {
-      // A sign-in that failed leaves no token, or the next start would sign in unseen.
       if (saved && this.isCurrent(op)) await this.clearQuietly();
-      this.set(op, { state: 'data', data: authState(null, parseError(error)) });
+      const user = saved ? null : before;
+      this.set(op, { state: 'data', data: authState(user, parseError(error)) });
     }
   }
 
@@ -232,14 +283,17 @@ export class Auth implements AuthActions {
 
   async register(username: string, email: string, password: string): Promise<void> {
     const op = this.begin();
+    const before = this.current()?.user ?? null;
     this.loading(op);
-    try {
-      await this.deps.userApi().register(username, email, password);
-    } catch (error) {
-      this.set(op, { state: 'data', data: authState(null, parseError(error)) });
-      return;
-    }
-    if (this.isCurrent(op)) await this.signIn(op, username, password);
+    await this.whileSigningIn(async () => {
+      try {
+        await this.deps.userApi().register(username, email, password);
+      } catch (error) {
+        this.set(op, { state: 'data', data: authState(before, parseError(error)) });
+        return;
+      }
+      if (this.isCurrent(op)) await this.signIn(op, username, password, before);
+    });
   }
 
   /** Signs out on this device only. */
@@ -268,6 +322,11 @@ export class Auth implements AuthActions {
   }
 }
 
+/** The site refusing the stored token, as opposed to not answering. */
+function isRefusal(failure: unknown): boolean {
+  return failure instanceof RequestFailure && (failure.status === 401 || failure.status === 403);
+}
+
 /**
  * Whether a deletion that got no answer (a time-out, a dropped connection)
  * went through all the same: the site then no longer knows the token's user.
@@ -285,15 +344,19 @@ async function accountGone(api: UserApi, failure: unknown): Promise<boolean> {
 export const defaultAuthDeps = (): AuthDeps => ({
   tokens: { saveToken, getToken, clearToken },
   userApi: () => new UserApi(),
+  onTokenRefused,
 });
 
 /** A session store with its `Auth` holder's operations; loading until the restore ends. */
 export function createAuthStore(deps: AuthDeps = defaultAuthDeps()): AuthStore {
   return createStore<AuthStoreState>()((_set, _get, store) => {
     const auth = new Auth(store, deps);
+    deps.onTokenRefused?.(() => auth.tokenRefused());
     return {
       value: { state: 'loading' },
+      signingIn: false,
       ensure: () => auth.ensure(),
+      retryRestore: () => auth.retryRestore(),
       login: (username, password) => auth.login(username, password),
       register: (username, email, password) => auth.register(username, email, password),
       logout: () => auth.logout(),
@@ -324,7 +387,7 @@ export function useSession(store: AuthStore = authProvider): AsyncValue<AuthStat
 /** The session operations, stable for the run; reading them never re-renders. */
 export function useSessionApi(store: AuthStore = authProvider): AuthActions {
   return useMemo(() => {
-    const { ensure, login, register, logout, deleteAccount } = store.getState();
-    return { ensure, login, register, logout, deleteAccount };
+    const { ensure, retryRestore, login, register, logout, deleteAccount } = store.getState();
+    return { ensure, retryRestore, login, register, logout, deleteAccount };
   }, [store]);
 }

@@ -22,6 +22,8 @@ export interface ChapterPageState {
   /** A page request started by `loadPage` is in flight. */
   readonly isLoading: boolean;
   readonly highlightChapterNum: number | null;
+  /** The page last asked for when its request failed (the list shows the page before); else null. */
+  readonly failedPage: number | null;
 }
 
 export interface ChapterPageArgs {
@@ -40,6 +42,7 @@ export function initialChapterPageState(total: number): ChapterPageState {
     totalChapters: total,
     isLoading: false,
     highlightChapterNum: null,
+    failedPage: null,
   };
 }
 
@@ -82,7 +85,13 @@ export class ChapterPageNotifier {
     const mark = highlight ?? s.highlightChapterNum;
     const cached = this._cache.get(p);
     if (cached !== undefined) {
-      this._set({ isLoading: false, chapters: cached, currentPage: p, highlightChapterNum: mark });
+      this._set({
+        isLoading: false,
+        chapters: cached,
+        currentPage: p,
+        highlightChapterNum: mark,
+        failedPage: null,
+      });
       this._prefetchAdjacent(p);
       return;
     }
@@ -94,9 +103,15 @@ export class ChapterPageNotifier {
       // A novel without chapters reports 0 pages; the list still has its one (empty) page.
       const totalPages = sent === null ? this.state.totalPages : clamp(sent, 1, MAX_CHAPTER_PAGES);
       this._cache.set(p, items);
-      this._set({ isLoading: false, chapters: items, currentPage: p, totalPages });
+      this._set({
+        isLoading: false,
+        chapters: items,
+        currentPage: p,
+        totalPages,
+        failedPage: null,
+      });
     } catch {
-      this._set({ isLoading: false });
+      this._set({ isLoading: false, failedPage: p });
       return;
     }
     this._prefetchAdjacent(p);

@@ -50,9 +50,15 @@ describe('report mails', () => {
       body: 'x y\nz',
     });
     expect(link).toBe(
-      'mailto:hotro@velliro.local?subject=B%C3%A1o%20c%C3%A1o%20b%C3%ACnh%20lu%E1%BA%ADn%20%235%3A%20(a)' +
+      'mailto:hotro@velliro.local?subject=B%C3%A1o%20c%C3%A1o%20b%C3%ACnh%20lu%E1%BA%ADn%20%235%3A%20%28a%29' +
         '&body=x%20y%0Az',
     );
+  });
+
+  it('takes a title cut inside an emoji (a lone surrogate) instead of throwing', () => {
+    const cut = 'Kiếm \uD83D';
+    const link = mailtoLink('hotro@velliro.local', chapterReport(1, cut, cut).mail('x'));
+    expect(decodeURIComponent(link)).toContain('Kiếm \uFFFD');
   });
 
   it('lets no title add a recipient, a header or a second body', () => {

@@ -1,5 +1,6 @@
 import type { LinkOpener } from '@/core/platform/linking';
 import { chapterLabel } from '@/shared/format/chapter_label';
+import { encodeComponent } from '@/shared/site_links';
 
 /** Reports go out as e-mails to the support address, composed here and sent by the mail app. */
 
@@ -82,13 +83,15 @@ export function chapterReport(
 
 /**
  * The mail link. Subject and body hold titles and names from the site, so both
- * are always percent-encoded (UTF-8; only letters, digits and - _ . ! ~ * ' ( )
- * stay as they are): nothing in them can add a recipient or a header.
+ * are always percent-encoded as the support mail is (UTF-8; only letters,
+ * digits and - _ . ~ stay as they are, and a lone half of a surrogate pair
+ * becomes U+FFFD instead of failing): nothing in them can add a recipient or a
+ * header.
  */
 export function mailtoLink(address: string, mail: ReportMail): string {
   return (
-    `mailto:${address}?subject=${encodeURIComponent(mail.subject)}` +
-    `&body=${encodeURIComponent(mail.body)}`
+    `mailto:${address}?subject=${encodeComponent(mail.subject)}` +
+    `&body=${encodeComponent(mail.body)}`
   );
 }
 

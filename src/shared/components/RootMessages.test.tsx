@@ -1,7 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import * as SecureStore from 'expo-secure-store';
 
+import { getToken, saveToken } from '@/core/api/api_client';
+import { tokenWriteFailedText } from '@/core/api/token_store';
 import { createMemoryPreferences } from '@/core/platform/preferences';
 import {
   followingProvider,
@@ -53,6 +56,7 @@ describe('RootMessages', () => {
   afterEach(() => {
     jest.clearAllTimers();
     jest.useRealTimers();
+    jest.restoreAllMocks();
   });
 
   it.each([
@@ -102,4 +106,23 @@ describe('RootMessages', () => {
     );
     expect(screen.queryByTestId('message-bar')).toBeNull();
   });
+
+  it('says when the device could not keep the sign-in token', async () => {
+    mockPath = '/login';
+    resetLibraryStores(createMemoryPreferences());
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <RootMessages />
+      </SafeAreaProvider>,
+    );
+    keystoreRefuses();
+    await act(() => saveToken('tok'));
+    expect(screen.getByTestId('message-bar')).toHaveTextContent(tokenWriteFailedText);
+    expect(await getToken()).toBe('tok');
+  });
 });
+
+/** The platform's token store (jest loads the native one) refusing writes. */
+function keystoreRefuses() {
+  jest.spyOn(SecureStore, 'setItemAsync').mockRejectedValue(new Error('keystore full'));
+}

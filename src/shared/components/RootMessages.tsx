@@ -1,7 +1,9 @@
 import { usePathname } from 'expo-router';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useStore } from 'zustand';
 
+import { tokenStoreFailures } from '@/core/api/api_client';
 import { tabLocations } from '@/core/services/app_router';
 import { saveFailedText, useLibrarySaveFailures } from '@/core/services/library_service';
 
@@ -18,7 +20,8 @@ function isTabLocation(path: string): boolean {
 /**
  * Messages no one screen owns, shown over whichever screen is on top: a
  * library change that could not be stored (and was taken back) is made from
- * the novel page, the reader or the library alike, so the bar lives once, at
+ * the novel page, the reader or the library alike, and a sign-in token the
+ * device could not keep or remove from the account screens, so the bar lives once, at
  * the root, not in a screen that may be hidden under another. Messages a
  * screen raises about its own controls stay on that screen.
  */
@@ -35,6 +38,15 @@ export function RootMessages() {
     seen.current = failures;
     show(saveFailedText, { background: messageColors.failure, durationMs: saveFailedBarMs });
   }, [failures, show]);
+
+  // The session holds for this run all the same: the bar says what the device did not keep.
+  const tokenFailure = useStore(tokenStoreFailures);
+  const tokenSeen = useRef(tokenFailure.count);
+  useEffect(() => {
+    if (tokenFailure.count === tokenSeen.current || tokenFailure.text === null) return;
+    tokenSeen.current = tokenFailure.count;
+    show(tokenFailure.text, { background: messageColors.failure, durationMs: saveFailedBarMs });
+  }, [tokenFailure, show]);
 
   return (
     <View

@@ -1,9 +1,12 @@
+import { opensCode, removeTags } from '@/shared/text/html_tags';
+
+export { removeTags } from '@/shared/text/html_tags';
+
 // Display-text cleaning for the site's HTML-encoded strings. The steps run in a
-// fixed order (tags, named entities with &amp; first, decimal, hexadecimal), so
+// fixed order (tags with the bodies of scripts and styles, named entities with &amp; first, decimal, hexadecimal), so
 // an escaped reference such as "&amp;lt;" ends as "<". Chapter-sized texts are
 // decoded in one scan that gives the same result as the steps one by one.
 
-const TAG = /<[^>]*>/g;
 const DECIMAL_REF = /&#(\d+);/g;
 const HEX_REF = /&#x([0-9a-fA-F]+);/g;
 
@@ -21,10 +24,6 @@ function hexRef(match: string, digits: string): string {
   return fromCode(digits.length > 6 ? Infinity : Number.parseInt(digits, 16), match);
 }
 
-export function removeTags(text: string): string {
-  return text.indexOf('<') === -1 ? text : text.replace(TAG, '');
-}
-
 /**
  * Below this length the steps run one by one: their work is in the engine's
  * own string and pattern code, quick with or without a JIT (Hermes has none),
@@ -36,7 +35,7 @@ export const onePassFrom = 2048;
 /** Strips tags, decodes the common named entities and numeric references, trims. */
 export function stripHtml(html: string): string {
   if (html.indexOf('&') === -1) return removeTags(html).trim();
-  if (html.length < onePassFrom) return decodeStepwise(removeTags(html)).trim();
+  if (html.length < onePassFrom || opensCode(html)) return decodeStepwise(removeTags(html)).trim();
   return (stripOnePass(html) ?? decodeStepwise(removeTags(html))).trim();
 }
 

@@ -225,6 +225,23 @@ describe('stripHtml', () => {
   });
 });
 
+describe('script and style bodies', () => {
+  const hostile =
+    'Mở đầu an toàn<script>window.__pwned.push(1)</script><STYLE media="x">p{}</style >';
+  const long = 'Lâm Phong rút kiếm. '.repeat(Math.ceil(onePassFrom / 20));
+  it.each([
+    ['a description', (h: string) => stripHtml(h)],
+    ['a long description', (h: string) => stripHtml(long + h).slice(long.length)],
+    ['an announcement', (h: string) => stripNotificationHtml(h)],
+    [
+      'a comment',
+      (h: string) => NovelComment.fromJson({ id: 1, content: { rendered: h } }).content,
+    ],
+  ])('are dropped from %s, as from chapter text', (_n, strip) => {
+    expect(strip(hostile)).toBe('Mở đầu an toàn');
+  });
+});
+
 describe('stripNotificationHtml', () => {
   it.each([
     ['<h2>Tin &amp; mới</h2>', 'Tin & mới'],
@@ -508,8 +525,13 @@ describe('Novel.fromJson', () => {
     const post = AppNotification.fromJson({
       title: { rendered: long },
       excerpt: { rendered: long },
+      content: { rendered: long },
     });
-    expect([post.title.length, post.excerpt.length]).toEqual([200, 1000]);
+    expect([post.title.length, post.excerpt.length, post.content.length]).toEqual([
+      200, 1000, 20_000,
+    ]);
+    const comment = NovelComment.fromJson({ id: 1, content: { rendered: long } });
+    expect(comment.content).toHaveLength(20_000);
   });
 
   it('builds immutable records', () => {

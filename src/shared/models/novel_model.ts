@@ -370,7 +370,8 @@ export const NovelComment = {
       authorName: boundText(f.authorName ?? 'Ẩn danh', maxNameLength),
       authorAvatar: f.authorAvatar ?? null,
       authorLevel,
-      content: f.content ?? '',
+      // Read whole like a description, and bounded the same.
+      content: boundText(f.content ?? '', maxDescriptionLength),
       date: f.date ?? null,
       replyCount: f.replyCount ?? 0,
       rating: f.rating ?? 0,
@@ -424,7 +425,8 @@ export const AppNotification = {
     return Object.freeze({
       title: boundText(f.title, maxTitleLength),
       excerpt: boundText(f.excerpt, maxExcerptLength),
-      content: f.content,
+      // Read whole like a description, and bounded the same.
+      content: boundText(f.content, maxDescriptionLength),
       date: f.date,
     });
   },

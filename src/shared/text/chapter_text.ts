@@ -1,4 +1,5 @@
 import { decodeEscapes } from './html_entities';
+import { CODE_OR_TAG } from './html_tags';
 
 // Chapter HTML to plain paragraphs. The reader shows the paragraphs and the
 // speech engine reads them, so both must clean the text the same way.
@@ -12,10 +13,6 @@ import { decodeEscapes } from './html_entities';
 // one pass per tag: the matches never overlap and a line feed can't complete
 // a new one.
 const LINE_END = /<br\s*\/?>|<\/(?:p|div|li)>/gi;
-// Script and style bodies are code, not prose: without this their text would
-// stay behind once the tags are gone, on screen and read aloud. They go in
-// the same pass as every other tag.
-const CODE_OR_TAG = /<(script|style)\b[^<>]*>[\s\S]*?<\/\1\s*>|<[^>]*>/gi;
 const LINE_FEEDS = /\n+/;
 
 /**

@@ -1,5 +1,6 @@
-import { useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type TextInput } from 'react-native';
+import { useStore } from 'zustand';
 
 import { authProvider, useSessionApi, type AuthStore } from '@/core/auth/auth_provider';
 import { push } from '@/core/services/app_router';
@@ -44,9 +45,27 @@ export function LoginScreen({
   const mounted = useMounted();
   const bar = useMessageBar();
 
+  // A failed sign-in may leave an earlier session in place: the message decides.
+  const showMessage = bar.show;
+  const settle = useCallback(() => {
+    const after = settledSession(session);
+    if (after?.error) showMessage(after.error, { background: messageColors.failure });
+    else if (after?.user) leaveSignIn(nav, returnTo);
+  }, [session, showMessage, nav, returnTo]);
+
+  // A sign-in sent from an earlier visit to this form (back, then forward
+  // again) is still under way: this form waits for it as if it had sent it.
+  const pending = useStore(session, (s) => s.signingIn);
+  const adopted = useRef(pending);
+  useEffect(() => {
+    if (!adopted.current || pending) return;
+    adopted.current = false;
+    settle();
+  }, [pending, settle]);
+
   const _login = async () => {
     const username = name.trim();
-    if (username === '' || password === '' || running.current) return;
+    if (username === '' || password === '' || running.current || pending) return;
     running.current = true;
     setBusy(true);
     try {
@@ -56,9 +75,7 @@ export function LoginScreen({
     }
     if (!mounted.current) return;
     setBusy(false);
-    const after = settledSession(session);
-    if (after?.user) leaveSignIn(nav, returnTo);
-    else if (after?.error) bar.show(after.error, { background: messageColors.failure });
+    settle();
   };
 
   return (
@@ -116,7 +133,7 @@ export function LoginScreen({
           <PrimaryButton
             testID="login-submit"
             label="Đăng nhập"
-            busy={busy}
+            busy={busy || pending}
             onPress={() => void _login()}
           />
           <OutlinedButton label="Đăng ký" onPress={() => push('/register')} />

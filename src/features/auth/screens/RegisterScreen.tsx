@@ -68,8 +68,8 @@ export function RegisterScreen({
     setBusy(false);
     const after = settledSession(session);
     // A new account always starts at home, never on the screen that asked for sign-in.
-    if (after?.user) nav.go('/home');
-    else if (after?.error) bar.show(after.error, { background: messageColors.failure });
+    if (after?.error) bar.show(after.error, { background: messageColors.failure });
+    else if (after?.user) nav.go('/home');
   };
 
   return (

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { config } from '@/core/config';
 
-import { SupportTab } from './SupportTab';
+import { REPEAT_HOLD_MS, SupportTab } from './SupportTab';
 
 jest.mock('@gorhom/bottom-sheet', () =>
   jest.requireActual('@/shared/test_support/bottom_sheet_mock'),
@@ -56,6 +56,24 @@ describe('SupportTab', () => {
     expect(screen.getByText('Gửi yêu cầu')).toBeTruthy();
     expect(screen.getByTestId('support-title').props.value).toBe(' Lỗi ');
     expect(screen.getByTestId('support-detail').props.value).toBe(' Chương 5 trống ');
+  });
+
+  it('taps right after the hand-off do not hand the same mail over again', async () => {
+    const o = opener(true);
+    o.open.mockImplementation(async () => true);
+    let now = 1_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    render(<SupportTab opener={o} />);
+    fill('Lỗi', 'Chương 5 trống');
+    for (let i = 0; i < 10; i++) await send();
+    expect(o.open).toHaveBeenCalledTimes(1);
+    fill('Lỗi khác', 'Chương 5 trống');
+    await send();
+    expect(o.open).toHaveBeenCalledTimes(2);
+    now += REPEAT_HOLD_MS;
+    await send();
+    expect(o.open).toHaveBeenCalledTimes(3);
+    jest.restoreAllMocks();
   });
 
   it('a device that cannot open mail links gets the address to write to', async () => {

@@ -29,6 +29,9 @@ import {
   type RequestType,
 } from '../support_mail';
 
+/** How long after a hand-off the same request is not handed over again. */
+export const REPEAT_HOLD_MS = 2000;
+
 /**
  * The support form. It prepares a mail to the support address in the mail
  * application; nothing is sent to the site. Its inputs live only as long as
@@ -41,6 +44,7 @@ export function SupportTab({ opener }: { opener?: LinkOpener }) {
   const [busy, setBusy] = useState(false);
   const [focused, setFocused] = useState<'title' | 'detail' | null>(null);
   const running = useRef(false);
+  const lastHandOff = useRef<{ url: string; at: number } | null>(null);
   const detailField = useRef<TextInput>(null);
   const picker = useRef<SheetHandle>(null);
   const mounted = useMounted();
@@ -55,10 +59,16 @@ export function SupportTab({ opener }: { opener?: LinkOpener }) {
       bar.show(FILL_BOTH_MESSAGE, { durationMs: 4000 });
       return;
     }
+    const url = supportMail(type, t, d).url;
+    // The hand-off resolves as soon as the mail app has the link, often before
+    // it is on screen: taps on the same request meanwhile are not more mails.
+    const last = lastHandOff.current;
+    if (last !== null && last.url === url && Date.now() - last.at < REPEAT_HOLD_MS) return;
     running.current = true;
     setBusy(true);
     try {
-      const opened = await launch(supportMail(type, t, d).url, opener);
+      const opened = await launch(url, opener);
+      if (opened) lastHandOff.current = { url, at: Date.now() };
       if (!opened && mounted.current) bar.show(CANNOT_OPEN_MAIL(), { durationMs: 4000 });
     } finally {
       running.current = false;

@@ -42,18 +42,34 @@ describe('ChaptersTab', () => {
     expect((await ReadingProgressService.get(9))?.chapterId).toBe(1119);
   });
 
-  it('after a failed first page shows "Chưa có chương nào" and lets the bar try again', async () => {
-    const getChapters = jest
-      .fn()
-      .mockRejectedValueOnce(new Error('down'))
-      .mockImplementation(async (_id: number, page: number) => chapterPageJson(120, page));
-    renderWithProviders(<ChaptersTab novelId={9} chapterCount={120} />, { api: { getChapters } });
-    await settle();
-    expect(screen.getByText('Chưa có chương nào')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('chapter-page-2'));
-    await settle();
-    expect(screen.getByTestId('chapter-70')).toBeTruthy();
-  });
+  it.each([
+    ['the first page', 1, undefined],
+    ['a later page', 2, 'chapter-page-2'],
+  ])(
+    'when %s fails: an error line with "Thử lại", never "Chưa có chương nào"',
+    async (_n, failing, pageButton) => {
+      let failures = 1;
+      const getChapters = jest.fn(async (_id: number, page: number) => {
+        if (page === failing && failures-- > 0) throw new Error('down');
+        return chapterPageJson(120, page);
+      });
+      renderWithProviders(<ChaptersTab novelId={9} chapterCount={120} />, {
+        api: { getChapters },
+      });
+      await settle();
+      if (pageButton) {
+        // The neighbour fetched ahead failed quietly; the page asked for now fails in sight.
+        failures = 1;
+        fireEvent.press(screen.getByTestId(pageButton));
+        await settle();
+      }
+      expect(screen.getByText('Không tải được danh sách chương')).toBeTruthy();
+      expect(screen.queryByText('Chưa có chương nào')).toBeNull();
+      fireEvent.press(screen.getByTestId('chapters-retry'));
+      await settle();
+      expect(screen.getByTestId(failing === 1 ? 'chapter-120' : 'chapter-70')).toBeTruthy();
+    },
+  );
 
   it('jumps from the field to the chapter and highlights it', async () => {
     const getChapters = jest.fn(async (_id: number, page: number) => chapterPageJson(120, page));

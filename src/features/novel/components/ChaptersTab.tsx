@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { push } from '@/core/services/app_router';
 import { ReadingProgressService } from '@/core/services/library_service';
 import { colors } from '@/core/theme/colors';
+import { ErrorState } from '@/shared/components/ErrorState';
 import type { Chapter } from '@/shared/models/novel_model';
 
 import { parseJumpInput, readerDataFromList } from '../chapter_paging';
@@ -97,6 +98,23 @@ export function ChaptersTab({
         {jumpRow}
         <View style={styles.center}>
           <ActivityIndicator color={colors.brand} size="large" />
+        </View>
+      </View>
+    );
+  } else if (state.failedPage !== null) {
+    // A page that did not come is not an empty list: say so, and offer it again.
+    const failed = state.failedPage;
+    body = (
+      <View style={[styles.fill, { paddingTop: scroll.topInset }]}>
+        {jumpRow}
+        <View style={styles.center}>
+          <ErrorState
+            title="Không tải được danh sách chương"
+            size="section"
+            onRetry={() => void notifier.loadPage(failed)}
+            testID="chapters-error"
+            retryTestID="chapters-retry"
+          />
         </View>
       </View>
     );

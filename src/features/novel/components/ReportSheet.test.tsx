@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
+import { encodeComponent } from '@/shared/site_links';
+
 import { chapterReport } from '../report_mail';
 import { ReportSheet, type ReportSheetHandle } from './ReportSheet';
 
@@ -29,9 +31,9 @@ describe('ReportSheet', () => {
     await act(async () => fireEvent.press(screen.getByTestId('report-send')));
     expect(opener.open).toHaveBeenCalledWith(
       'mailto:hotro@velliro.local?subject=' +
-        encodeURIComponent('Báo cáo lỗi chương 12: Mở đầu') +
+        encodeComponent('Báo cáo lỗi chương 12: Mở đầu') +
         '&body=' +
-        encodeURIComponent('Lý do: Sai chương / nhảy chương\n\n(Mô tả thêm nếu có)'),
+        encodeComponent('Lý do: Sai chương / nhảy chương\n\n(Mô tả thêm nếu có)'),
     );
     expect(screen.queryByTestId('report-sheet')).toBeNull();
   });

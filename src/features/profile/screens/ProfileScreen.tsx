@@ -12,6 +12,7 @@ import {
 import { push } from '@/core/services/app_router';
 import { openSignIn } from '@/features/auth';
 import { ConfirmDialog, dialogText } from '@/shared/components/ConfirmDialog';
+import { ErrorState } from '@/shared/components/ErrorState';
 import { LoadingView } from '@/shared/components/LoadingView';
 import {
   MessageBar,
@@ -38,10 +39,16 @@ export function ProfileScreen({ session = authProvider }: { session?: AuthStore 
   if (auth.state === 'loading' && !auth.previous) {
     body = <LoadingView testID="profile-loading" />;
   } else if (auth.state === 'error') {
+    // The stored sign-in is kept: the site did not answer, it did not refuse it.
     body = (
-      <View style={styles.centre}>
-        <Text style={styles.failure}>{`Lỗi: ${describe(auth.error)}`}</Text>
-      </View>
+      <ErrorState
+        title="Không tải được tài khoản"
+        error={auth.error}
+        detail={describe(auth.error)}
+        onRetry={() => void session.getState().retryRestore()}
+        testID="profile-error"
+        retryTestID="profile-retry"
+      />
     );
   } else {
     const state = auth.state === 'data' ? auth.data : auth.previous!;
@@ -229,8 +236,6 @@ const styles = StyleSheet.create({
     height: 56,
     lineHeight: 56,
   },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  failure: { color: colors.text, fontSize: 15, textAlign: 'center' },
   accountActions: { marginTop: 28, marginHorizontal: 16, gap: 6 },
   logout: {
     height: 48,
