@@ -6,6 +6,8 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 
 const root = join(__dirname, '..');
+// A made-up id in the ad network's form, set as a deployment would.
+const adsAppId = 'ca-app-pub-1234567890123456~1234567890';
 let dir: string;
 let manifest: string;
 let strings: string;
@@ -20,7 +22,11 @@ beforeAll(async () => {
   await promisify(execFile)(
     join(root, 'node_modules', '.bin', 'expo'),
     ['prebuild', '--platform', 'android', '--no-install'],
-    { cwd: dir, env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' }, timeout: 240_000 },
+    {
+      cwd: dir,
+      env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1', EXPO_PUBLIC_AD_APP_ID: adsAppId },
+      timeout: 240_000,
+    },
   );
   const main = join(dir, 'android', 'app', 'src', 'main');
   manifest = readFileSync(join(main, 'AndroidManifest.xml'), 'utf8');
@@ -96,7 +102,9 @@ describe('Android prebuild', () => {
   // Without these the can-open check before a site page or a mail link says no on Android 11+.
   it.each([
     ['android.intent.action.VIEW', 'https'],
+    ['android.intent.action.VIEW', 'http'],
     ['android.intent.action.SENDTO', 'mailto'],
+    ['android.intent.action.VIEW', 'mailto'],
   ])('declares that it asks about %s %s links', (action, scheme) => {
     const queries = /<queries>([\s\S]*?)<\/queries>/.exec(manifest)?.[1] ?? '';
     const intents = [...queries.matchAll(/<intent>([\s\S]*?)<\/intent>/g)].map((m) => m[1]);
@@ -109,11 +117,17 @@ describe('Android prebuild', () => {
     ).toBe(true);
   });
 
-  it('carries the ads SDK application id', () => {
+  it('carries the ads application id set for the build', () => {
     const ids = elements(manifest, 'meta-data').filter(
       (m) => attr(m, 'android:name') === 'com.google.android.gms.ads.APPLICATION_ID',
     );
     expect(ids).toHaveLength(1);
-    expect(attr(ids[0], 'android:value')).toMatch(/^ca-app-pub-\d+~\d+$/);
+    expect(attr(ids[0], 'android:value')).toBe(adsAppId);
+  });
+
+  it('keeps the light interface style on Android', () => {
+    expect(strings).toMatch(
+      /<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/,
+    );
   });
 });

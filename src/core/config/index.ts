@@ -1,6 +1,7 @@
 /**
- * The four deployment settings. Expo inlines EXPO_PUBLIC_* at build time; the
- * defaults point at the local site that `npm start` runs.
+ * The deployment settings the app reads (the ad application id goes only into
+ * the Android manifest, from app.config.ts). Expo inlines EXPO_PUBLIC_* at
+ * build time; the defaults point at the local site that `npm start` runs.
  */
 export const DEFAULT_SITE_PORT = 8787;
 
@@ -27,7 +28,7 @@ export const config: AppConfig = {
   siteUrl,
   siteHost: process.env.EXPO_PUBLIC_SITE_HOST || siteUrl.replace(/^https?:\/\//, ''),
   supportEmail: process.env.EXPO_PUBLIC_SUPPORT_EMAIL || 'hotro@velliro.local',
-  // Google's public test interstitial unit: safe to ship as a default.
+  // The ad network's public test unit, for development: a release build must set its own.
   adUnitId: process.env.EXPO_PUBLIC_AD_UNIT_ID || 'ca-app-pub-3940256099942544/1033173712',
 };
 
