@@ -31,8 +31,6 @@ export const GENRES: TermSeed[] = [
 ];
 
 export const HIDDEN_GENRE_IDS = [25, 27, 64, 45];
-/** Has no novels at all: WordPress still lists empty terms. */
-export const EMPTY_GENRE_ID = 52;
 
 export const TEAMS: TermSeed[] = [
   { id: 201, name: 'Tàng Thư Các', slug: 'tang-thu-cac' },
@@ -44,7 +42,6 @@ export const TEAMS: TermSeed[] = [
   { id: 207, name: 'Phong Vân Các', slug: 'phong-van-cac' },
   { id: 208, name: 'Nhóm Mới Thành Lập', slug: 'nhom-moi-thanh-lap' },
 ];
-export const EMPTY_TEAM_ID = 208;
 
 export const AUTHORS: TermSeed[] = [
   { id: 301, name: 'Thiên Tàm Thổ Đậu', slug: 'thien-tam-tho-dau' },

@@ -8,8 +8,6 @@ import { handleStatic } from './static_files';
 import { parsePhpQuery } from './query';
 import { wpJson } from './shapes';
 
-export { DEFAULT_JWT_SECRET } from './accounts';
-
 export type FaultRule = {
   /** Prefix of the path after /wp-json (e.g. "/wp/v2/manga"), or a pattern. */
   path: string | RegExp;

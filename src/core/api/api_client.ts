@@ -25,13 +25,7 @@ import {
 
 export { serializeParams, type ListFormat } from './query_string';
 export { RequestFailure, toRequestFailure, type RequestFailureKind } from './request_failure';
-export {
-  CACHE_LIFETIME_MS,
-  CACHE_MAX_BYTES,
-  CACHE_MAX_ENTRY_BYTES,
-  ResponseCache,
-} from './response_cache';
-export { CONNECT_TIMEOUT_MS, RECEIVE_TIMEOUT_MS } from './timeouts';
+export { CACHE_MAX_BYTES, ResponseCache } from './response_cache';
 
 declare module 'axios' {
   interface AxiosRequestConfig {

@@ -13,7 +13,7 @@ import { chapterTitleOr, siteChapterSource, type ChapterSource } from './chapter
 import { splitSpeechUnits, toTtsRate } from './speech_units';
 
 export { SPEED_OPTIONS, speechUnitStarts, splitSpeechUnits, toTtsRate } from './speech_units';
-export type { ChapterSource, SourceChapter } from './chapter_source';
+export type { ChapterSource } from './chapter_source';
 
 export type AudioStatus = 'stopped' | 'playing' | 'paused' | 'loadingNext';
 

@@ -238,5 +238,3 @@ export const colors = {
   shadeClear: 'rgba(0, 0, 0, 0)',
   shadow: palette.black,
 } as const;
-
-export type ColorRole = keyof typeof colors;

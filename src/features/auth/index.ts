@@ -2,8 +2,6 @@ import { push } from '@/core/services/app_router';
 
 import { signInLocation } from './return_to';
 
-export { returnToParam, safeReturnTo, signInLocation } from './return_to';
-
 /**
  * Opens the sign-in form above the current screen. On success the form goes
  * back to it; `returnTo` (this screen's own location, e.g.

@@ -1,7 +1,2 @@
 // What other features may use from browse.
-export {
-  genreListProvider,
-  teamListProvider,
-  useGenreListQuery,
-  useTeamListQuery,
-} from './term_lists';
+export { useGenreListQuery, useTeamListQuery } from './term_lists';

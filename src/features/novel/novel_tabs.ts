@@ -3,8 +3,6 @@ const names = ['intro', 'reviews', 'comments', 'chapters'] as const;
 
 export type NovelTabName = (typeof names)[number];
 
-export const novelTabParam = (tab: NovelTabName): string => `tab=${tab}`;
-
 /** The tab index a "tab" value names, or undefined for none or an unknown name. */
 export function novelTabFromParam(value: string | string[] | undefined): number | undefined {
   const name = Array.isArray(value) ? value[0] : value;

@@ -15,7 +15,7 @@ import {
   type BrowseTileProps,
 } from './BrowseTile.shared';
 
-export { browseTileHeight, browseTileHeightFor } from './BrowseTile.shared';
+export { browseTileHeightFor } from './BrowseTile.shared';
 
 export const BrowseTile = memo(function BrowseTile({
   novel,
