@@ -475,3 +475,38 @@ test('the sign-in form on a small phone (320×640): every control reachable', as
   await settle(page, 400);
   await stack.screenshot(page, 'account-login-320');
 });
+
+test('registration: what the form can tell shows under each field, before anything is sent', async () => {
+  await stack.site.reset();
+  stack.site.clearRequests();
+  const page = await stack.newPage();
+  await stack.open(page, '/register');
+  await page.getByTestId('register-terms').click();
+  await page.getByTestId('register-name').fill('ban moi');
+  await page.getByTestId('register-email').fill('docgia');
+  await page.getByTestId('register-password').fill('mk');
+  // Leaving a field tells its problem at once, before the form is sent.
+  await page
+    .getByTestId('register-name-error')
+    .getByText(/chỉ chứa chữ, số, gạch dưới/)
+    .waitFor();
+  await page.getByTestId('register-email-error').getByText('Email không hợp lệ.').waitFor();
+  await page.getByTestId('register-submit').click();
+  await page
+    .getByTestId('register-password-error')
+    .getByText('Mật khẩu phải có ít nhất 6 ký tự.')
+    .waitFor();
+  await stack.screenshot(page, 'account-register-checks');
+  assert.equal(stack.site.requests.filter((r) => r.path === '/pagewise/v1/register').length, 0);
+
+  // Corrected, the lines go and the site is asked.
+  await page.getByTestId('register-name').fill('ban_moi_hop_le');
+  await page.getByTestId('register-email').fill('hop_le@velliro.test');
+  await page.getByTestId('register-password').fill('matkhau123');
+  for (const id of ['register-name-error', 'register-email-error', 'register-password-error']) {
+    await page.getByTestId(id).waitFor({ state: 'detached' });
+  }
+  await page.getByTestId('register-submit').click();
+  await page.waitForURL(/\/home$/);
+  assert.deepEqual(stack.errors(page), []);
+});

@@ -210,6 +210,8 @@ export const colors = {
   nightDisabled: palette.white12,
   /** Links on the dark forms: the brand is too dark to read there. */
   nightLink: palette.periwinkle,
+  /** A field's error line and outline on the dark forms, light enough to read there. */
+  nightError: palette.red400,
 
   /** Message bars that are not failures. */
   messageSuccess: palette.green800,

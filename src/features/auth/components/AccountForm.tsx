@@ -86,15 +86,48 @@ interface FieldProps extends Omit<TextInputProps, 'style' | 'placeholder'> {
   icon: IconName;
   /** A password field: hidden with "•" and an eye button that shows it. */
   password?: boolean;
+  /** What is wrong with its text, shown under it. */
+  error?: string | null;
   ref?: Ref<TextInput>;
 }
 
-/** A filled input box of the dark look, with its icon. */
-export function AccountField({ hint, icon, password = false, ref, ...input }: FieldProps) {
+/** A filled input box of the dark look, with its icon, and its error line under it. */
+export function AccountField({ error, ...props }: FieldProps) {
+  // One tree with or without the line, so the input keeps its focus as it comes and goes.
+  return (
+    <View>
+      <FieldBox {...props} invalid={!!error} />
+      {error ? (
+        <Text
+          style={styles.fieldError}
+          accessibilityLiveRegion="polite"
+          testID={props.testID ? `${props.testID}-error` : undefined}
+        >
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+function FieldBox({
+  hint,
+  icon,
+  password = false,
+  invalid = false,
+  ref,
+  ...input
+}: Omit<FieldProps, 'error'> & { invalid?: boolean }) {
   const [focused, setFocused] = useState(false);
   const [hidden, setHidden] = useState(true);
   return (
-    <View style={[styles.field, focused ? styles.fieldFocused : styles.fieldEnabled]}>
+    <View
+      style={[
+        styles.field,
+        focused ? styles.fieldFocused : styles.fieldEnabled,
+        invalid && styles.fieldInvalid,
+      ]}
+    >
       <MaterialIcons name={icon} size={20} color={colors.nightHint} />
       <TextInput
         ref={ref}
@@ -244,6 +277,14 @@ const styles = StyleSheet.create({
   },
   fieldEnabled: { borderColor: colors.nightFieldBorder },
   fieldFocused: { borderColor: colors.brand },
+  fieldInvalid: { borderColor: colors.nightError },
+  fieldError: {
+    color: colors.nightError,
+    fontSize: 12,
+    lineHeight: 16,
+    marginTop: 6,
+    marginLeft: 4,
+  },
   input: {
     flex: 1,
     minWidth: 0,

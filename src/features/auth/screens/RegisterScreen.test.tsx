@@ -100,6 +100,45 @@ describe('RegisterScreen', () => {
     expect(nav.go).not.toHaveBeenCalled();
   });
 
+  it('a malformed e-mail is answered under its field before anything is sent', async () => {
+    const { api, session } = fakeSession();
+    render(<RegisterScreen session={session} nav={fakeNav(true)} />);
+    fill('ban_moi', 'docgia', 'matkhau1');
+    fireEvent.press(screen.getByTestId('register-terms'));
+    await act(async () => fireEvent.press(screen.getByTestId('register-submit')));
+    expect(screen.getByTestId('register-email-error')).toHaveTextContent('Email không hợp lệ.');
+    expect(screen.queryByTestId('message-bar')).toBeNull();
+    expect(api.register).not.toHaveBeenCalled();
+    // Corrected, the line goes as it is typed, and the form sends.
+    fireEvent.changeText(screen.getByTestId('register-email'), 'docgia@velliro.test');
+    expect(screen.queryByTestId('register-email-error')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('register-submit')));
+    expect(api.register).toHaveBeenCalledWith('ban_moi', 'docgia@velliro.test', 'matkhau1');
+  });
+
+  it('shows the problem of each field under it as the field is left, all at once', () => {
+    const { api, session } = fakeSession();
+    render(<RegisterScreen session={session} nav={fakeNav(true)} />);
+    const leave = (id: string, text: string) => {
+      fireEvent.changeText(screen.getByTestId(id), text);
+      fireEvent(screen.getByTestId(id), 'blur');
+    };
+    leave('register-name', 'ban moi');
+    leave('register-password', 'mk');
+    expect(screen.getByTestId('register-name-error')).toHaveTextContent(
+      'Tên đăng nhập không hợp lệ (chỉ chứa chữ, số, gạch dưới).',
+    );
+    expect(screen.getByTestId('register-password-error')).toHaveTextContent(
+      'Mật khẩu phải có ít nhất 6 ký tự.',
+    );
+    // An untouched field says nothing.
+    expect(screen.queryByTestId('register-email-error')).toBeNull();
+    leave('register-name', 'ban_moi');
+    expect(screen.queryByTestId('register-name-error')).toBeNull();
+    expect(screen.getByTestId('register-password-error')).toBeTruthy();
+    expect(api.register).not.toHaveBeenCalled();
+  });
+
   it('"Đăng nhập" goes back, or to /login when nothing is below', () => {
     const { session } = fakeSession();
     const below = fakeNav(true);

@@ -19,6 +19,12 @@ import {
 } from '../components/AccountForm';
 import { appNavigator, closeTo } from '../navigation';
 import type { Navigator } from '../return_to';
+import {
+  registerProblem,
+  registerProblems,
+  type RegisterField,
+  type RegisterProblems,
+} from '../register_checks';
 import { settledSession } from '../session_result';
 
 export const TERMS_MESSAGE = 'Vui lòng đồng ý với Điều khoản và Chính sách bảo mật';
@@ -36,6 +42,15 @@ export function RegisterScreen({
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [accepted, setAccepted] = useState(false);
+  // Problems shown under the fields: each as its field is left, and kept up to
+  // date as it is corrected.
+  const [problems, setProblems] = useState<RegisterProblems>({});
+  const check = (field: RegisterField, value: string) =>
+    setProblems((shown) => ({ ...shown, [field]: registerProblem(field, value) ?? undefined }));
+  const edit = (field: RegisterField, set: (value: string) => void) => (value: string) => {
+    set(value);
+    if (problems[field]) check(field, value);
+  };
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
   const emailField = useRef<TextInput>(null);
@@ -49,6 +64,11 @@ export function RegisterScreen({
     const username = name.trim();
     const mail = email.trim();
     if (username === '' || mail === '' || password === '' || running.current) return;
+    const found = registerProblems({ name, email, password });
+    if (Object.keys(found).length > 0) {
+      setProblems(found);
+      return;
+    }
     if (!accepted) {
       bar.show(TERMS_MESSAGE, {
         background: messageColors.warning,
@@ -89,7 +109,9 @@ export function RegisterScreen({
           hint="Tên đăng nhập"
           icon="person"
           value={name}
-          onChangeText={setName}
+          onChangeText={edit('name', setName)}
+          onBlur={() => check('name', name)}
+          error={problems.name}
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="username-new"
@@ -105,7 +127,9 @@ export function RegisterScreen({
           hint="Email"
           icon="email"
           value={email}
-          onChangeText={setEmail}
+          onChangeText={edit('email', setEmail)}
+          onBlur={() => check('email', email)}
+          error={problems.email}
           keyboardType="email-address"
           autoCapitalize="none"
           autoCorrect={false}
@@ -123,7 +147,9 @@ export function RegisterScreen({
           icon="lock"
           password
           value={password}
-          onChangeText={setPassword}
+          onChangeText={edit('password', setPassword)}
+          onBlur={() => check('password', password)}
+          error={problems.password}
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="new-password"
