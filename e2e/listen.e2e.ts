@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { startStack, type Stack } from './harness';
+import { MEDIA_SESSION_SCRIPT, mediaSession, pressMedia } from './media_session';
 
 // Listening from the reader: the headphones open the player sheet, which
 // drives the speech engine (speech faked, each utterance held until the
@@ -59,6 +60,22 @@ async function dragDown(page: Page, y: number) {
     await page.waitForTimeout(16);
   }
   await page.mouse.up();
+}
+
+/** Waits until the player sheet has finished opening: near the top, and still for a few frames. */
+async function sheetAtRest(page: Page) {
+  await page.waitForFunction(`new Promise((resolve) => {
+    const tops = [];
+    const step = () => {
+      const el = document.querySelector('[data-testid="audio-player"]');
+      tops.push(el ? Math.round(el.getBoundingClientRect().top) : -1);
+      const last = tops.slice(-5);
+      if (last.length === 5 && last.every((t) => t === last[0] && t >= 0 && t < 120)) resolve(true);
+      else if (tops.length > 120) resolve(false);
+      else requestAnimationFrame(step);
+    };
+    step();
+  })`);
 }
 
 async function headphonesColour(page: Page): Promise<string> {
@@ -143,15 +160,27 @@ test('reader → headphones → player: play, pause, next unit, speed, sleep tim
   await page.waitForTimeout(400);
   await stack.screenshot(page, 'listen-5-chapter-5');
 
-  // Dragging the sheet away leaves it playing; the reader's headphones are blue.
+  // Dragging the sheet away leaves it playing; the reader's headphones are blue,
+  // and the reader has followed the engine to chapter 5.
   await dragDown(page, 52);
   await page.getByTestId('audio-player').waitFor({ state: 'detached' });
+  await page.getByTestId('reader-title').filter({ hasText: 'Chương 5' }).waitFor();
   assert.equal(await headphonesColour(page), BLUE);
+  await page.getByTestId('now-playing').waitFor();
   await stack.screenshot(page, 'listen-6-reader-playing');
+  // Chapter 1 (opened) and chapter 5 (heard, then followed) were each told to the site once.
+  const told = () =>
+    stack.site.requests
+      .filter((r) => r.path === '/pagewise/v1/track-reading')
+      .map((r) => (r.body as { chapter_id: number }).chapter_id);
+  for (const start = Date.now(); told().length < 2 && Date.now() - start < 10_000;) {
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  assert.equal(new Set(told()).size, 2, 'chapters told: ' + told().join(', '));
 
   // Opening it again and closing with the down arrow stops playback.
   await page.getByTestId('reader-listen').click();
-  await page.getByLabel('Đóng và dừng đọc').click();
+  await page.getByLabel('Dừng và đóng').click();
   await page.getByTestId('audio-player').waitFor({ state: 'detached' });
   await page.waitForFunction((blue) => {
     const el = document.querySelector('[data-testid="reader-listen"]');
@@ -159,6 +188,8 @@ test('reader → headphones → player: play, pause, next unit, speed, sleep tim
     const last = glyph?.[glyph.length - 1];
     return last ? getComputedStyle(last).color !== blue : false;
   }, BLUE);
+  // Still once each, after the listening and the following.
+  assert.equal(told().length, 2, 'chapters told: ' + told().join(', '));
   assert.deepEqual(stack.errors(page), []);
 });
 
@@ -256,5 +287,78 @@ test('the reader follows the spoken paragraph and reads from a chosen one', asyn
   }, chosen);
   await marked.filter({ hasText: chosen }).waitFor();
   await stack.screenshot(page, 'listen-7-follow-along');
+  assert.deepEqual(stack.errors(page), []);
+});
+
+const playLabel = `document.querySelector('[data-testid="player-play-pause"]')?.getAttribute('aria-label')`;
+const unitsText = `document.querySelector('[data-testid="player-units"]')?.textContent`;
+
+test('media session: the chapter, the novel and the state, and its buttons drive the engine; the now-playing bar', async () => {
+  const page = await stack.newPage();
+  await page.context().addInitScript({ content: MEDIA_SESSION_SCRIPT });
+  await stack.site.reset();
+  await openReaderFromNovelPage(page);
+  await holdSpeech(page);
+  await page.waitForTimeout(1500);
+  await page.getByTestId('reader-listen').click();
+  await page.getByLabel('Tạm dừng').waitFor();
+
+  const chapter = (await page.getByTestId('player-chapter-title').textContent()) ?? '';
+  const novel = (await page.getByTestId('player-novel-title').textContent()) ?? '';
+  assert.ok(novel.length > 0);
+  await page.waitForFunction(() => navigator.mediaSession.playbackState === 'playing');
+  assert.deepEqual(await mediaSession(page), {
+    title: chapter,
+    artist: novel,
+    artwork: 1,
+    state: 'playing',
+    actions: ['nexttrack', 'pause', 'play', 'previoustrack', 'seekbackward', 'seekforward', 'stop'],
+  });
+  const units = Number(
+    /\/ (\d+) đoạn/.exec((await page.getByTestId('player-units').textContent()) ?? '')?.[1],
+  );
+  assert.ok(units > 6, `${units} units`);
+
+  // Each button, and the time from the press to the player showing its effect.
+  const latencies: number[] = [];
+  const press = async (action: string, done: string) =>
+    latencies.push(await pressMedia(page, action, done));
+  await press(
+    'pause',
+    `${playLabel} === 'Phát' && navigator.mediaSession.playbackState === 'paused'`,
+  );
+  await press(
+    'play',
+    `${playLabel} === 'Tạm dừng' && navigator.mediaSession.playbackState === 'playing'`,
+  );
+  await press('nexttrack', `${unitsText} === '1 / ${units} đoạn'`);
+  await press('seekforward', `${unitsText} === '6 / ${units} đoạn'`);
+  await press('seekbackward', `${unitsText} === '1 / ${units} đoạn'`);
+  await press('previoustrack', `${unitsText} === '0 / ${units} đoạn'`);
+  const spoken = await stack.spoken(page);
+  assert.equal(spoken.at(-1)?.status, 'speaking', 'the unit shown is the one being spoken');
+
+  // With the player dragged away, the reader's bar pauses, plays and opens the player.
+  await sheetAtRest(page);
+  await dragDown(page, 52);
+  await page.getByTestId('audio-player').waitFor({ state: 'detached' });
+  const bar = page.getByTestId('now-playing');
+  await bar.getByText(chapter, { exact: true }).waitFor();
+  await stack.screenshot(page, 'listen-8-now-playing');
+  await bar.getByLabel('Tạm ngưng').click();
+  await bar.getByLabel('Tiếp tục').waitFor();
+  await page.waitForFunction(() => navigator.mediaSession.playbackState === 'paused');
+  await bar.getByLabel('Tiếp tục').click();
+  await bar.getByLabel('Tạm ngưng').waitFor();
+  await bar.click({ position: { x: 60, y: 20 } });
+  await page.getByTestId('audio-player').waitFor();
+
+  await press('stop', `navigator.mediaSession.playbackState === 'none' && ${playLabel} === 'Phát'`);
+  assert.equal((await mediaSession(page)).title, null);
+  assert.deepEqual((await mediaSession(page)).actions, []);
+  latencies.sort((a, b) => a - b);
+  process.stdout.write(
+    `media session: press → player shows it, median ${Math.round(latencies[3])} ms, max ${Math.round(latencies.at(-1)!)} ms (n=${latencies.length})\n`,
+  );
   assert.deepEqual(stack.errors(page), []);
 });

@@ -95,7 +95,7 @@ test('home → novel → read → next chapter → listen → back → history �
   );
   await page.locator('[aria-label="Thanh kéo"]').first().waitFor();
   await page.getByRole('button', { name: 'Đóng', exact: true }).first().waitFor();
-  await page.getByRole('button', { name: 'Đóng và dừng đọc' }).click();
+  await page.getByRole('button', { name: 'Dừng và đóng' }).click();
   await page.getByRole('button', { name: 'Tạm dừng' }).waitFor({ state: 'detached' });
 
   // Back on the novel page, still mounted under the reader: it continues now.

@@ -310,7 +310,7 @@ export class AudioReaderNotifier {
       paragraphs: units,
       currentIdx: 0,
       novelTitle: args.novelTitle,
-      chapterTitle: args.chapterTitle,
+      chapterTitle: chapterTitleOr(args.chapterTitle, args.chapterNumber),
       coverUrl: args.coverUrl ?? null,
       novelId: args.novelId,
       chapterId: args.chapterId,

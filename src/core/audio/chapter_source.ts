@@ -22,9 +22,9 @@ export interface ChapterSource {
 
 export type ChapterLister = Pick<NovelApi, 'getChapterCount' | 'getChapters' | 'getChapterById'>;
 
-/** The title a chapter is shown and announced with. */
+/** The title a chapter is shown with: "Chương N" for an untitled one. */
 export function chapterTitleOr(title: string, number: number): string {
-  return title.trim() === '' ? 'Chương ' + number : title;
+  return title.trim() === '' && number > 0 ? 'Chương ' + number : title;
 }
 
 function contentOf(chapter: unknown): string {

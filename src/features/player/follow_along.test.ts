@@ -54,11 +54,13 @@ describe('following the spoken text', () => {
       novelTitle: 'Truyện',
       coverUrl: null,
     };
-    await readFromParagraph(args, paragraphs, 4, engine);
+    const progress = { follow: jest.fn(), handedOver: jest.fn() };
+    await readFromParagraph(args, paragraphs, 4, engine, progress);
+    expect(progress.handedOver).toHaveBeenCalledWith(9);
     expect(engine.state).toMatchObject({ status: 'playing', chapterId: 9, currentIdx: 2 });
     expect(synth.speaking?.text).toBe(`Một. Hai. ${long(5)}`);
     expect(playback.running).toBe(true);
-    await readFromParagraph(args, paragraphs, 1, engine);
+    await readFromParagraph(args, paragraphs, 1, engine, progress);
     expect(engine.state.currentIdx).toBe(0);
   });
 });

@@ -8,6 +8,7 @@ import {
 } from '@/core/audio/audio_reader_service';
 import { useAudioReaderState } from '@/core/audio/use_audio_reader';
 
+import { listeningProgress, type ListeningProgress } from './listening_progress';
 import type { ListenArgs } from './start_listening';
 
 /** Paragraphs `first`..`last` of the reader are being spoken. */
@@ -66,7 +67,10 @@ export async function readFromParagraph(
   paragraphs: readonly string[],
   index: number,
   engine: AudioReaderNotifier = audioReaderProvider(),
+  progress: Pick<ListeningProgress, 'follow' | 'handedOver'> = listeningProgress(),
 ): Promise<void> {
+  progress.follow(engine);
+  progress.handedOver(args.chapterId);
   if (engine.state.chapterId !== args.chapterId || engine.state.paragraphs.length === 0) {
     await engine.loadChapter({ ...args, autoPlay: false });
   }

@@ -1,4 +1,8 @@
-import { progress, type AudioReaderState } from '@/core/audio/audio_reader_service';
+import {
+  progress,
+  type AudioReaderState,
+  type SleepChoice,
+} from '@/core/audio/audio_reader_service';
 
 /** "1.0x", "0.75x": at least one decimal digit. */
 export function speedLabel(speed: number): string {
@@ -37,4 +41,17 @@ export function quotedPreview(text: string): string {
   const t = text.trim();
   if (t === '') return 'Chưa có nội dung';
   return QUOTES.some((q) => t.startsWith(q)) ? t : `"${t}"`;
+}
+
+/** A sleep chip's label: "Tắt", "15 phút", "Hết chương". */
+export function sleepChoiceLabel(choice: SleepChoice): string {
+  if (choice === null) return 'Tắt';
+  return choice === 'chapterEnd' ? 'Hết chương' : `${choice} phút`;
+}
+
+/** The line under the player's controls while a sleep timer is set; '' without one. */
+export function sleepLine(remainingSeconds: number | null, atChapterEnd: boolean): string {
+  if (atChapterEnd) return 'Hẹn giờ tắt: hết chương này';
+  if (remainingSeconds === null) return '';
+  return 'Hẹn giờ tắt' + countdownSuffix(remainingSeconds);
 }

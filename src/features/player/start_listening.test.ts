@@ -33,13 +33,14 @@ function setup(adShown: boolean) {
   };
   const open = jest.fn();
   const canSpeakVietnamese = async () => true;
-  return { engine, synth, ads, open, canSpeakVietnamese, dismiss: () => dismissed?.() };
+  const progress = { follow: jest.fn(), handedOver: jest.fn() };
+  return { engine, synth, ads, open, canSpeakVietnamese, progress, dismiss: () => dismissed?.() };
 }
 
 describe('startListening', () => {
   it('plays at once and opens the player when no advertisement is shown', async () => {
-    const { engine, synth, ads, open, canSpeakVietnamese } = setup(false);
-    await startListening(args, () => true, { engine, ads, open, canSpeakVietnamese });
+    const { engine, synth, ads, open, canSpeakVietnamese, progress } = setup(false);
+    await startListening(args, () => true, { engine, ads, open, canSpeakVietnamese, progress });
     await new Promise((r) => setImmediate(r));
     expect(ads.onAudioPlayerOpened).toHaveBeenCalledTimes(1);
     expect(engine.state.status).toBe('playing');
@@ -48,8 +49,8 @@ describe('startListening', () => {
   });
 
   it('waits for the advertisement to close before playing', async () => {
-    const { engine, synth, ads, open, canSpeakVietnamese, dismiss } = setup(true);
-    await startListening(args, () => true, { engine, ads, open, canSpeakVietnamese });
+    const { engine, synth, ads, open, canSpeakVietnamese, progress, dismiss } = setup(true);
+    await startListening(args, () => true, { engine, ads, open, canSpeakVietnamese, progress });
     expect(engine.state.status).toBe('stopped');
     expect(synth.spoken).toHaveLength(0);
     expect(open).toHaveBeenCalledTimes(1);
@@ -59,8 +60,8 @@ describe('startListening', () => {
   });
 
   it('does not open the player over a reader that has gone', async () => {
-    const { engine, ads, open, canSpeakVietnamese } = setup(false);
-    await startListening(args, () => false, { engine, ads, open, canSpeakVietnamese });
+    const { engine, ads, open, canSpeakVietnamese, progress } = setup(false);
+    await startListening(args, () => false, { engine, ads, open, canSpeakVietnamese, progress });
     expect(open).not.toHaveBeenCalled();
   });
 });

@@ -6,6 +6,7 @@ import {
 } from '@/core/audio/audio_reader_service';
 
 import { openAudioPlayer } from './AudioPlayerSheet';
+import { listeningProgress, type ListeningProgress } from './listening_progress';
 import { hasVietnameseVoice } from './voice_check';
 
 export type ListenArgs = Omit<LoadChapterArgs, 'autoPlay' | 'keepSleepTimer'>;
@@ -15,6 +16,7 @@ interface Deps {
   ads: Pick<AdService, 'onAudioPlayerOpened'>;
   open: () => void;
   canSpeakVietnamese: () => Promise<boolean>;
+  progress: Pick<ListeningProgress, 'follow' | 'handedOver'>;
 }
 
 function appDeps(): Deps {
@@ -24,6 +26,7 @@ function appDeps(): Deps {
     ads: AdService.instance,
     open: () => void openAudioPlayer(),
     canSpeakVietnamese: () => hasVietnameseVoice(engine),
+    progress: listeningProgress(),
   };
 }
 
@@ -32,14 +35,17 @@ function appDeps(): Deps {
  * interstitial shown for opening the player is closed or fails to show) and
  * opens the player, unless the caller is gone by then. Without a Vietnamese
  * voice nothing starts by itself: the player explains how to get one, and its
- * play button still reads with whatever voice there is.
+ * play button still reads with whatever voice there is. The caller has
+ * recorded the chapter; those the engine goes on to are recorded as heard.
  */
 export async function startListening(
   args: ListenArgs,
   isMounted: () => boolean = () => true,
   deps: Partial<Deps> = {},
 ): Promise<void> {
-  const { engine, ads, open, canSpeakVietnamese } = { ...appDeps(), ...deps };
+  const { engine, ads, open, canSpeakVietnamese, progress } = { ...appDeps(), ...deps };
+  progress.follow(engine);
+  progress.handedOver(args.chapterId);
   await engine.loadChapter({ ...args, autoPlay: false });
   const speakable = await canSpeakVietnamese();
   const play = () => {

@@ -1,26 +1,40 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useMemo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   SLEEP_OPTIONS,
   SPEED_OPTIONS,
   type AudioReaderNotifier,
+  type SleepChoice,
 } from '@/core/audio/audio_reader_service';
 import { useAudioReaderState } from '@/core/audio/use_audio_reader';
 import { colors } from '@/core/theme/colors';
 
-import { countdownSuffix, isSelectedSpeed, speedLabel } from '../player_format';
+import { countdownSuffix, isSelectedSpeed, sleepChoiceLabel, speedLabel } from '../player_format';
+import { useSleepCountdown } from '../use_sleep_countdown';
 
-function Chip({ label, selected, onPress }: { label: string; selected: boolean; onPress(): void }) {
+function Chip({
+  label,
+  selected,
+  onPress,
+  fill = false,
+}: {
+  label: string;
+  selected: boolean;
+  onPress(): void;
+  /** Shares the row's width with its neighbours. */
+  fill?: boolean;
+}) {
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityState={{ selected }}
-      style={[styles.chip, selected && styles.chipSelected]}
+      style={[styles.chip, fill && styles.chipFill, selected && styles.chipSelected]}
     >
-      <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</Text>
+      <Text numberOfLines={1} style={[styles.chipText, selected && styles.chipTextSelected]}>
+        {label}
+      </Text>
     </Pressable>
   );
 }
@@ -28,20 +42,18 @@ function Chip({ label, selected, onPress }: { label: string; selected: boolean; 
 function SpeedSelector({ engine }: { engine: AudioReaderNotifier }) {
   const speed = useAudioReaderState((s) => s.speed);
   return (
-    <ScrollView
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.row}
-    >
+    // The six share one row, so none is cut at the edge of a narrow phone.
+    <View style={styles.row} testID="speed-chips">
       {SPEED_OPTIONS.map((value) => (
         <Chip
           key={value}
           label={speedLabel(value)}
           selected={isSelectedSpeed(value, speed)}
           onPress={() => void engine.setSpeed(value)}
+          fill
         />
       ))}
-    </ScrollView>
+    </View>
   );
 }
 
@@ -53,7 +65,9 @@ function SleepTimerSection({
   remainingSeconds: number | null;
 }) {
   const sleepAfterMin = useAudioReaderState((s) => s.sleepAfterMin);
-  const choices: (number | null)[] = [null, ...SLEEP_OPTIONS];
+  const atChapterEnd = useAudioReaderState((s) => s.sleepAtChapterEnd);
+  const chosen: SleepChoice = atChapterEnd ? 'chapterEnd' : sleepAfterMin;
+  const choices: SleepChoice[] = [null, ...SLEEP_OPTIONS, 'chapterEnd'];
   return (
     <View>
       <View style={styles.headingRow}>
@@ -66,8 +80,8 @@ function SleepTimerSection({
         {choices.map((value) => (
           <Chip
             key={value ?? 'off'}
-            label={value === null ? 'Tắt' : `${value} phút`}
-            selected={value === sleepAfterMin}
+            label={sleepChoiceLabel(value)}
+            selected={value === chosen}
             onPress={() => engine.setSleepTimer(value)}
           />
         ))}
@@ -78,17 +92,7 @@ function SleepTimerSection({
 
 /** Speed and sleep timer; its countdown moves on every second while it is open. */
 export function SettingsSheet({ engine }: { engine: AudioReaderNotifier }) {
-  const [tick, setTick] = useState(0);
-  useEffect(() => {
-    const timer = setInterval(() => setTick((t) => t + 1), 1000);
-    return () => clearInterval(timer);
-  }, []);
-  const sleepStartedAt = useAudioReaderState((s) => s.sleepStartedAt);
-  // The getter reads the clock: recomputed on every tick, not only when the state changes.
-  const remainingSeconds = useMemo(
-    () => (tick >= 0 && sleepStartedAt !== undefined ? engine.sleepRemainingSeconds : null),
-    [engine, tick, sleepStartedAt],
-  );
+  const remainingSeconds = useSleepCountdown(engine);
   return (
     <View style={styles.body} testID="player-settings">
       <Text style={styles.heading}>Tốc độ đọc</Text>
@@ -111,6 +115,7 @@ const styles = StyleSheet.create({
     borderRadius: 18,
     backgroundColor: colors.surfaceNightCard,
   },
+  chipFill: { flexGrow: 1, flexBasis: 0, paddingHorizontal: 4, alignItems: 'center' },
   chipSelected: { backgroundColor: colors.audioAccent },
   chipText: { color: colors.onNightDim, fontSize: 14, fontWeight: '500' },
   chipTextSelected: { color: colors.onNight, fontWeight: '700' },

@@ -1,13 +1,15 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { createRef } from 'react';
 
 import { fakeNovelApi } from '@/core/api/fake_novel_api';
-import { NovelApiProvider } from '@/core/api/novel_api_provider';
 import {
   AudioReaderNotifier,
   overrideAudioReaderProvider,
 } from '@/core/audio/audio_reader_service';
 import { siteChapterSource } from '@/core/audio/chapter_source';
+import { novelJson } from '@/shared/test_support/novel_json';
+import { renderWithProviders } from '@/shared/test_support/render';
 import { FakeClock, FakePlayback, FakeSynth, settle } from '@/core/audio/test_support';
 
 import { AudioPlayerSheet, type AudioPlayerHandle } from '../AudioPlayerSheet';
@@ -19,6 +21,8 @@ jest.mock('@gorhom/bottom-sheet', () =>
 const para = (i: number) => `Đoạn ${i}: đêm đã khuya, ngọn đèn dầu vẫn còn leo lét bên cửa sổ.`;
 const chapterHtml = (n: number) =>
   `<p>Chương ${n}. ${para(0)}</p><p>${para(1)}</p><p>${para(2)}</p>`;
+
+const clients: QueryClient[] = [];
 
 function setup({ voices = true, listFails = 0 } = {}) {
   let failures = listFails;
@@ -37,21 +41,19 @@ function setup({ voices = true, listFails = 0 } = {}) {
       }).filter((it) => it.number >= 1),
     }),
     getChapterById: async (id) => ({ id, content: chapterHtml(id - 500) }),
+    getNovelById: async (id) => novelJson(id),
   });
+  const playback = new FakePlayback();
   const engine = new AudioReaderNotifier({
     synth,
-    playback: new FakePlayback(),
+    playback,
     clock,
     chapters: siteChapterSource(api),
     ads: { isAudioPlaying: false },
   });
   overrideAudioReaderProvider(engine);
   const sheet = createRef<AudioPlayerHandle>();
-  render(
-    <NovelApiProvider api={api}>
-      <AudioPlayerSheet ref={sheet} />
-    </NovelApiProvider>,
-  );
+  clients.push(renderWithProviders(<AudioPlayerSheet ref={sheet} />, { api }).client);
   const open = async () => {
     await act(async () => sheet.current?.present());
   };
@@ -65,10 +67,14 @@ function setup({ voices = true, listFails = 0 } = {}) {
       novelTitle: 'Vạn Cổ Thần Đế',
       autoPlay: false,
     });
-  return { engine, synth, clock, open, load };
+  return { engine, synth, clock, open, load, playback };
 }
 
-afterEach(() => overrideAudioReaderProvider(undefined));
+afterEach(() => {
+  overrideAudioReaderProvider(undefined);
+  // Unmounted queries keep a timer until they are collected.
+  for (const client of clients.splice(0)) client.clear();
+});
 
 describe('AudioPlayerScreen', () => {
   it('shows an empty player with an inert chapter list before anything is loaded', async () => {
@@ -138,6 +144,8 @@ describe('AudioPlayerScreen', () => {
       expect(within(settings).getByTestId('sleep-heading')).toHaveTextContent(
         'Hẹn giờ tắt (13:54)',
       );
+      // The countdown shows on the player itself too.
+      expect(screen.getByTestId('player-sleep')).toHaveTextContent('Hẹn giờ tắt (13:54)');
 
       expect(within(settings).getByRole('button', { name: '1.0x' })).toBeSelected();
       await act(async () =>
@@ -148,6 +156,12 @@ describe('AudioPlayerScreen', () => {
       await act(async () => fireEvent.press(within(settings).getByRole('button', { name: 'Tắt' })));
       expect(engine.state.sleepAfterMin).toBeNull();
       expect(within(settings).getByTestId('sleep-heading')).toHaveTextContent(/^Hẹn giờ tắt$/);
+      expect(screen.queryByTestId('player-sleep')).toBeNull();
+      await act(async () =>
+        fireEvent.press(within(settings).getByRole('button', { name: 'Hết chương' })),
+      );
+      expect(engine.state.sleepAtChapterEnd).toBe(true);
+      expect(screen.getByTestId('player-sleep')).toHaveTextContent('Hẹn giờ tắt: hết chương này');
     } finally {
       jest.useRealTimers();
     }
@@ -182,6 +196,28 @@ describe('AudioPlayerScreen', () => {
     expect(screen.getByTestId('player-chapter-125')).toBeSelected();
   });
 
+  it('names the novel from its record and an untitled chapter by its number when given neither', async () => {
+    const { engine, playback, open } = setup();
+    await act(() =>
+      engine.loadChapter({
+        novelId: 9,
+        chapterId: 625,
+        chapterNumber: 125,
+        chapterTitle: '',
+        content: chapterHtml(125),
+        novelTitle: '',
+        autoPlay: true,
+      }),
+    );
+    await open();
+    await act(() => settle());
+    expect(screen.getByTestId('player-chapter-title')).toHaveTextContent('Chương 125');
+    expect(screen.getByTestId('player-novel-title')).toHaveTextContent('Truyện 9');
+    expect(screen.getByText('Kéo xuống để ẩn, vẫn nghe tiếp')).toBeTruthy();
+    // The notification names them too.
+    expect(playback.shown).toMatchObject({ title: 'Truyện 9', chapterTitle: 'Chương 125' });
+  });
+
   it('explains how to get a Vietnamese voice when the device has none', async () => {
     const { open } = setup({ voices: false });
     await open();
@@ -202,7 +238,7 @@ describe('AudioPlayerScreen', () => {
     await act(load);
     await open();
     await act(() => engine.play());
-    await act(async () => fireEvent.press(screen.getByLabelText('Đóng và dừng đọc')));
+    await act(async () => fireEvent.press(screen.getByLabelText('Dừng và đóng')));
     await act(() => settle());
     expect(engine.state.status).toBe('stopped');
     expect(screen.queryByTestId('audio-player')).toBeNull();

@@ -11,11 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import {
-  currentText,
-  type AudioReaderNotifier,
-  type AudioReaderState,
-} from '@/core/audio/audio_reader_service';
+import { currentText, type AudioReaderNotifier } from '@/core/audio/audio_reader_service';
 import { useAudioReader, useAudioReaderState } from '@/core/audio/use_audio_reader';
 import { colors } from '@/core/theme/colors';
 import { NovelCover } from '@/shared/components/NovelCover';
@@ -25,14 +21,12 @@ import { PlayerChapterList } from '../components/PlayerChapterList';
 import { PlayerSheet } from '../components/PlayerSheet';
 import { PositionSlider } from '../components/PositionSlider';
 import { SettingsSheet } from '../components/SettingsSheet';
-import { positionLabels, quotedPreview, sliderRange } from '../player_format';
+import { handlePlayPause } from '../play_pause';
+import { playersShown } from '../player_shown';
+import { positionLabels, quotedPreview, sleepLine, sliderRange } from '../player_format';
+import { usePlayerTitles } from '../use_player_titles';
+import { useSleepCountdown } from '../use_sleep_countdown';
 import { missingVoiceHelp, missingVoiceTitle, useVietnameseVoice } from '../voice_check';
-
-/** Play-pause: pause while playing, play from any other status. */
-export function handlePlayPause(state: AudioReaderState, engine: AudioReaderNotifier): void {
-  if (state.status === 'playing') void engine.pause();
-  else void engine.play();
-}
 
 function IconButton({
   icon,
@@ -77,10 +71,15 @@ function TopBar({
 }) {
   return (
     <View style={styles.topBar}>
-      <IconButton icon="keyboard-arrow-down" label="Đóng và dừng đọc" onPress={onDown} size={30} />
-      <Text style={styles.novelTitle} numberOfLines={1}>
-        {novelTitle}
-      </Text>
+      <IconButton icon="keyboard-arrow-down" label="Dừng và đóng" onPress={onDown} size={30} />
+      <View style={styles.titleBox}>
+        <Text style={styles.novelTitle} numberOfLines={1} testID="player-novel-title">
+          {novelTitle}
+        </Text>
+        <Text style={styles.hint} numberOfLines={1}>
+          Kéo xuống để ẩn, vẫn nghe tiếp
+        </Text>
+      </View>
       <IconButton
         icon="format-list-bulleted"
         label="Danh sách chương"
@@ -168,6 +167,22 @@ function MissingVoice() {
   );
 }
 
+/** The sleep timer's countdown under the controls, while one is set. */
+function SleepLine({ engine }: { engine: AudioReaderNotifier }) {
+  const remaining = useSleepCountdown(engine);
+  const atChapterEnd = useAudioReaderState((s) => s.sleepAtChapterEnd);
+  const line = sleepLine(remaining, atChapterEnd);
+  if (line === '') return null;
+  return (
+    <View style={styles.sleepLine}>
+      <MaterialIcons name="timer" size={16} color={colors.audioAccent} />
+      <Text style={styles.sleepText} testID="player-sleep">
+        {line}
+      </Text>
+    </View>
+  );
+}
+
 function TextPreview({ text }: { text: string }) {
   return (
     <View style={styles.preview}>
@@ -181,7 +196,8 @@ function TextPreview({ text }: { text: string }) {
 
 /**
  * The control surface of the speech engine, inside its sheet. The down arrow
- * stops playback and closes the sheet; dragging the sheet away leaves it playing.
+ * stops playback and closes the sheet; dragging the sheet away leaves it
+ * playing, as the line under the title says.
  */
 export function AudioPlayerScreen() {
   const onClose = useCloseSheet();
@@ -194,13 +210,15 @@ export function AudioPlayerScreen() {
   const labels = positionLabels(state);
   const listEnabled = state.novelId !== null;
   const vietnameseVoice = useVietnameseVoice();
+  const titles = usePlayerTitles(engine);
 
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    playersShown.setState((n) => n + 1);
+    return () => {
       mounted.current = false;
-    },
-    [],
-  );
+      playersShown.setState((n) => n - 1);
+    };
+  }, []);
 
   const down = async () => {
     await engine.stop();
@@ -210,14 +228,14 @@ export function AudioPlayerScreen() {
   return (
     <View style={styles.screen} testID="audio-player">
       <TopBar
-        novelTitle={state.novelTitle}
+        novelTitle={titles.novelTitle}
         listEnabled={listEnabled}
         onDown={() => void down()}
         onList={() => listEnabled && chapters.current?.present()}
         onSettings={() => settings.current?.present()}
       />
       <View style={styles.body}>
-        <Cover uri={state.coverUrl} />
+        <Cover uri={titles.coverUrl} />
         <Text style={styles.chapterTitle} numberOfLines={2} testID="player-chapter-title">
           {state.chapterTitle}
         </Text>
@@ -237,6 +255,7 @@ export function AudioPlayerScreen() {
           </View>
         </View>
         <Controls engine={engine} playing={state.status === 'playing'} />
+        <SleepLine engine={engine} />
         {vietnameseVoice === false ? <MissingVoice /> : null}
         <TextPreview text={currentText(state)} />
       </View>
@@ -272,8 +291,11 @@ export function AudioPlayerScreen() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.surfaceNight },
   topBar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, height: 48 },
+  titleBox: { flex: 1, alignItems: 'center' },
+  hint: { color: colors.onNightDim, fontSize: 11, marginTop: 2 },
+  sleepLine: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 12 },
+  sleepText: { color: colors.audioAccent, fontSize: 13, fontWeight: '600' },
   novelTitle: {
-    flex: 1,
     textAlign: 'center',
     color: colors.onNightDim,
     fontSize: 14,

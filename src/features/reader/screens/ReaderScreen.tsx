@@ -8,15 +8,18 @@ import { novelMetaCacheProvider, useNovelMeta } from '@/core/services/library_se
 import { ChapterReportSheet, type ReportSheetHandle } from '@/features/novel';
 import {
   AudioPlayerSheet,
+  NowPlayingBar,
   readFromParagraph,
+  recordedByListening,
   useAudioIsPlaying,
+  useFollowListening,
   useSpokenParagraphs,
   type AudioPlayerHandle,
 } from '@/features/player';
 import type { Chapter } from '@/shared/models/novel_model';
 import { MessageBar, useMessageBar } from '@/shared/components/MessageBar';
 
-import { BottomBar } from '../components/BottomBar';
+import { BottomBar, bottomBarHeight } from '../components/BottomBar';
 import { ChapterError } from '../components/ChapterError';
 import { PagedReader } from '../components/PagedReader';
 import { ChapterListSheet, SettingsSheet, type SheetHandle } from '../components/ReaderSheets';
@@ -125,7 +128,10 @@ export function ReaderScreen(input: ReaderArgs) {
     track.current = () => {
       if (tracked.current) return;
       tracked.current = true;
-      void trackReading(args, { ...deps.track, invalidateProgress });
+      // A chapter the reader followed the engine to was recorded as it was heard.
+      if (!recordedByListening(args.chapterId)) {
+        void trackReading(args, { ...deps.track, invalidateProgress });
+      }
     };
     if (trackable) track.current();
   }, [trackable, args, deps.track, invalidateProgress]);
@@ -156,6 +162,16 @@ export function ReaderScreen(input: ReaderArgs) {
     },
     [args, deps],
   );
+
+  // The engine moving on from this chapter takes the reader along (no interstitial for that).
+  const follow = useCallback(
+    (target: Chapter) => {
+      const move = chapterMove(args, target);
+      pushReplace(move.location, move.data);
+    },
+    [args],
+  );
+  useFollowListening(novelId, chapterId, follow);
 
   const settingsSheet = useRef<SheetHandle>(null);
   const player = useRef<AudioPlayerHandle>(null);
@@ -337,6 +353,10 @@ export function ReaderScreen(input: ReaderArgs) {
         onBack={back}
         onListen={openAudioPlayer}
         onSettings={showSettings}
+      />
+      <NowPlayingBar
+        onOpen={() => player.current?.present()}
+        above={barShown ? bottomBarHeight : 0}
       />
       <MessageBar controller={messageBar} />
       {sheets}
