@@ -65,3 +65,21 @@ test('search: no connection reads "Không có kết nối mạng."', async () =>
   await stack.screenshot(page, 'error-texts-02-search-offline');
   await page.context().close();
 });
+
+test('novel page: a failed load leads with its sentence over the raw text, and "Thử lại" loads it', async () => {
+  await stack.site.reset();
+  stack.site.faults.add({ path: /^\/wp\/v2\/manga\/101$/, status: 500 });
+  const page = await stack.newPage();
+  await stack.open(page, '/novel/101');
+  const view = page.getByTestId('novel-error');
+  await view.getByText('Máy chủ đang gặp lỗi.', { exact: true }).waitFor();
+  const detail = page.getByTestId('novel-error-detail');
+  assert.match(await detail.innerText(), /^Lỗi: RequestFailure \[bad response\]: GET http:\/\//);
+  await assertInsideWidth(page, detail, 'the failure text');
+  await stack.screenshot(page, 'error-texts-novel-page');
+  stack.site.faults.clear();
+  await page.getByTestId('novel-error-retry').click();
+  await page.getByTestId('novel-title').getByText('Vạn Cổ Thần Đế').waitFor();
+  await view.waitFor({ state: 'detached' });
+  await page.context().close();
+});
