@@ -12,25 +12,9 @@ export {
   novelMetaCacheProvider,
   resetLibraryStores,
 } from './library/holders';
-export { HistoryNotifier, LibraryNotifier } from './library/library_lists';
-export {
-  decodeStoredList,
-  historyEntryFromJson,
-  historyEntryToJson,
-  historyKey,
-  historyLimit,
-  libraryEntryFromJson,
-  libraryEntryToJson,
-  libraryKey,
-  type HistoryEntry,
-  type LibraryEntry,
-  type ReadingProgress,
-} from './library/library_records';
-export {
-  ReadingProgressService,
-  recordChapterOpened,
-  type OpenedChapter,
-} from './library/reading_progress';
+export * from './library/library_lists';
+export * from './library/library_records';
+export * from './library/reading_progress';
 export {
   librarySaveFailuresProvider,
   reportSaveFailure,

@@ -166,6 +166,46 @@ function FieldBox({
   );
 }
 
+type KnownFieldProps = Omit<FieldProps, 'hint' | 'icon' | 'password'>;
+
+/** The e-mail field; `forSignIn` lets the password manager offer the saved login. */
+export function EmailField({
+  forSignIn = false,
+  ...props
+}: KnownFieldProps & { forSignIn?: boolean }) {
+  return (
+    <AccountField
+      hint="Email"
+      icon="email"
+      keyboardType="email-address"
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete={forSignIn ? 'username' : 'email'}
+      textContentType={forSignIn ? 'username' : 'emailAddress'}
+      returnKeyType="next"
+      submitBehavior="submit"
+      {...props}
+    />
+  );
+}
+
+/** The password field, the form's last: "go" submits. `fresh` for a new account's password. */
+export function PasswordField({ fresh = false, ...props }: KnownFieldProps & { fresh?: boolean }) {
+  return (
+    <AccountField
+      hint="Mật khẩu"
+      icon="lock"
+      password
+      autoCapitalize="none"
+      autoCorrect={false}
+      autoComplete={fresh ? 'new-password' : 'current-password'}
+      textContentType={fresh ? 'newPassword' : 'password'}
+      returnKeyType="go"
+      {...props}
+    />
+  );
+}
+
 /** The main button; while busy a small white circle replaces its label. */
 export function PrimaryButton({
   label,

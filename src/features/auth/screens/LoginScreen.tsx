@@ -9,7 +9,8 @@ import { useMounted } from '@/shared/hooks/use_mounted';
 import { launch, sitePageUrl } from '@/shared/site_links';
 
 import {
-  AccountField,
+  EmailField,
+  PasswordField,
   AccountPage,
   BrandBadge,
   formStyles,
@@ -98,35 +99,19 @@ export function LoginScreen({
         }
       >
         <BrandBadge />
-        <AccountField
+        <EmailField
+          forSignIn
           testID="login-name"
-          hint="Email"
-          icon="email"
           value={name}
           onChangeText={setName}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="username"
-          textContentType="username"
-          returnKeyType="next"
-          submitBehavior="submit"
           onSubmitEditing={() => passwordField.current?.focus()}
         />
         <View style={formStyles.gap} />
-        <AccountField
+        <PasswordField
           ref={passwordField}
           testID="login-password"
-          hint="Mật khẩu"
-          icon="lock"
-          password
           value={password}
           onChangeText={setPassword}
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="current-password"
-          textContentType="password"
-          returnKeyType="go"
           onSubmitEditing={() => void _login()}
         />
         <View style={styles.actions}>

@@ -10,6 +10,8 @@ import { colors } from '@/core/theme/colors';
 
 import {
   AccountField,
+  EmailField,
+  PasswordField,
   AccountPage,
   BrandBadge,
   formStyles,
@@ -121,40 +123,24 @@ export function RegisterScreen({
           onSubmitEditing={() => emailField.current?.focus()}
         />
         <View style={formStyles.gap} />
-        <AccountField
+        <EmailField
           ref={emailField}
           testID="register-email"
-          hint="Email"
-          icon="email"
           value={email}
           onChangeText={edit('email', setEmail)}
           onBlur={() => check('email', email)}
           error={problems.email}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-          textContentType="emailAddress"
-          returnKeyType="next"
-          submitBehavior="submit"
           onSubmitEditing={() => passwordField.current?.focus()}
         />
         <View style={formStyles.gap} />
-        <AccountField
+        <PasswordField
           ref={passwordField}
+          fresh
           testID="register-password"
-          hint="Mật khẩu"
-          icon="lock"
-          password
           value={password}
           onChangeText={edit('password', setPassword)}
           onBlur={() => check('password', password)}
           error={problems.password}
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="new-password"
-          textContentType="newPassword"
-          returnKeyType="go"
           onSubmitEditing={() => void _register()}
         />
         <ConsentRow accepted={accepted} onChange={setAccepted} />

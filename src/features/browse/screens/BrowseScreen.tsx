@@ -5,7 +5,6 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  TextInput,
   useWindowDimensions,
   View,
 } from 'react-native';
@@ -14,10 +13,10 @@ import { useQueryClient } from '@tanstack/react-query';
 
 import { colors } from '@/core/theme/colors';
 import { ErrorState } from '@/shared/components/ErrorState';
-import { noFocusRing } from '@/core/theme/no_focus_ring';
 import { useNovelApi } from '@/core/api/novel_api_provider';
 import { push } from '@/core/services/app_router';
 import { BackButton } from '@/shared/components/BackButton';
+import { SearchInput } from '@/shared/components/SearchInput';
 
 import { genreSlugMapProvider } from '../term_lists';
 import { FilterBottomSheet, type FilterBottomSheetHandle } from '../filter_bottom_sheet';
@@ -163,29 +162,17 @@ export function BrowseScreen({ filter, openFilter }: BrowseScreenProps) {
         </View>
         <View style={styles.search}>
           <MaterialIcons name="search" size={20} color={colors.textDim} />
-          <TextInput
+          <SearchInput
             testID="browse-search"
+            clearTestID="browse-search-clear"
             value={text}
             onChangeText={setText}
             onSubmitEditing={submit}
-            placeholder="Tìm kiếm truyện..."
-            placeholderTextColor={colors.textMuted}
+            onClear={clear}
             returnKeyType="search"
-            // Android edit fields draw an underline; these sit borderless in their bar.
-            underlineColorAndroid="transparent"
-            style={[styles.input, noFocusRing]}
+            style={styles.input}
+            clearSize={20}
           />
-          {text.length > 0 ? (
-            <Pressable
-              testID="browse-search-clear"
-              accessibilityRole="button"
-              accessibilityLabel="Xóa"
-              hitSlop={8}
-              onPress={clear}
-            >
-              <MaterialIcons name="close" size={20} color={colors.textDim} />
-            </Pressable>
-          ) : null}
         </View>
       </View>
       <View style={styles.body}>{body}</View>

@@ -4,6 +4,7 @@ import { createMemoryPreferences } from '@/core/platform/preferences';
 import { push } from '@/core/services/app_router';
 import {
   followingProvider,
+  historyEntryToJson,
   historyProvider,
   resetLibraryStores,
   type HistoryEntry,
@@ -30,6 +31,20 @@ const entry = (over: Partial<HistoryEntry> = {}): HistoryEntry => ({
   readAt: new Date(),
   ...over,
 });
+
+/** The history as stored, for entries over `entry()`'s, read on New Year's Day. */
+const storedHistory = (...entries: Partial<HistoryEntry>[]) =>
+  JSON.stringify(
+    entries.map((e) => historyEntryToJson(entry({ readAt: new Date(2026, 0, 1), ...e }))),
+  );
+const first = {
+  novelId: 1,
+  title: 'Một',
+  authorName: null,
+  chapterId: 11,
+  chapterTitle: '',
+  chapterNumber: 4,
+};
 
 describe('HistoryTile', () => {
   const handlers = () => ({ onOpen: jest.fn(), onContinue: jest.fn(), onRemove: jest.fn() });
@@ -82,28 +97,13 @@ describe('LibraryScreen', () => {
 
   it('lists stored entries and changes them only through the stores', async () => {
     const prefs = createMemoryPreferences({
-      history_v1: JSON.stringify([
-        {
-          novelId: 1,
-          title: 'Một',
-          coverUrl: null,
-          authorName: null,
-          chapterId: 11,
-          chapterTitle: '',
-          chapterNumber: 4,
-          readAt: '2026-01-01T00:00:00.000',
-        },
-        {
-          novelId: 2,
-          title: 'Hai',
-          coverUrl: null,
-          authorName: null,
-          chapterId: 22,
-          chapterTitle: 'C',
-          chapterNumber: 1,
-          readAt: '2026-01-01T00:00:00.000',
-        },
-      ]),
+      history_v1: storedHistory(first, {
+        novelId: 2,
+        title: 'Hai',
+        chapterId: 22,
+        chapterTitle: 'C',
+        chapterNumber: 1,
+      }),
       library_v1: JSON.stringify([
         { novelId: 3, title: 'Ba', coverUrl: null, authorName: 'Tác giả' },
       ]),
@@ -174,18 +174,7 @@ describe('LibraryScreen', () => {
     jest.useFakeTimers();
     try {
       const prefs = createMemoryPreferences({
-        history_v1: JSON.stringify([
-          {
-            novelId: 1,
-            title: 'Một',
-            coverUrl: null,
-            authorName: null,
-            chapterId: 11,
-            chapterTitle: '',
-            chapterNumber: 4,
-            readAt: '2026-01-01T00:00:00.000',
-          },
-        ]),
+        history_v1: storedHistory(first),
         library_v1: JSON.stringify([{ novelId: 3, title: 'Ba', coverUrl: null, authorName: null }]),
       });
       // The device's store is full: every write fails.

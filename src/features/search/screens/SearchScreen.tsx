@@ -1,12 +1,11 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { noFocusRing } from '@/core/theme/no_focus_ring';
 import { colors } from '@/core/theme/colors';
 import { push } from '@/core/services/app_router';
 import { BackButton } from '@/shared/components/BackButton';
+import { SearchInput } from '@/shared/components/SearchInput';
 import { EmptyState } from '@/shared/components/EmptyState';
 import { ErrorState } from '@/shared/components/ErrorState';
 import { LoadingView } from '@/shared/components/LoadingView';
@@ -90,32 +89,19 @@ export function SearchScreen() {
       <View style={[styles.bar, { paddingTop: insets.top }]}>
         <View style={styles.barRow}>
           <BackButton color={colors.text} />
-          <TextInput
+          <SearchInput
             ref={input}
             testID="search-input"
+            clearTestID="search-clear"
             value={text}
             onChangeText={onChanged}
             onSubmitEditing={() => debouncer.current?.submit(text)}
-            placeholder="Tìm kiếm truyện..."
-            placeholderTextColor={colors.textMuted}
+            onClear={clear}
             returnKeyType="done"
-            // Android edit fields draw an underline; these sit borderless in their bar.
-            underlineColorAndroid="transparent"
-            keyboardType="default"
-            style={[styles.input, noFocusRing]}
+            style={styles.input}
+            clearSize={22}
+            clearStyle={styles.iconButton}
           />
-          {text.length > 0 ? (
-            <Pressable
-              testID="search-clear"
-              accessibilityRole="button"
-              accessibilityLabel="Xóa"
-              hitSlop={8}
-              onPress={clear}
-              style={styles.iconButton}
-            >
-              <MaterialIcons name="close" size={22} color={colors.textDim} />
-            </Pressable>
-          ) : null}
         </View>
       </View>
       <View style={styles.body}>
