@@ -13,7 +13,7 @@ import {
   type BrowseTileProps,
 } from './BrowseTile.shared';
 
-export { browseTileHeight, browseTileHeightFor } from './BrowseTile.shared';
+export { browseTileHeightFor } from './BrowseTile.shared';
 
 /**
  * The browser's tile: the same look as the native one in plain elements
