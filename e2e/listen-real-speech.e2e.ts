@@ -5,12 +5,13 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { startStack, type Stack } from './harness';
+import { MEDIA_SESSION_SCRIPT, pressMedia } from './media_session';
 
 // The one journey with Chromium's own speechSynthesis instead of the fake:
 // speech-dispatcher with espeak-ng's Vietnamese voices, played into
 // PulseAudio's null sink (.ci/run installs both and starts the sound server).
 // Units must advance on the synthesiser's own end events, and pause/resume
-// must work on the real thing.
+// must work on the real thing, from the player and from the media session.
 
 const NOVEL = 105;
 
@@ -71,6 +72,7 @@ test(
     });
 
     const page = await stack.newPage();
+    await page.context().addInitScript({ content: MEDIA_SESSION_SCRIPT });
     await stack.open(page, `/novel/${NOVEL}`);
     // Chromium lists speech-dispatcher's voices a few seconds after the first ask.
     await page.evaluate('speechSynthesis.getVoices().length');
@@ -109,10 +111,28 @@ test(
     await page.getByLabel('Phát', { exact: true }).click();
     await page.waitForFunction(() => speechSynthesis.speaking, undefined, { timeout: 10_000 });
     await page.getByText('2 / 3 đoạn').waitFor({ timeout: 30_000 });
-    await page.getByLabel('Tạm dừng').click();
+
+    // The media session's pause silences the synthesiser; its play speaks again.
+    await page.waitForFunction(() => speechSynthesis.speaking, undefined, { timeout: 10_000 });
+    const paused = await pressMedia(
+      page,
+      'pause',
+      `!speechSynthesis.speaking && navigator.mediaSession.playbackState === 'paused'`,
+    );
+    await page.getByTestId('audio-player').getByLabel('Phát', { exact: true }).waitFor();
+    assert.equal(await unitsLabel(page), '2 / 3 đoạn');
+    const resumed = await pressMedia(
+      page,
+      'play',
+      `speechSynthesis.speaking && navigator.mediaSession.playbackState === 'playing'`,
+    );
+    await page.getByTestId('audio-player').getByLabel('Tạm dừng').waitFor();
+    assert.equal(await unitsLabel(page), '2 / 3 đoạn');
+    await pressMedia(page, 'stop', `!speechSynthesis.speaking`);
     assert.deepEqual(stack.errors(page), []);
     process.stdout.write(
-      `real speech: voice "${voice}", first unit heard through in ${firstUnitMs} ms\n`,
+      `real speech: voice "${voice}", first unit heard through in ${firstUnitMs} ms; ` +
+        `media session pause silent in ${Math.round(paused)} ms, play speaking in ${Math.round(resumed)} ms\n`,
     );
   },
 );

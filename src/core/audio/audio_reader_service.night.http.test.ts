@@ -15,8 +15,10 @@ import type { FaultRule } from '../../../site/server';
  * A night of listening: 200 automatic chapter changes through the last
  * chapters of the demo site's longest novel, against the local site over
  * HTTP with faults injected, on a clock that moves only as fast as speech
- * would. Every unit must be completed exactly once and in order, the engine
- * must never hang, and each failed advance must end in stop-and-reset.
+ * would. The listener presses buttons at random moments (pause then play,
+ * play again, a speed change), none of which moves the position. Every unit
+ * must be completed exactly once and in order, the engine must never hang,
+ * and each failed advance must end in stop-and-reset.
  */
 
 const NOVEL = 101;
@@ -152,6 +154,33 @@ it('reads 200 chapters in a row without skipping, repeating or hanging', async (
     }
   });
 
+  // Presses at random moments, from a seeded generator so a failure replays.
+  let seed = 2026;
+  const random = () => (seed = (seed * 1_103_515_245 + 12_345) % 2 ** 31) / 2 ** 31;
+  const pressed = { pause: 0, play: 0, speed: 0, duringAnnouncement: 0 };
+  let resume = false;
+  const press = () => {
+    // The gap after a press is the listener's, not the engine's.
+    lastEnd = null;
+    if (resume) {
+      resume = false;
+      playback.press('play');
+      return;
+    }
+    const pick = random();
+    if (pick < 0.5) {
+      pressed.pause++;
+      resume = true;
+      playback.press('pause');
+    } else if (pick < 0.75) {
+      pressed.play++;
+      playback.press('play');
+    } else {
+      pressed.speed++;
+      void engine.setSpeed([1.0, 1.5, 2.0][Math.floor(random() * 3)]);
+    }
+  };
+
   // Completions and speak calls, in the order the synthesiser saw them.
   const speak = synth.speak.bind(synth);
   let lastEnd: { at: number; kind: 'unit' | 'prefetched change'; requests: number } | null = null;
@@ -165,7 +194,15 @@ it('reads 200 chapters in a row without skipping, repeating or hanging', async (
       }
     }
     lastEnd = null;
-    return speak(text, tag);
+    const spoken = speak(text, tag);
+    // Now and then a press while this utterance is being spoken; more often
+    // during the chapter-end announcement, the shortest of the moments.
+    const isAnnouncement = text === 'Hết chương, chuyển sang chương mới';
+    if (random() < (isAnnouncement ? 0.3 : 0.02)) {
+      if (isAnnouncement) pressed.duringAnnouncement++;
+      queueMicrotask(press);
+    }
+    return spoken;
   };
   const complete = synth.complete.bind(synth);
   synth.complete = () => {
@@ -202,7 +239,14 @@ it('reads 200 chapters in a row without skipping, repeating or hanging', async (
     await new Promise((r) => setTimeout(r, 2));
     const s = engine.state;
     expect(Date.now() - lastActivity).toBeLessThan(STALL_MS);
-    if (s.status !== 'stopped') continue;
+    if (s.status !== 'stopped') {
+      if (resume || random() < 0.5) press();
+      continue;
+    }
+    if (resume) {
+      // Stopped while paused (a failed advance): nothing to resume.
+      resume = false;
+    }
     if (sleepResume !== null) {
       const at = sleepResume;
       sleepResume = null;
@@ -253,6 +297,7 @@ it('reads 200 chapters in a row without skipping, repeating or hanging', async (
     advances: COUNT - FIRST,
     units: completed.length,
     failedAdvances: expectedFailures.size,
+    pressed,
     unitGapMs: spread(unitGaps),
     prefetchedChangeMs: spread(changeGaps),
     requestsAtPrefetchedChange: Math.max(...requestsAtChange),

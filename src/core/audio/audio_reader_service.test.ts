@@ -597,6 +597,34 @@ describe('moves that overtake each other', () => {
   });
 });
 
+describe('pausing at the end of a chapter', () => {
+  it('announces again on play instead of reading the last unit twice', async () => {
+    const { engine, synth, load, finish } = setup();
+    await load(5);
+    await settle();
+    for (let i = 0; i < 3; i++) await finish();
+    expect(synth.speaking?.text).toBe('Hết chương, chuyển sang chương mới');
+    await engine.pause();
+    await engine.play();
+    await settle();
+    expect(synth.speaking?.text).toBe('Hết chương, chuyển sang chương mới');
+    await finish();
+    const heard = synth.spoken.map((r) => r.text).filter((t) => t === para(5, 2));
+    expect(heard).toHaveLength(1);
+    expect(engine.state).toMatchObject({ status: 'playing', chapterNumber: 6, currentIdx: 0 });
+  });
+
+  it('goes on to the next chapter when the synthesiser fails the announcement', async () => {
+    const { engine, synth, load, finish } = setup();
+    await load(5);
+    await settle();
+    for (let i = 0; i < 3; i++) await finish();
+    synth.fail();
+    await settle();
+    expect(engine.state).toMatchObject({ status: 'playing', chapterNumber: 6, currentIdx: 0 });
+  });
+});
+
 describe('notification and media-session buttons', () => {
   type Status = 'playing' | 'paused' | 'stopped' | 'loadingNext';
   /** From unit 1 of chapter 5 (unit 0 when stopped); loadingNext waits for chapter 9. */
@@ -650,9 +678,10 @@ describe('notification and media-session buttons', () => {
 
   it.each(table)('%s, %s → %s at unit %i', async (from, action, status, unit) => {
     const t = await inStatus(from);
-    const pressedAt = performance.now();
+    const now = () => Number(process.hrtime.bigint()) / 1e6;
+    const pressedAt = now();
     let changedAt: number | null = null;
-    const stop = t.engine.store.subscribe(() => (changedAt ??= performance.now()));
+    const stop = t.engine.store.subscribe(() => (changedAt ??= now()));
     t.playback.press(action);
     await settle();
     stop();
@@ -688,10 +717,11 @@ describe('notification and media-session buttons', () => {
   afterAll(() => {
     if (process.env.NIGHT_FIGURES) {
       const sorted = [...latencies].sort((a, b) => a - b);
+      const ms = (x = 0) => Math.round(x * 1000) / 1000;
       const figures = {
         n: sorted.length,
-        medianMs: sorted[Math.floor(sorted.length / 2)],
-        maxMs: sorted.at(-1),
+        medianMs: ms(sorted[Math.floor(sorted.length / 2)]),
+        maxMs: ms(sorted.at(-1)),
       };
       process.stdout.write('button latency ' + JSON.stringify(figures) + '\n');
     }

@@ -175,6 +175,8 @@ export class AudioReaderNotifier {
 
   private sleepTimer: unknown = null;
   private announcing = false;
+  /** Paused during the chapter-end announcement: play announces again, not the last unit. */
+  private pausedAtEnd = false;
   private prefetched: PrefetchedChapter | null = null;
   private prefetchRunning = false;
   private lastTag = 0;
@@ -301,6 +303,7 @@ export class AudioReaderNotifier {
     ++this.generation;
     const move = this.newMove();
     this.announcing = false;
+    this.pausedAtEnd = false;
     const keepSleep = args.keepSleepTimer ?? false;
     if (!keepSleep) this.cancelSleepTimer();
     const units = split ?? splitSpeechUnits(args.content);
@@ -334,6 +337,7 @@ export class AudioReaderNotifier {
     const generation = ++this.generation;
     this.newMove();
     this.announcing = false;
+    this.pausedAtEnd = false;
     this.prefetched = null;
     this.cancelSleepTimer();
     const chapterTitle = chapterTitleOr(title, number);
@@ -385,6 +389,12 @@ export class AudioReaderNotifier {
     const wasPlaying = s.status === 'playing';
     this.set({ status: 'playing' });
     this.syncAdFlag();
+    if (s.status === 'paused' && this.pausedAtEnd) {
+      this.pausedAtEnd = false;
+      await this.onChapterEnd();
+      await this.syncService();
+      return;
+    }
     // Playing already: restart the unit instead of queueing it a second time.
     if (wasPlaying) await this.stopSynth();
     await this.sayCurrent(move);
@@ -394,6 +404,7 @@ export class AudioReaderNotifier {
   async pause(): Promise<void> {
     if (this.state.status === 'stopped') return;
     this.newMove();
+    if (this.announcing) this.pausedAtEnd = true;
     this.announcing = false;
     this.set({ status: 'paused' });
     this.syncAdFlag();
@@ -405,6 +416,7 @@ export class AudioReaderNotifier {
     this.generation++;
     this.newMove();
     this.announcing = false;
+    this.pausedAtEnd = false;
     this.cancelSleepTimer();
     this.prefetched = null;
     this.set({ status: 'stopped', currentIdx: 0, ...noSleep });
@@ -418,6 +430,7 @@ export class AudioReaderNotifier {
     if (!Number.isInteger(index) || index < 0 || index >= this.state.paragraphs.length) return;
     const move = this.newMove();
     this.announcing = false;
+    this.pausedAtEnd = false;
     this.set({ status: 'playing', currentIdx: index });
     this.syncAdFlag();
     await this.stopSynth();
@@ -453,6 +466,7 @@ export class AudioReaderNotifier {
     if (s.paragraphs.length === 0 || s.novelId === null || s.chapterNumber === null) return;
     this.newMove();
     this.announcing = false;
+    this.pausedAtEnd = false;
     await this.stopSynth();
     await this.fetchAndLoadNextChapter(true);
   }
@@ -573,8 +587,10 @@ export class AudioReaderNotifier {
   }
 
   private onTtsCancelled(): void {
+    // The announcement cut off by the synthesiser itself: the chapter still ends.
     if (this.announcing) {
       this.announcing = false;
+      void this.fetchAndLoadNextChapter();
       return;
     }
     if (this.state.status === 'playing') {
