@@ -6,7 +6,7 @@ import { DAY } from './seed';
 /** Development default only; deployments set SITE_JWT_SECRET. */
 export const DEFAULT_JWT_SECRET = 'velliro-local-development-jwt-secret';
 export const JWT_ISSUER = 'velliro-local-site';
-export const TOKEN_LIFETIME_SECONDS = 7 * 24 * 3600;
+const TOKEN_LIFETIME_SECONDS = 7 * 24 * 3600;
 
 export const DEMO_ACCOUNTS = [
   {

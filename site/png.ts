@@ -29,7 +29,7 @@ function chunk(type: string, data: Buffer): Buffer {
 
 export type Rgb = [number, number, number];
 
-export function encodePng(
+function encodePng(
   width: number,
   height: number,
   pixel: (x: number, y: number) => Rgb,

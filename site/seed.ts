@@ -102,8 +102,8 @@ export type SiteData = {
   posts: Post[];
 };
 
-export const MINUTE = 60_000;
-export const HOUR = 60 * MINUTE;
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
 export const DAY = 24 * HOUR;
 
 const CHAPTER_ID_START = 100_000;

@@ -15,7 +15,7 @@ import {
 
 // JSON shapes of a stock WordPress REST answer, plus the fields this site adds.
 
-export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
+type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 type Obj = { [key: string]: Json };
 
 function pad(n: number): string {
@@ -23,7 +23,7 @@ function pad(n: number): string {
 }
 
 /** WordPress "date": site-local wall time, no offset. The site keeps the host's zone. */
-export function wpLocal(ms: number): string {
+function wpLocal(ms: number): string {
   const d = new Date(Math.floor(ms / 1000) * 1000);
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
@@ -453,7 +453,7 @@ function novelExcerpt(n: Novel): string {
   return `<p>${words.slice(0, 55).join(' ')}${more}</p>\n`;
 }
 
-export function decodeEntities(s: string): string {
+function decodeEntities(s: string): string {
   return s
     .replace(/&#(\d+);/g, (_, d) => String.fromCodePoint(parseInt(d, 10)))
     .replace(/&quot;/g, '"')

@@ -2,7 +2,7 @@ import { config } from '@/core/config';
 import { linkOpener, type LinkOpener } from '@/core/platform/linking';
 
 /** Pages of the site's public web address that the app opens in the browser. */
-export const sitePages = {
+const sitePages = {
   forgotPassword: '/quen-mat-khau',
   privacy: '/chinh-sach-bao-mat',
   terms: '/dieu-khoan-su-dung',

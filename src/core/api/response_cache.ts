@@ -4,8 +4,8 @@ import { LRUCache } from 'lru-cache';
 import { bodyBytes, headerRecord, utf8Length } from './http_body';
 
 export const CACHE_MAX_BYTES = 10_485_760;
-export const CACHE_MAX_ENTRY_BYTES = 512_000;
-export const CACHE_LIFETIME_MS = 300_000;
+const CACHE_MAX_ENTRY_BYTES = 512_000;
+const CACHE_LIFETIME_MS = 300_000;
 
 interface CacheEntry {
   data: unknown;

@@ -19,7 +19,7 @@ export const RECEIVE_TIMEOUT_MS = 30_000;
 //   connection error; a server that accepts and thinks for 20 s is still in
 //   time.
 
-export type TimeoutKind = 'connectTimeout' | 'receiveTimeout';
+type TimeoutKind = 'connectTimeout' | 'receiveTimeout';
 
 export interface Timeouts {
   connectMs: number;

@@ -2,7 +2,7 @@ import { hiddenGenreIds, type Novel } from '@/shared/models/novel_model';
 
 import type { BrowseFilter } from './browse_filter';
 
-export const defaultBrowseTitle = 'Danh Sách Truyện';
+const defaultBrowseTitle = 'Danh Sách Truyện';
 
 /**
  * Lower-case "k" on purpose: the novel page uses "K". A count that rounds to

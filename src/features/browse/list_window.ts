@@ -16,15 +16,15 @@ export interface ListView {
 }
 
 /** How far past the viewport rows are kept, in viewports: more in the direction of travel. */
-export const overscanAhead = 1;
-export const overscanBehind = 0.5;
+const overscanAhead = 1;
+const overscanBehind = 0.5;
 /**
  * Rows outside the viewport mounted per frame: a burst of new tiles in one
  * frame (a page landing, a jump) is what makes a frame late on a slow phone.
  */
-export const rowsPerFrame = 1;
+const rowsPerFrame = 1;
 
-export function rowsBetween(from: number, to: number, rowHeight: number, count: number): RowRange {
+function rowsBetween(from: number, to: number, rowHeight: number, count: number): RowRange {
   if (count <= 0 || rowHeight <= 0 || to <= from) return noRows;
   const start = Math.min(count, Math.max(0, Math.floor(from / rowHeight)));
   const end = Math.min(count, Math.max(0, Math.ceil(to / rowHeight)));
@@ -80,7 +80,7 @@ export function rowSlots(rowHeight: number, viewportHeight: number): number {
   return Math.ceil(span / Math.max(1, rowHeight)) + 2;
 }
 
-export function sameRows(a: RowRange, b: RowRange): boolean {
+function sameRows(a: RowRange, b: RowRange): boolean {
   return a.start === b.start && a.end === b.end;
 }
 

@@ -13,7 +13,7 @@ function termId(value: unknown): number {
 }
 
 /** Plain code-unit order: names starting with "Đ" sort after "Z". */
-export function byNameCodeUnit(a: NovelTerm, b: NovelTerm): number {
+function byNameCodeUnit(a: NovelTerm, b: NovelTerm): number {
   if (a.name < b.name) return -1;
   if (a.name > b.name) return 1;
   return 0;

@@ -17,7 +17,7 @@ export interface ReplyTarget {
   readonly name: string;
 }
 
-export interface StatusMessage {
+interface StatusMessage {
   readonly text: string;
   readonly success: boolean;
 }
@@ -54,7 +54,7 @@ export const commentTexts = {
 } as const;
 
 /** How near the end of the list (in logical pixels) the next page is asked for. */
-export const LOAD_MORE_EDGE = 120;
+const LOAD_MORE_EDGE = 120;
 
 function initialState(): CommentTabState {
   return {
@@ -86,7 +86,7 @@ function parseItems(list: unknown): NovelComment[] {
  * A comment can get 409 too (a duplicate), which is not about reviews at all,
  * so comments only count the site's own code.
  */
-export function isAlreadyReviewed(error: unknown, mode: CommentMode): boolean {
+function isAlreadyReviewed(error: unknown, mode: CommentMode): boolean {
   if (error instanceof RequestFailure) {
     const code = isObject(error.data) ? error.data.code : undefined;
     if (code === 'already_reviewed') return true;

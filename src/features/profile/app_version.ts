@@ -2,7 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 
 import { appInfo, type AppInfo } from '@/core/platform/app_info';
 
-export const appVersionKey = ['appVersion'] as const;
+const appVersionKey = ['appVersion'] as const;
 
 /** The installed version name, read once per run; no value while loading or when unknown. */
 export function useAppVersionQuery(info: AppInfo = appInfo) {

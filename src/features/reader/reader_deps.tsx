@@ -22,7 +22,7 @@ export interface ReaderDeps {
   listen: (args: ListenArgs) => Promise<void>;
 }
 
-export const defaultReaderDeps: ReaderDeps = {
+const defaultReaderDeps: ReaderDeps = {
   prefs: devicePreferences,
   systemUi,
   onChapterChanged: () => {

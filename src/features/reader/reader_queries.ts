@@ -48,12 +48,12 @@ export const readerKeys = {
 };
 
 /** A chapter known only from navigation data: no content, no date. */
-export function liteChapter(id: number, title?: string | null, number?: number | null): Chapter {
+function liteChapter(id: number, title?: string | null, number?: number | null): Chapter {
   return Chapter.create({ id, title: title ?? '', number: number ?? 0 });
 }
 
 /** The neighbours the navigation data already gives, or undefined when the site must be asked. */
-export function knownAdjacent(a: AdjacentArgs): Adjacent | undefined {
+function knownAdjacent(a: AdjacentArgs): Adjacent | undefined {
   if (a.prevId !== undefined && a.nextId !== undefined) {
     return {
       next: liteChapter(a.nextId, a.nextTitle, a.nextNum),

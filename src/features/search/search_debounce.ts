@@ -1,4 +1,4 @@
-export const searchDebounceMs = 300;
+const searchDebounceMs = 300;
 
 /**
  * Commits the typed text, trimmed, once typing has paused; submit and clear

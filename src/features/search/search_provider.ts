@@ -4,12 +4,12 @@ import { useNovelApi, type NovelApiLike } from '@/core/api/novel_api_provider';
 import { onceForTheRun } from '@/core/services/query_client';
 import { filterNovels, Novel } from '@/shared/models/novel_model';
 
-export const searchPageSize = 20;
-export const minSearchLength = 2;
+const searchPageSize = 20;
+const minSearchLength = 2;
 
 export type SearchSource = Pick<NovelApiLike, 'getNovels'>;
 
-export async function runSearch(api: SearchSource, query: string): Promise<Novel[]> {
+async function runSearch(api: SearchSource, query: string): Promise<Novel[]> {
   if (query.length < minSearchLength) return [];
   const list = await api.getNovels(searchPageSize, { search: query });
   return filterNovels(list.map((json) => Novel.fromJson(json)));

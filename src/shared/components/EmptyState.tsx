@@ -4,9 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/core/theme/colors';
 
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-export interface StateAction {
+interface StateAction {
   label: string;
   onPress: () => void;
   /** 'filled' is a brand pill (a way onwards); 'text' a quiet link (a retry). */

@@ -34,7 +34,7 @@ const theme = AppTheme.light;
 const unselectedColor = theme.colors.onSurfaceVariant;
 
 /** The bottom navigation bar; `onSelect` gets the tab index. */
-export function NavigationBar({
+function NavigationBar({
   selectedIndex,
   onSelect,
 }: {

@@ -3,7 +3,7 @@ import { Animated, Pressable, StyleSheet, Text, View, type LayoutRectangle } fro
 
 import { colors } from '@/core/theme/colors';
 
-export interface TabBarTab {
+interface TabBarTab {
   label: string;
   testID?: string;
 }

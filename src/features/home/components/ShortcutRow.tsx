@@ -11,7 +11,7 @@ import { currentGenreMap } from '../home_providers';
 type IconName = keyof typeof MaterialIcons.glyphMap;
 
 /** Opens browse for a genre slug, by id when the genre map already knows it. */
-export function openGenreShortcut(client: QueryClient, slug: string, label: string) {
+function openGenreShortcut(client: QueryClient, slug: string, label: string) {
   const id = currentGenreMap(client)?.get(slug);
   if (id != null) push('/browse', { genreId: id, label });
   else push('/browse', { genreSlug: slug, label });

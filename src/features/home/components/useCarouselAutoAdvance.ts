@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-export const autoAdvanceDelayMs = 4000;
+const autoAdvanceDelayMs = 4000;
 
 /**
  * One-shot timer that turns the carousel. It re-arms after every tick, is

@@ -5,7 +5,7 @@ import { Animated, Easing, Platform, StyleSheet, View, type ViewStyle } from 're
 import { preloadGestureKit, useGestureKitWhenReady, type GestureKit } from '@/shared/gesture_kit';
 import { colors } from '@/core/theme/colors';
 
-export const swipeStripColor = colors.dangerSwipe;
+const swipeStripColor = colors.dangerSwipe;
 /** Share of the row's width a drag has to pass to delete on release. */
 const dismissThreshold = 0.4;
 /** A quicker leftward fling deletes even when short. */
@@ -16,8 +16,8 @@ const flingVelocity = 700;
  * touch from every gesture handler, so the row would never move.
  */
 const activationDistance = 6;
-export const slideMs = 200;
-export const collapseMs = 300;
+const slideMs = 200;
+const collapseMs = 300;
 
 const nativeDriver = Platform.OS !== 'web';
 

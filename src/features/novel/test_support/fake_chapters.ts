@@ -1,7 +1,7 @@
 import type { JsonObject } from '@/shared/models/json_read';
 
 /** Chapter n of a fake novel: id 1000 + n, titled like the site's. */
-export function chapterJson(n: number): JsonObject {
+function chapterJson(n: number): JsonObject {
   return { id: 1000 + n, title: `Chương ${n}: Tên ${n}`, number: n, date: '2026-01-02T03:04:05' };
 }
 

@@ -60,12 +60,12 @@ export function RankList({ range }: { range: RankRange }) {
 }
 
 /** What a screen reader says for a tile: its rank, the title and the author. */
-export function rankTileLabel(novel: Novel, rank: number): string {
+function rankTileLabel(novel: Novel, rank: number): string {
   const who = novel.authorName ? `, ${novel.authorName}` : '';
   return `Hạng ${rank}: ${novel.title}${who}, ${fmt(novel.views)} lượt`;
 }
 
-export const RankTile = memo(function RankTile({ novel, rank }: { novel: Novel; rank: number }) {
+const RankTile = memo(function RankTile({ novel, rank }: { novel: Novel; rank: number }) {
   const medal = medalStyle(rank);
   return (
     <Pressable

@@ -16,7 +16,7 @@ interface Props {
   onSettings: () => void;
 }
 
-export const topBarHeight = 36;
+const topBarHeight = 36;
 
 /** Drawn again only when its own props change, not with every update of the chapter. */
 export const TopBar = memo(function TopBar({

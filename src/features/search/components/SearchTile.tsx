@@ -7,7 +7,7 @@ import { NovelCover } from '@/shared/components/NovelCover';
 import type { Novel } from '@/shared/models/novel_model';
 
 /** Only "completed" counts as finished here; the record's status labels are not used. */
-export function searchBadge(status: string): 'Full' | 'Đang Ra' {
+function searchBadge(status: string): 'Full' | 'Đang Ra' {
   return status === 'completed' ? 'Full' : 'Đang Ra';
 }
 
