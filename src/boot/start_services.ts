@@ -6,11 +6,17 @@
  */
 import { ensureAuth } from '@/core/auth/auth_provider';
 import { keptAnswers } from '@/core/services/query_client';
+import { chapterPlacesProvider } from '@/core/services/chapter_places';
+import { historyProvider } from '@/core/services/library_service';
 
 import { launchedHomeward } from './prefetch_home';
 import { startApp } from './start_once';
 
 void startApp();
+// Read from the device while the first screen's code loads: the home's
+// "Đọc tiếp" row and a reopened chapter find them in.
+historyProvider();
+chapterPlacesProvider();
 void launchedHomeward.then((homeward) => {
   if (homeward) void ensureAuth();
 });

@@ -1,16 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useChapterPercent } from '@/core/services/chapter_places';
 import type { HistoryEntry } from '@/core/services/library_service';
 import { colors } from '@/core/theme/colors';
 import { NovelCover, type CoverIcon } from '@/shared/components/NovelCover';
+import { readingPlaceLabel } from '@/shared/format/reading_place';
 
 import { PopupMenuButton } from './PopupMenu';
 import { SwipeToDelete } from './SwipeToDelete';
-
-function chapterLabel(entry: HistoryEntry): string {
-  return entry.chapterTitle !== '' ? entry.chapterTitle : `Chương ${entry.chapterNumber}`;
-}
 
 const historyIcon: CoverIcon = {
   color: colors.coverIconOnFill,
@@ -34,6 +32,7 @@ export function HistoryTile({
   onContinue: () => void;
   onRemove: () => void;
 }) {
+  const percent = useChapterPercent(entry.chapterId);
   return (
     <SwipeToDelete
       onDismissed={onRemove}
@@ -77,7 +76,7 @@ export function HistoryTile({
               <View style={styles.metaRow}>
                 <MaterialIcons name="bookmark-border" size={14} color={colors.brand} />
                 <Text style={styles.chapter} numberOfLines={1}>
-                  {chapterLabel(entry)}
+                  {readingPlaceLabel(entry.chapterNumber, entry.chapterTitle, percent)}
                 </Text>
               </View>
               <View style={styles.metaRow}>

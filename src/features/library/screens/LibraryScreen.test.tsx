@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createMemoryPreferences } from '@/core/platform/preferences';
 import { push } from '@/core/services/app_router';
+import { chapterPlacesProvider, resetChapterPlaces } from '@/core/services/chapter_places';
 import {
   followingProvider,
   historyEntryToJson,
@@ -50,9 +51,21 @@ describe('HistoryTile', () => {
   const handlers = () => ({ onOpen: jest.fn(), onContinue: jest.fn(), onRemove: jest.fn() });
 
   it.each([
-    [entry(), 'Chương 3: Thiếu niên'],
-    [entry({ chapterTitle: '', chapterNumber: 12 }), 'Chương 12'],
-  ])('labels the chapter (%#)', (e, label) => {
+    [entry(), null, 'Chương 3: Thiếu niên'],
+    [entry({ chapterTitle: '', chapterNumber: 12 }), null, 'Chương 12'],
+    [entry(), 35, 'Chương 3 · 35%'],
+    [entry({ chapterNumber: 0 }), 35, 'Chương 3: Thiếu niên · 35%'],
+  ])('labels the chapter (%#)', async (e, percent, label) => {
+    resetChapterPlaces(createMemoryPreferences());
+    if (percent !== null) {
+      await chapterPlacesProvider().save({
+        novelId: 7,
+        chapterId: 701,
+        paragraph: 4,
+        offset: 0,
+        percent,
+      });
+    }
     render(<HistoryTile entry={e} timeAgoText="5 phút trước" {...handlers()} />);
     expect(screen.getByText(label)).toBeTruthy();
     expect(screen.getByText('5 phút trước')).toBeTruthy();

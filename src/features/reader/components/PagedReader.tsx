@@ -10,10 +10,11 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { useChapterPlacesLoaded } from '@/core/services/chapter_places';
 import { colors } from '@/core/theme/colors';
 
 import { splitIntoPages } from '../pagination';
-import { readingPosition, saveReadingPosition } from '../reading_position';
+import { pageOfParagraph, storedBodyPlace, usePlaceSaver } from '../reader_place';
 import { withOpacity } from '../reader_colors';
 import { buildTextStyle } from '../reader_settings';
 import { ChapterFooter } from './ChapterFooter';
@@ -28,7 +29,7 @@ type PageItem =
  * recomputed only when one of those or the paragraphs change.
  */
 export function PagedReader(props: ReaderBodyProps) {
-  const { chapterId, paragraphs, settings, theme, title } = props;
+  const { novelId, chapterId, paragraphBase, paragraphs, settings, theme, title } = props;
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const onLayout = useCallback((e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
@@ -79,14 +80,57 @@ export function PagedReader(props: ReaderBodyProps) {
   const width = size?.width ?? 0;
   const height = size?.height ?? 0;
 
-  const [initialPage] = useState(() => readingPosition(chapterId)?.page ?? 0);
+  // The place is a paragraph: the page shown is the one holding it, also
+  // after the type size or the body's size has made other pages.
+  const placesLoaded = useChapterPlacesLoaded();
+  // The paragraph a page was last turned to; before any turn, the stored one.
+  const [turnedTo, setTurnedTo] = useState<number | null>(null);
+  const here =
+    turnedTo ??
+    (placesLoaded
+      ? (storedBodyPlace(chapterId, paragraphBase, paragraphs.length)?.paragraph ?? 0)
+      : 0);
+  const firsts = useMemo(
+    () => items.flatMap((it) => (it.kind === 'text' ? [it.first] : [])),
+    [items],
+  );
+  const initialPage = pageOfParagraph(firsts, here);
+  const saver = usePlaceSaver(novelId, chapterId, paragraphBase, paragraphs);
+  const lastPage = useRef(-1);
+  const onPage = useCallback(
+    (x: number) => {
+      if (width <= 0) return;
+      const page = Math.round(x / width);
+      if (page === lastPage.current) return;
+      lastPage.current = page;
+      const item = items[page];
+      if (!item) return;
+      // The footer page is the end of the chapter.
+      const paragraph = item.kind === 'text' ? item.first : paragraphs.length;
+      setTurnedTo(Math.min(paragraph, paragraphs.length - 1));
+      saver.note({ paragraph, offset: 0 });
+    },
+    [width, items, paragraphs.length, saver],
+  );
+  // Scroll events come on every platform (the web's last one as the swipe
+  // ends); the native end of a swipe saves at once.
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => onPage(e.nativeEvent.contentOffset.x),
+    [onPage],
+  );
   const onMomentumEnd = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (width > 0)
-        saveReadingPosition(chapterId, { page: Math.round(e.nativeEvent.contentOffset.x / width) });
+      onPage(e.nativeEvent.contentOffset.x);
+      saver.flush();
     },
-    [chapterId, width],
+    [onPage, saver],
   );
+  const layoutKey = `${chapterId}_${settings.fontSize}_${width}x${height}_${pages.length}`;
+  useEffect(() => {
+    lastPage.current = initialPage;
+    // Only when the pages are made anew.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [layoutKey]);
 
   const renderItem = useCallback<ListRenderItem<PageItem>>(
     ({ item }) => {
@@ -147,10 +191,11 @@ export function PagedReader(props: ReaderBodyProps) {
 
   return (
     <View style={styles.flex} onLayout={onLayout} testID="reader-pages">
-      {size && (
+      {size && placesLoaded && (
         <FlatList
           ref={list}
-          key={`paged_${chapterId}`}
+          key={layoutKey}
+          testID="reader-paged-list"
           horizontal
           pagingEnabled
           data={items}
@@ -160,8 +205,9 @@ export function PagedReader(props: ReaderBodyProps) {
           initialScrollIndex={Math.min(initialPage, items.length - 1)}
           initialNumToRender={2}
           windowSize={3}
+          onScroll={onScroll}
+          scrollEventThrottle={100}
           onMomentumScrollEnd={onMomentumEnd}
-          onScrollEndDrag={onMomentumEnd}
           showsHorizontalScrollIndicator={false}
           extraData={[width, spoken]}
         />

@@ -1,4 +1,13 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -9,10 +18,13 @@ import {
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type CellRendererProps,
+  type ViewProps,
   type ViewToken,
   View,
 } from 'react-native';
 
+import { useChapterPlacesLoaded } from '@/core/services/chapter_places';
 import { colors } from '@/core/theme/colors';
 import type { SpokenRange } from '@/features/player';
 import { useGestureKitWhenReady } from '@/shared/gesture_kit';
@@ -20,13 +32,22 @@ import type { Chapter } from '@/shared/models/novel_model';
 
 import { charsPerLine } from '../pagination';
 import { readerColors } from '../reader_colors';
-import { readingPosition, saveReadingPosition } from '../reading_position';
+import {
+  firstCellBelow,
+  storedBodyPlace,
+  usePlaceSaver,
+  type BodyPlace,
+  type CellLayout,
+} from '../reader_place';
 import { buildTextStyle, type ReaderSettings, type ReaderTheme } from '../reader_settings';
 import { ChapterFooter } from './ChapterFooter';
 import { useAfterPaint } from './use_after_paint';
 
 export interface ReaderBodyProps {
+  novelId: number;
   chapterId: number;
+  /** How many of the chapter's paragraphs are left out before `paragraphs` (a repeated title). */
+  paragraphBase: number;
   paragraphs: readonly string[];
   settings: ReaderSettings;
   theme: ReaderTheme;
@@ -89,31 +110,95 @@ export function ScrollReader(props: ScrollReaderProps) {
     [settings, theme.text],
   );
 
-  // Back to where this chapter was left earlier in the run.
+  // ---- the place in the chapter: kept while scrolling, restored on open and after a type change ----
+  const { novelId, paragraphBase } = props;
+  const count = paragraphs?.length ?? 0;
+  const placesLoaded = useChapterPlacesLoaded();
+  const saver = usePlaceSaver(novelId, chapterId, paragraphBase, paragraphs);
+  /** Cell layouts by list index (0 = title), in the column's coordinates. */
+  const layouts = useRef(new Map<number, CellLayout>());
+  /** The list index and share of the first cell on screen, as of the last scroll. */
+  const here = useRef<{ index: number; offset: number }>({ index: 0, offset: 0 });
+  const top = useRef(0);
+  /** Where the column is being taken; the cell may move while those above it are drawn. */
+  const target = useRef<{ index: number; offset: number } | null>(null);
+  const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
   const restoreTries = useRef(0);
+
+  const stopRestoring = useCallback(() => {
+    target.current = null;
+    if (settle.current !== null) clearTimeout(settle.current);
+    settle.current = null;
+  }, []);
+  const land = useCallback(() => {
+    const to = target.current;
+    if (!to) return;
+    const cell = layouts.current.get(to.index);
+    if (cell) {
+      list.current?.scrollToOffset({ offset: cell.y + to.offset * cell.height, animated: false });
+      // Done once the cells around it stop moving it.
+      if (settle.current !== null) clearTimeout(settle.current);
+      settle.current = setTimeout(stopRestoring, 250);
+    } else {
+      list.current?.scrollToIndex({ index: to.index, animated: false });
+    }
+  }, [stopRestoring]);
+  const goTo = useCallback(
+    (place: BodyPlace) => {
+      restoreTries.current = 0;
+      const index = place.paragraph + 1;
+      here.current = { index, offset: place.offset };
+      target.current = { index, offset: place.offset };
+      // Never held longer than this, whatever the list does.
+      if (settle.current !== null) clearTimeout(settle.current);
+      settle.current = setTimeout(stopRestoring, 3000);
+      requestAnimationFrame(land);
+    },
+    [land, stopRestoring],
+  );
+  useEffect(() => stopRestoring, [stopRestoring]);
+
+  // Back to where this chapter was left, once its text and the stored places are in.
+  const restored = useRef(false);
   useEffect(() => {
-    const saved = readingPosition(chapterId);
-    if (!loaded || !saved || saved.index <= 0) return;
-    const frame = requestAnimationFrame(() =>
-      list.current?.scrollToIndex({
-        index: saved.index,
-        viewOffset: -saved.offset,
-        animated: false,
-      }),
-    );
-    return () => cancelAnimationFrame(frame);
-  }, [chapterId, loaded]);
+    if (!loaded || !placesLoaded || restored.current) return;
+    restored.current = true;
+    const place = storedBodyPlace(chapterId, paragraphBase, count);
+    if (place && (place.paragraph > 0 || place.offset > 0)) goTo(place);
+  }, [loaded, placesLoaded, chapterId, paragraphBase, count, goTo]);
+
+  // A new type size or font moves every line: the paragraph at the top stays there.
+  const typeKey = `${settings.fontSize}/${settings.fontIndex}/${settings.lineHeight}`;
+  const lastTypeKey = useRef(typeKey);
+  useEffect(() => {
+    if (lastTypeKey.current === typeKey) return;
+    lastTypeKey.current = typeKey;
+    layouts.current.clear();
+    const { index, offset } = here.current;
+    if (index > 0) goTo({ paragraph: index - 1, offset });
+  }, [typeKey, goTo]);
 
   const onScrollToIndexFailed = useCallback(
     (info: { index: number; averageItemLength: number }) => {
-      if (restoreTries.current++ > 5) return;
+      if (restoreTries.current++ > 8) {
+        stopRestoring();
+        return;
+      }
       list.current?.scrollToOffset({
         offset: info.averageItemLength * info.index,
         animated: false,
       });
-      setTimeout(() => list.current?.scrollToIndex({ index: info.index, animated: false }), 60);
+      setTimeout(land, 60);
     },
-    [],
+    [land, stopRestoring],
+  );
+
+  const onCellLayout = useCallback(
+    (index: number, layout: CellLayout) => {
+      layouts.current.set(index, layout);
+      if (target.current?.index === index) land();
+    },
+    [land],
   );
 
   // The spoken paragraph stays in view; the list's first item is the title.
@@ -132,7 +217,6 @@ export function ScrollReader(props: ScrollReaderProps) {
     [onReadFrom],
   );
 
-  const top = useRef<number | null>(null);
   const onViewableItemsChanged = useCallback(
     ({ viewableItems }: { viewableItems: ViewToken[] }) => {
       const first = viewableItems[0];
@@ -142,12 +226,24 @@ export function ScrollReader(props: ScrollReaderProps) {
   );
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      // The column's own jumps are not the reader's place.
+      if (target.current) return;
       const y = e.nativeEvent.contentOffset.y;
-      if (y <= 0) saveReadingPosition(chapterId, { index: 0, offset: 0 });
-      else if (top.current !== null)
-        saveReadingPosition(chapterId, { index: top.current, offset: 0 });
+      const found =
+        y <= 0 ? { index: 0, offset: 0 } : firstCellBelow(layouts.current, top.current, y);
+      if (!found) return;
+      here.current = found;
+      if (found.index === 0) saver.note({ paragraph: 0, offset: 0 });
+      else saver.note({ paragraph: found.index - 1, offset: found.offset });
     },
-    [chapterId],
+    [saver],
+  );
+  const onMomentumScrollEnd = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      onScroll(e);
+      saver.flush();
+    },
+    [onScroll, saver],
   );
 
   const renderItem = useCallback<ListRenderItem<Item>>(
@@ -210,6 +306,10 @@ export function ScrollReader(props: ScrollReaderProps) {
       maxToRenderPerBatch={8}
       windowSize={7}
       onScroll={onScroll}
+      onMomentumScrollEnd={onMomentumScrollEnd}
+      onScrollBeginDrag={stopRestoring}
+      onTouchStart={stopRestoring}
+      CellRendererComponent={PlaceCell}
       scrollEventThrottle={100}
       onViewableItemsChanged={onViewableItemsChanged}
       viewabilityConfig={viewability}
@@ -222,7 +322,7 @@ export function ScrollReader(props: ScrollReaderProps) {
   // column only has its items to draw when the chapter comes.
   return (
     <View style={styles.column}>
-      {column}
+      <CellLayoutContext.Provider value={onCellLayout}>{column}</CellLayoutContext.Provider>
       {loaded ? null : (
         <ActivityIndicator style={styles.spinner} size="large" color={readerColors.brand} />
       )}
@@ -250,6 +350,30 @@ export function itemsToFill(
     items++;
   }
   return Math.min(Math.max(items + 1, 3), 12);
+}
+
+const CellLayoutContext = createContext<(index: number, layout: CellLayout) => void>(
+  () => undefined,
+);
+
+/** A list cell that reports its layout (in the column) with its index. */
+function PlaceCell({ index, onLayout, children, style, onFocusCapture }: CellRendererProps<Item>) {
+  const onCellLayout = useContext(CellLayoutContext);
+  // The list's focus handler, which the view types do not name.
+  const focus = { onFocusCapture } as ViewProps;
+  return (
+    <View
+      style={style}
+      {...focus}
+      onLayout={(e) => {
+        onLayout?.(e);
+        const { y, height } = e.nativeEvent.layout;
+        onCellLayout(index, { y, height });
+      }}
+    >
+      {children}
+    </View>
+  );
 }
 
 const keyOf = (item: Item, index: number) => (item.kind === 'paragraph' ? `p${index}` : item.kind);

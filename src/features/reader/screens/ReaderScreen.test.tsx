@@ -3,13 +3,17 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RequestFailure } from '@/core/api/api_client';
 import type { NovelApiLike } from '@/core/api/novel_api_provider';
 import { createMemoryPreferences } from '@/core/platform/preferences';
+import {
+  chapterPlacesKey,
+  chapterPlacesProvider,
+  resetChapterPlaces,
+} from '@/core/services/chapter_places';
 import { pushReplace } from '@/core/services/app_router';
 import { renderWithProviders } from '@/shared/test_support/render';
 
 import type { ReaderArgs } from '../reader_args';
 import { ReaderDepsProvider, type ReaderDeps } from '../reader_deps';
 import { defaultReaderSettings, readerSettingsProvider } from '../reader_settings';
-import { clearReadingPositions, saveReadingPosition } from '../reading_position';
 import { ReaderScreen } from './ReaderScreen';
 
 jest.mock('@/core/services/app_router', () => ({ pushReplace: jest.fn(), back: jest.fn() }));
@@ -70,7 +74,7 @@ function setup(input: Partial<ReaderArgs> = {}, api: Partial<NovelApiLike> = {})
 
 beforeEach(() => {
   readerSettingsProvider.setState(defaultReaderSettings, true);
-  clearReadingPositions();
+  resetChapterPlaces(createMemoryPreferences());
   jest.mocked(pushReplace).mockClear();
 });
 
@@ -259,14 +263,55 @@ describe('ReaderScreen', () => {
     );
   });
 
-  it('reopens a chapter in page mode on the page where it was left', async () => {
+  // 40 paragraphs of ~170 characters, a few to a page.
+  const long = Array.from({ length: 40 }, (_, i) => `<p>Đoạn ${i} ${'chữ '.repeat(40)}</p>`);
+  const stored = (paragraph: number) =>
+    JSON.stringify([{ novelId: 7, chapterId: 112, paragraph, offset: 0.5, percent: 30 }]);
+
+  it.each([
+    ['the page holding the stored paragraph', 13, /^Đoạn 13 /],
+    ['the last page for a place past the end of a shorter chapter', 400, /^Đoạn 39 /],
+  ])('opens page mode on %s', async (_, paragraph, text) => {
     readerSettingsProvider.setState({ ...defaultReaderSettings, pageMode: true }, true);
-    saveReadingPosition(112, { page: 3 });
-    const long = Array.from({ length: 40 }, (_, i) => `<p>Đoạn ${i} ${'chữ '.repeat(40)}</p>`);
+    resetChapterPlaces(createMemoryPreferences({ [chapterPlacesKey]: stored(paragraph) }));
     setup({}, { getChapterById: async (id) => chapterJson(id, 12, long.join('')) });
     const pages = await screen.findByTestId('reader-pages');
     fireEvent(pages, 'layout', { nativeEvent: { layout: { width: 390, height: 844 } } });
-    await screen.findByTestId('reader-page-4');
+    await screen.findByText(text);
     expect(screen.queryByTestId('reader-page-1')).toBeNull();
+  });
+
+  it('saves the first paragraph of a page turned to, and keeps it through a type size change', async () => {
+    jest.useFakeTimers();
+    try {
+      readerSettingsProvider.setState({ ...defaultReaderSettings, pageMode: true }, true);
+      setup({}, { getChapterById: async (id) => chapterJson(id, 12, long.join('')) });
+      const pages = await screen.findByTestId('reader-pages');
+      fireEvent(pages, 'layout', { nativeEvent: { layout: { width: 390, height: 844 } } });
+      const list = await screen.findByTestId('reader-paged-list');
+      // A swipe to the third page, as the web reports it: scroll events only.
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { x: 780, y: 0 },
+          layoutMeasurement: { width: 390, height: 844 },
+          contentSize: { width: 390 * 21, height: 844 },
+        },
+      });
+      await act(async () => {
+        jest.advanceTimersByTime(300);
+      });
+      const place = chapterPlacesProvider().placeOf(112);
+      // The third page starts at paragraph 4, a tenth of the way in.
+      expect(place).toMatchObject({ novelId: 7, paragraph: 4, offset: 0, percent: 10 });
+      act(() =>
+        readerSettingsProvider.setState({ ...defaultReaderSettings, pageMode: true, fontSize: 26 }),
+      );
+      // Bigger type makes more pages: paragraph 4 now stands on a later one.
+      await screen.findByTestId('reader-page-5');
+      expect(screen.getByText(/^Đoạn 4 /)).toBeTruthy();
+      expect(screen.queryByTestId('reader-page-3')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -302,7 +302,9 @@ export function ReaderScreen(input: ReaderArgs) {
   // Paragraphs to show: none until the text and its font are in.
   const shown = fontsReady ? paragraphs : undefined;
   const bodyProps = {
+    novelId,
     chapterId,
+    paragraphBase: hiddenBefore,
     settings,
     theme,
     title,

@@ -1,0 +1,241 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { splitParagraphs } from '../src/shared/text/chapter_text';
+import { startStack, type Stack } from './harness';
+
+// Coming back: the place inside a chapter across runs and modes, the home's
+// "Đọc tiếp" row, new chapters of followed novels and the search history.
+
+let stack: Stack;
+
+before(async () => {
+  stack = await startStack();
+});
+
+after(async () => {
+  await stack?.close();
+});
+
+interface SiteChapter {
+  id: number;
+  number: number;
+  title: string;
+}
+
+async function chaptersOf(novelId: number, page = 1): Promise<SiteChapter[]> {
+  const res = await fetch(
+    `${stack.siteUrl}/wp-json/pagewise/v1/chapters?manga_id=${novelId}&paged=${page}&per_page=50`,
+  );
+  assert.equal(res.status, 200);
+  return ((await res.json()) as { items: SiteChapter[] }).items;
+}
+
+interface StoredPlace {
+  chapterId: number;
+  paragraph: number;
+  offset: number;
+  percent: number;
+}
+
+async function storedPlace(page: Page, chapterId: number): Promise<StoredPlace | undefined> {
+  return page.evaluate((id) => {
+    const list = JSON.parse(localStorage.getItem('chapter_places_v1') ?? '[]') as StoredPlace[];
+    return list.find((p) => p.chapterId === id);
+  }, chapterId);
+}
+
+/** Waits until the stored place of the chapter passes `check`, and returns it. */
+async function waitForPlace(
+  page: Page,
+  chapterId: number,
+  check: (p: StoredPlace) => boolean,
+): Promise<StoredPlace> {
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const place = await storedPlace(page, chapterId);
+    if (place && check(place)) return place;
+    if (Date.now() > deadline) throw new Error(`no such place stored: ${JSON.stringify(place)}`);
+    await page.waitForTimeout(50);
+  }
+}
+
+/** The start of the first paragraph at the top of the scrolled column (null before it shows). */
+function topParagraph(page: Page): Promise<string | null> {
+  return page.getByTestId('reader-scroll').evaluate((scroller) => {
+    const top = scroller.getBoundingClientRect().top;
+    for (const el of scroller.querySelectorAll<HTMLElement>('div[dir="auto"]')) {
+      if (el.getBoundingClientRect().bottom > top + 1) return (el.textContent ?? '').slice(0, 40);
+    }
+    return null;
+  });
+}
+
+/** Texts of the paragraphs on the page-mode page in view. */
+function pageInView(page: Page): Promise<string[]> {
+  return page.getByTestId('reader-pages').evaluate((root) => {
+    const box = root.getBoundingClientRect();
+    const pages = [...root.querySelectorAll<HTMLElement>('[data-testid^="reader-page-"]')];
+    const shown = pages.find((p) => Math.abs(p.getBoundingClientRect().left - box.left) < 2);
+    if (!shown) return [];
+    return [...shown.querySelectorAll<HTMLElement>('div[dir="auto"]')].map((el) =>
+      (el.textContent ?? '').slice(0, 40),
+    );
+  });
+}
+
+async function waitFor<T>(read: () => Promise<T>, ok: (v: T) => boolean, what: string) {
+  const deadline = Date.now() + 10_000;
+  let value = await read();
+  while (!ok(value)) {
+    if (Date.now() > deadline) throw new Error(`${what}: last seen ${JSON.stringify(value)}`);
+    await new Promise((r) => setTimeout(r, 50));
+    value = await read();
+  }
+  return value;
+}
+
+async function openSettings(page: Page) {
+  await page.mouse.click(195, 420);
+  await page.getByTestId('reader-settings').click();
+  await page.getByTestId('reader-settings-sheet').waitFor();
+}
+
+test('the place in a chapter: kept across runs, through a type size change and in both modes', async () => {
+  const page = await stack.newPage();
+  const [chapter] = (await chaptersOf(101)).slice(-1);
+  await stack.open(page, `/reader/101/${chapter.id}`);
+  await page.getByTestId('reader-scroll').waitFor();
+  await waitFor(
+    () => topParagraph(page),
+    (t) => t !== null,
+    'the text shows',
+  );
+
+  // Read down a while: the place is stored when the scroll comes to rest.
+  await page.mouse.move(195, 500);
+  for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 600);
+  const saved = await waitForPlace(page, chapter.id, (p) => p.paragraph > 3);
+  const atTop = await topParagraph(page);
+  assert.ok(saved.percent > 0 && saved.percent < 100, `percent ${saved.percent}`);
+
+  // Another run opens the chapter with that paragraph at the top.
+  await stack.open(page, `/reader/101/${chapter.id}`);
+  await waitFor(
+    () => topParagraph(page),
+    (t) => t === atTop,
+    'restored paragraph at the top',
+  );
+  await stack.screenshot(page, 'continuity-restored-scroll');
+
+  // Two sizes up: the same paragraph stays at the top.
+  await openSettings(page);
+  await page.getByLabel('Tăng cỡ chữ').click();
+  await page.getByLabel('Tăng cỡ chữ').click();
+  await page.mouse.click(195, 60);
+  await waitFor(
+    () => topParagraph(page),
+    (t) => t === atTop,
+    'same paragraph after +2',
+  );
+
+  // Page mode shows the page holding it.
+  await openSettings(page);
+  await page.getByText('Lật trang', { exact: true }).click();
+  await page.mouse.click(195, 60);
+  await waitFor(
+    () => pageInView(page),
+    (texts) => texts.some((t) => t === atTop),
+    'the page holding the paragraph',
+  );
+  await stack.screenshot(page, 'continuity-restored-page');
+
+  // Turning pages on the web is stored too, and another run opens there.
+  const turnTo = async (delta: number) => {
+    await page.getByTestId('reader-paged-list').evaluate((el, d) => {
+      el.scrollBy({ left: d * el.clientWidth });
+    }, delta);
+  };
+  const before = (await storedPlace(page, chapter.id))!;
+  await turnTo(2);
+  const turned = await waitForPlace(page, chapter.id, (p) => p.paragraph > before.paragraph);
+  const shown = await waitFor(
+    () => pageInView(page),
+    (t) => t.length > 0,
+    'a page after turning',
+  );
+  assert.equal(turned.offset, 0);
+  // The type size is not kept across runs: the page is the one holding that paragraph.
+  await stack.open(page, `/reader/101/${chapter.id}`);
+  await waitFor(
+    () => pageInView(page),
+    (t) => t.includes(shown[0]),
+    'the turned-to paragraph after a reload',
+  );
+  assert.deepEqual(stack.errors(page), []);
+  await page.context().close();
+});
+
+/**
+ * performance.now() when a paragraph starting with `start` is painted: on
+ * screen, or with `atTop`, the first one at the column's top.
+ */
+async function paintedAt(page: Page, start: string, atTop: boolean): Promise<number> {
+  const handle = await page.waitForFunction(
+    ([text, top]) => {
+      const scroller = document.querySelector('[data-testid="reader-scroll"]');
+      if (!scroller) return false;
+      const box = scroller.getBoundingClientRect();
+      for (const el of scroller.querySelectorAll<HTMLElement>('div[dir="auto"]')) {
+        const r = el.getBoundingClientRect();
+        if (r.bottom <= box.top + 1 || r.top >= box.bottom) continue;
+        if ((el.textContent ?? '').startsWith(text)) return performance.now();
+        if (top) return false;
+      }
+      return false;
+    },
+    [start, atTop] as const,
+    { polling: 'raf', timeout: 15_000 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+test('restoring a place: from navigation start to the stored paragraph painted, against an open at the top', async () => {
+  const [chapter] = await chaptersOf(101);
+  const body = (await (
+    await fetch(`${stack.siteUrl}/wp-json/pagewise/v1/chapter/${chapter.id}`)
+  ).json()) as { content: string; title: string };
+  const paragraphs = splitParagraphs(body.content);
+  const target = Math.floor(paragraphs.length * 0.7);
+  const place = [
+    { novelId: 101, chapterId: chapter.id, paragraph: target, offset: 0, percent: 70 },
+  ];
+  const ratios: number[] = [];
+  const times: string[] = [];
+  for (let run = 0; run < 3; run++) {
+    const plain = await stack.newPage();
+    // The first paragraph shown is the first that is not the title again.
+    const first = paragraphs.find((p) => p.toLowerCase() !== body.title.toLowerCase())!;
+    await stack.open(plain, `/reader/101/${chapter.id}`);
+    const top = await paintedAt(plain, first.slice(0, 30), false);
+    await plain.context().close();
+
+    const restored = await stack.newPage();
+    await restored.addInitScript((stored) => {
+      localStorage.setItem('chapter_places_v1', stored);
+    }, JSON.stringify(place));
+    await stack.open(restored, `/reader/101/${chapter.id}`);
+    const there = await paintedAt(restored, paragraphs[target].slice(0, 30), true);
+    assert.deepEqual(stack.errors(restored), []);
+    await restored.context().close();
+    ratios.push(there / top);
+    times.push(`${there.toFixed(0)} ms / ${top.toFixed(0)} ms`);
+  }
+  const median = [...ratios].sort((a, b) => a - b)[1];
+  process.stdout.write(
+    `place restore (paragraph ${target} of ${paragraphs.length}): ${times.join(', ')}; median ratio ${median.toFixed(2)}\n`,
+  );
+  assert.ok(median < 2, `median ratio ${median.toFixed(2)} < 2`);
+});
