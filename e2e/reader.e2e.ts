@@ -139,7 +139,10 @@ test('reader journey: novel page → read → bars → next chapter twice → se
   await stack.screenshot(page, 'reader-settings-sheet');
   await page.getByLabel('Tăng cỡ chữ').click();
   await page.getByLabel('Tăng cỡ chữ').click();
-  assert.equal(await page.getByTestId('reader-font-size').textContent(), '21');
+  // The sheet shows the size once the chapter behind it has been laid out again.
+  await page.waitForFunction(
+    () => document.querySelector('[data-testid="reader-font-size"]')?.textContent === '21',
+  );
   await page.getByRole('radio', { name: 'Sepia' }).click();
   await page.getByText('Lật trang', { exact: true }).click();
   await page.waitForTimeout(300);

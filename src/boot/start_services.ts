@@ -6,8 +6,7 @@
  */
 import { ensureAuth } from '@/core/auth/auth_provider';
 import { keptAnswers } from '@/core/services/query_client';
-import { chapterPlacesProvider } from '@/core/services/chapter_places';
-import { historyProvider } from '@/core/services/library_service';
+import { chapterPlacesProvider, historyProvider } from '@/core/services/library_service';
 
 import { launchedHomeward } from './prefetch_home';
 import { startApp } from './start_once';

@@ -14,6 +14,7 @@ export {
 } from './library/holders';
 export * from './library/library_lists';
 export * from './library/library_records';
+export * from './library/chapter_places';
 export * from './library/reading_progress';
 export {
   librarySaveFailuresProvider,

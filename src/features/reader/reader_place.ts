@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef } from 'react';
 
-import { chapterPlacesProvider, percentAt } from '@/core/services/chapter_places';
+import { chapterPlacesProvider, percentAt } from '@/core/services/library_service';
 
 /** Where a body is: a paragraph of the shown ones (0 = first shown) and how far into it. */
 export interface BodyPlace {

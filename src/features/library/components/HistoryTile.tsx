@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { useChapterPercent } from '@/core/services/chapter_places';
+import { useChapterPercent } from '@/core/services/library_service';
 import type { HistoryEntry } from '@/core/services/library_service';
 import { colors } from '@/core/theme/colors';
 import { NovelCover, type CoverIcon } from '@/shared/components/NovelCover';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createMemoryPreferences } from '@/core/platform/preferences';
 import { push } from '@/core/services/app_router';
-import { chapterPlacesProvider, resetChapterPlaces } from '@/core/services/chapter_places';
+import { chapterPlacesProvider, resetChapterPlaces } from '@/core/services/library/chapter_places';
 import {
   followingProvider,
   historyEntryToJson,

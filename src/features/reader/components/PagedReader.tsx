@@ -10,7 +10,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { useChapterPlacesLoaded } from '@/core/services/chapter_places';
+import { useChapterPlacesLoaded } from '@/core/services/library_service';
 import { colors } from '@/core/theme/colors';
 
 import { splitIntoPages } from '../pagination';

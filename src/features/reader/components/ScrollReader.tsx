@@ -24,7 +24,7 @@ import {
   View,
 } from 'react-native';
 
-import { useChapterPlacesLoaded } from '@/core/services/chapter_places';
+import { useChapterPlacesLoaded } from '@/core/services/library_service';
 import { colors } from '@/core/theme/colors';
 import type { SpokenRange } from '@/features/player';
 import { useGestureKitWhenReady } from '@/shared/gesture_kit';

@@ -7,7 +7,7 @@ import {
   chapterPlacesKey,
   chapterPlacesProvider,
   resetChapterPlaces,
-} from '@/core/services/chapter_places';
+} from '@/core/services/library/chapter_places';
 import { pushReplace } from '@/core/services/app_router';
 import { renderWithProviders } from '@/shared/test_support/render';
 

@@ -1,9 +1,10 @@
 import { createStore, useStore, type StoreApi } from 'zustand';
 
-import { devicePreferences, type Preferences } from '@/core/platform/preferences';
+import type { Preferences } from '@/core/platform/preferences';
 import { isObject } from '@/shared/models/json_read';
 
-import { librarySaveFailuresProvider } from './library_service';
+import { currentPrefs } from './holders';
+import { reportSaveFailure } from './stored_list';
 
 /**
  * Where the reader is inside one chapter: the first paragraph on screen and
@@ -188,16 +189,10 @@ export class ChapterPlaces {
 
 let _places: ChapterPlaces | undefined;
 
-/** A failed write is told by the library's save-failure bar. */
-function reportSaveFailed(): void {
-  const failures = librarySaveFailuresProvider();
-  failures.setState(failures.getState() + 1, true);
-}
-
 /** The places' holder, created on first use; its list loads at once. */
 export function chapterPlacesProvider(): ChapterPlaces {
   if (!_places) {
-    _places = new ChapterPlaces(devicePreferences(), reportSaveFailed);
+    _places = new ChapterPlaces(currentPrefs(), reportSaveFailure);
     void _places.ready();
   }
   return _places;
@@ -205,7 +200,7 @@ export function chapterPlacesProvider(): ChapterPlaces {
 
 /** Drops the shared holder; the next use creates one over `prefs` (tests). */
 export function resetChapterPlaces(prefs?: Preferences): void {
-  _places = prefs ? new ChapterPlaces(prefs, reportSaveFailed) : undefined;
+  _places = prefs ? new ChapterPlaces(prefs, reportSaveFailure) : undefined;
   if (_places) void _places.ready();
 }
 
