@@ -1,4 +1,4 @@
-import { QueryClient } from '@tanstack/react-query';
+import { createQueryClient } from '@/core/services/query_client';
 
 import { launch, opensOnHome, type LaunchDeps } from './prefetch_home';
 
@@ -12,7 +12,7 @@ function fakeDeps(path: string | null) {
   return {
     path: Promise.resolve(path),
     replacePath: jest.fn(),
-    client: new QueryClient(),
+    client: createQueryClient(),
     api: { getNovels: jest.fn(async () => []), getGenres: jest.fn(async () => []) },
   } satisfies LaunchDeps;
 }

@@ -1,10 +1,10 @@
-import { QueryClient } from '@tanstack/react-query';
+import { createQueryClient } from '@/core/services/query_client';
 
 import { fetchGenreTerms } from './genre_terms_query';
 
 describe('the shared genre terms', () => {
   it('are asked for once for every list made from them, at the same time or later', async () => {
-    const client = new QueryClient();
+    const client = createQueryClient();
     const getGenres = jest.fn(async () => [{ id: 19, slug: 'ngon-tinh' }]);
     const [a, b] = await Promise.all([
       fetchGenreTerms(client, { getGenres }),
@@ -16,7 +16,7 @@ describe('the shared genre terms', () => {
   });
 
   it('are asked for again by the next list after a failure', async () => {
-    const client = new QueryClient();
+    const client = createQueryClient();
     const getGenres = jest
       .fn<Promise<unknown[]>, []>()
       .mockRejectedValueOnce(new Error('offline'))

@@ -1,4 +1,4 @@
-import { QueryClient } from '@tanstack/react-query';
+import { createQueryClient } from '@/core/services/query_client';
 
 import { genreListProvider, genreSlugMapProvider, toTermList } from './term_lists';
 
@@ -31,7 +31,7 @@ describe('term lists', () => {
   });
 
   it('the genre list and the slug map come from one request', async () => {
-    const client = new QueryClient();
+    const client = createQueryClient();
     const api = {
       getGenres: jest.fn(async () => [{ id: 5, name: 'Tiên Hiệp', slug: 'tien-hiep' }]),
       getTeams: jest.fn(async () => []),
