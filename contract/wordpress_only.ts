@@ -52,6 +52,23 @@ export function wordPressGroups(w: WordPressTarget): ContractGroup[] {
       ],
     },
     {
+      name: 'view counters',
+      cases: [
+        {
+          name: 'a new week starts the week counters again, and nothing else',
+          async run() {
+            const r = w.probe('views');
+            assert.ok(r.before.week > 0);
+            assert.deepEqual(r.same_period, []);
+            assert.deepEqual(r.rolled, ['_init_view_week_count']);
+            assert.deepEqual([r.after.week, r.after.month], [0, r.before.month]);
+            assert.ok(r.after.all > 0);
+            assert.equal(r.ranking, 0);
+          },
+        },
+      ],
+    },
+    {
       name: 'security',
       cases: [
         {
@@ -189,13 +206,16 @@ export function wordPressGroups(w: WordPressTarget): ContractGroup[] {
           async run() {
             const r = w.probe('uninstall');
             assert.equal(r.before.tables.length, 4);
-            assert.equal(r.before.version, '1');
-            assert.deepEqual(r.after.tables, []);
-            assert.equal(r.after.version, false);
+            assert.deepEqual(r.before.options, [
+              'velliro_site_db_version',
+              'velliro_views_month',
+              'velliro_views_week',
+            ]);
+            assert.deepEqual([r.after.tables, r.after.options, r.after.cron], [[], [], false]);
             const { options: before, ...content } = r.before.site;
             const { options: after, ...left } = r.after.site;
             assert.deepEqual(left, content);
-            assert.equal(before - after, 1);
+            assert.equal(before - after, r.before.options.length, 'only its own options go');
           },
         },
       ],

@@ -3,7 +3,7 @@
 // Prints one JSON object; the contract suite reads it.
 
 if ($argc < 3) {
-	fwrite(STDERR, "usage: php probe.php <docroot> secret|chapters|uninstall [arg]\n");
+	fwrite(STDERR, "usage: php probe.php <docroot> secret|chapters|views|uninstall [arg]\n");
 	exit(2);
 }
 $check = $argv[2];
@@ -65,6 +65,17 @@ switch ($check) {
 		$out['deleted'] = array('count' => $count(), 'index' => velliro_probe_index($id), 'meta' => (int) get_post_meta(102, '_manga_chapter_count', true));
 		break;
 
+	case 'views':
+		// As if the last look was in an earlier week: only the week counters start again.
+		$count = static fn($key) => (int) get_post_meta(101, $key, true);
+		$out['before'] = array('week' => $count('_init_view_week_count'), 'month' => $count('_init_view_month_count'));
+		$out['same_period'] = Velliro_Views::roll();
+		update_option('velliro_views_week', '2000-W01');
+		$out['rolled'] = Velliro_Views::roll();
+		$out['after'] = array('week' => $count('_init_view_week_count'), 'month' => $count('_init_view_month_count'), 'all' => $count('_init_view_count'));
+		$out['ranking'] = velliro_probe_call('GET', '/pagewise/v1/ranking', array('range' => 'week', 'limit' => 3))['body']['items'][0]['views'];
+		break;
+
 	case 'uninstall':
 		global $wpdb;
 		$tables = static fn() => array_values(array_filter(Velliro_Schema::tables(), static fn($t) => $wpdb->get_var($wpdb->prepare('SHOW TABLES LIKE %s', $t)) === $t));
@@ -75,11 +86,12 @@ switch ($check) {
 			'comments' => (int) $wpdb->get_var("SELECT COUNT(*) FROM {$wpdb->comments}"),
 			'options' => (int) $wpdb->get_var("SELECT COUNT(*) FROM {$wpdb->options}"),
 		);
-		$out['before'] = array('tables' => $tables(), 'site' => $site(), 'version' => get_option(Velliro_Schema::OPTION));
+		$own_options = static fn() => $wpdb->get_col("SELECT option_name FROM {$wpdb->options} WHERE option_name LIKE 'velliro\\_%' ORDER BY option_name");
+		$out['before'] = array('tables' => $tables(), 'site' => $site(), 'options' => $own_options(), 'cron' => (bool) wp_next_scheduled('velliro_roll_views'));
 		define('WP_UNINSTALL_PLUGIN', 'velliro-site/velliro-site.php');
 		include WP_PLUGIN_DIR . '/velliro-site/uninstall.php';
 		wp_cache_flush();
-		$out['after'] = array('tables' => $tables(), 'site' => $site(), 'version' => get_option(Velliro_Schema::OPTION));
+		$out['after'] = array('tables' => $tables(), 'site' => $site(), 'options' => $own_options(), 'cron' => (bool) wp_next_scheduled('velliro_roll_views'));
 		break;
 
 	default:

@@ -14,3 +14,6 @@ foreach (Velliro_Schema::tables() as $table) {
 }
 delete_option(Velliro_Schema::OPTION);
 delete_option('velliro_cache_max_age');
+delete_option('velliro_views_week');
+delete_option('velliro_views_month');
+wp_clear_scheduled_hook('velliro_roll_views');

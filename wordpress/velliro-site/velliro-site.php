@@ -25,13 +25,16 @@ require_once __DIR__ . '/includes/tokens.php';
 require_once __DIR__ . '/includes/accounts.php';
 require_once __DIR__ . '/includes/reviews.php';
 require_once __DIR__ . '/includes/ranking.php';
+require_once __DIR__ . '/includes/views.php';
 
 register_activation_hook(__FILE__, static function () {
 	Velliro_Schema::install();
 	Velliro_Content::register();
+	Velliro_Views::start();
 	flush_rewrite_rules(false);
 });
 register_deactivation_hook(__FILE__, static function () {
+	Velliro_Views::stop();
 	flush_rewrite_rules(false);
 });
 
@@ -41,6 +44,7 @@ Velliro_Content::hooks();
 Velliro_Chapters::hooks();
 Velliro_Tokens::hooks();
 Velliro_Http::hooks();
+Velliro_Views::hooks();
 add_action('rest_api_init', static function () {
 	Velliro_Chapter_Routes::register();
 	Velliro_Accounts::register();

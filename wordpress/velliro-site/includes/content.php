@@ -97,6 +97,8 @@ final class Velliro_Content {
 		add_filter('rest_pre_dispatch', array(self::class, 'unshowable_novel'), 10, 3);
 		add_filter('pre_get_avatar_data', array(self::class, 'avatar'), 10, 2);
 		add_filter('rest_pre_insert_comment', array(self::class, 'reply_on_same_post'), 10, 2);
+		add_filter('the_posts', array(self::class, 'prime_covers'), 10, 2);
+		add_filter('rest_pre_dispatch', array(self::class, 'embedded_terms'), 20, 3);
 		add_filter('rest_prepare_user', array(self::class, 'drop_gravatar'), 10, 2);
 		add_filter('rest_prepare_comment', array(self::class, 'drop_gravatar'), 10, 2);
 	}
@@ -173,6 +175,51 @@ final class Velliro_Content {
 			));
 		}
 		return $args;
+	}
+
+	/**
+	 * A page of novels embeds every cover: load those attachments and their
+	 * meta in two queries instead of two per novel.
+	 */
+	public static function prime_covers($posts, $query) {
+		if (!defined('REST_REQUEST') || !is_array($posts) || !$posts || ($query->get('post_type') !== 'manga')) {
+			return $posts;
+		}
+		$ids = wp_list_pluck($posts, 'ID');
+		update_meta_cache('post', $ids);
+		$covers = array_filter(array_map(static fn($id) => (int) get_post_meta($id, '_thumbnail_id', true), $ids));
+		if ($covers) {
+			_prime_post_caches($covers, false, true);
+		}
+		return $posts;
+	}
+
+	/**
+	 * A page of novels embeds each novel's genres, teams and authors, three
+	 * term queries per novel. The novel query has already loaded those terms,
+	 * so the embedded lists are answered from that cache, in the shape the
+	 * terms route gives them.
+	 */
+	public static function embedded_terms($result, $server, WP_REST_Request $request) {
+		if ($result !== null || $request->get_method() !== 'GET' || $request['context'] !== 'embed') {
+			return $result;
+		}
+		if (!preg_match('#^/wp/v2/(genre|team|author_tax)$#', $request->get_route(), $m)) {
+			return $result;
+		}
+		$params = array_diff(array_keys($request->get_query_params()), array('post', 'context'));
+		$post = get_post((int) $request['post']);
+		if ($params || !$post || $post->post_type !== 'manga' || !is_post_publicly_viewable($post)) {
+			return $result;
+		}
+		$terms = get_the_terms($post, $m[1]);
+		$terms = is_array($terms) ? $terms : array();
+		$controller = get_taxonomy($m[1])->get_rest_controller();
+		$items = array();
+		foreach (array_slice($terms, 0, 10) as $term) {
+			$items[] = $controller->prepare_response_for_collection($controller->prepare_item_for_response($term, $request));
+		}
+		return rest_ensure_response($items);
 	}
 
 	/** A trashed novel is gone (410); a private one is not ours to show (403). */
