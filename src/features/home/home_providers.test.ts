@@ -38,7 +38,8 @@ describe('fetchGenreMap', () => {
   });
 
   it('is made from the genre terms already asked for, without asking again', async () => {
-    const client = new QueryClient();
+    // Data set by hand is collected after 5 minutes; that timer would keep jest running.
+    const client = new QueryClient({ defaultOptions: { queries: { gcTime: Infinity } } });
     client.setQueryData(genreTermsKey, [{ id: 700, slug: 'hay' }]);
     const getGenres = jest.fn(async () => []);
     const map = await fetchGenreMap(client, { getNovels: async () => [], getGenres });

@@ -19,12 +19,21 @@ export interface ProviderOptions {
   client?: QueryClient;
 }
 
+// A client whose queries outlive the screen keeps a 5-minute collection timer,
+// which holds jest open after the run; each one is cleared after its test.
+const used = new Set<QueryClient>();
+afterEach(() => {
+  for (const client of used) client.clear();
+  used.clear();
+});
+
 /**
  * Renders as the app root would: inside the app's query client, the content
  * client and the safe area. The providers stay across `rerender`.
  */
 export function renderWithProviders(ui: ReactElement, options: ProviderOptions = {}) {
   const client = options.client ?? createQueryClient();
+  used.add(client);
   const api = fakeNovelApi(options.api ?? {});
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryClientProvider client={client}>
