@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { startStack, type Stack } from './harness';
+import { poll, startStack, type Stack } from './harness';
 
 // What a screen reader finds in the browser: named buttons for covers and
 // ranking tiles, and toggles that say whether they are on.
@@ -33,8 +33,8 @@ test('"Mới nhất" thumbnails are named toggle buttons, reachable by keyboard'
   assert.equal(await second.getAttribute('aria-pressed'), 'false');
   await second.focus();
   await page.keyboard.press('Enter');
-  assert.equal(await second.getAttribute('aria-pressed'), 'true');
-  assert.equal(await thumbs.first().getAttribute('aria-pressed'), 'false');
+  await poll('the chosen thumbnail', () => second.getAttribute('aria-pressed'), 'true');
+  await poll('the first thumbnail', () => thumbs.first().getAttribute('aria-pressed'), 'false');
   await page.context().close();
 });
 
@@ -63,7 +63,7 @@ test('filter chips say whether they are chosen', async () => {
   await chip.waitFor();
   assert.equal(await chip.getAttribute('aria-pressed'), 'false');
   await chip.click();
-  assert.equal(await chip.getAttribute('aria-pressed'), 'true');
+  await poll('the chosen chip', () => chip.getAttribute('aria-pressed'), 'true');
   await page.waitForTimeout(300);
   await stack.screenshot(page, 'accessibility-01-chip-chosen');
   await page.context().close();

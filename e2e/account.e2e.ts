@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startStack, type Stack } from './harness';
+import { poll, startStack, steady, type Stack } from './harness';
 
 // Accounts live on the site; the web build keeps the token in localStorage
 // ("jwt_token"). Every journey starts from a fresh seed.
@@ -105,7 +105,8 @@ test('register → home signed in, then the profile, log out → guest', async (
   await page.getByTestId('register-email').fill('  moi@velliro.test ');
   await page.getByTestId('register-password').fill(password);
   // Without the terms: the button is off, and the keyboard's "go" shows the orange bar.
-  assert.equal(await page.getByTestId('register-submit').getAttribute('aria-disabled'), 'true');
+  const submitOff = () => page.getByTestId('register-submit').getAttribute('aria-disabled');
+  await poll('the submit button without the terms', submitOff, 'true');
   await page.getByTestId('register-password').press('Enter');
   await page.getByText('Vui lòng đồng ý với Điều khoản và Chính sách bảo mật').waitFor();
   await settle(page, 300);
@@ -119,7 +120,11 @@ test('register → home signed in, then the profile, log out → guest', async (
   await page.getByTestId('register-submit').click();
   await page.waitForURL(/\/home/);
   assert.ok(await siteSignsIn('ban_doc_moi', password), 'the site has the new account');
-  assert.ok(await storedToken(page), 'a token is stored');
+  await poll(
+    'the stored token',
+    () => storedToken(page),
+    (t) => !!t,
+  );
   await settle(page, 800);
   await stack.screenshot(page, 'account-home-after-register');
 
@@ -136,7 +141,7 @@ test('register → home signed in, then the profile, log out → guest', async (
   await stack.screenshot(page, 'account-logout-dialog');
   await page.getByTestId('logout-dialog').getByRole('button', { name: 'Đăng xuất' }).click();
   await page.getByText('Ẩn Danh').waitFor();
-  assert.equal(await storedToken(page), null);
+  await poll('the token after logging out', () => storedToken(page), null);
   await settle(page);
   await stack.screenshot(page, 'account-profile-after-logout');
 
@@ -292,8 +297,11 @@ test('delete the account: the dialog, the green message, the guest view, and the
   await page.getByTestId('register-terms').click();
   await page.getByTestId('register-submit').click();
   await page.waitForURL(/\/home/);
-  const token = await storedToken(page);
-  assert.ok(token);
+  const token = await poll(
+    'the stored token',
+    () => storedToken(page),
+    (t) => !!t,
+  );
 
   await stack.open(page, '/profile');
   await page.getByTestId('profile-delete').click();
@@ -323,7 +331,7 @@ test('delete the account: the dialog, the green message, the guest view, and the
   await page.getByText('Ẩn Danh').waitFor();
   await settle(page, 300);
   await stack.screenshot(page, 'account-deleted');
-  assert.equal(await storedToken(page), null);
+  await poll('the token after the deletion', () => storedToken(page), null);
   assert.equal(await siteSignsIn('se_bi_xoa', 'matkhau123'), false);
   const deletion = stack.site.requests.find((r) => r.method === 'DELETE');
   assert.equal(deletion?.headers.authorization, `Bearer ${token}`);
@@ -350,10 +358,11 @@ test('announcements: the list, and one announcement in its detail sheet', async 
   );
   await page.getByTestId('notification-0').click();
   await page.getByTestId('notification-detail').waitFor();
-  await settle(page, 800);
-  await stack.screenshot(page, 'account-notification-detail');
-  const sheet = await page.getByTestId('notification-detail').boundingBox();
+  const sheet = await steady('the detail sheet', () =>
+    page.getByTestId('notification-detail').boundingBox(),
+  );
   assert.ok(sheet, 'the sheet is on screen');
+  await stack.screenshot(page, 'account-notification-detail');
   const share = (844 - sheet.y) / 844;
   assert.ok(share > 0.5 && share < 0.7, `the sheet opens at about 60 % (${share.toFixed(2)})`);
   assert.deepEqual(stack.errors(page), []);
@@ -392,16 +401,16 @@ test('support: guide → request tab, the form, and the mail link decoded back',
 
   await page.getByTestId('support-type').click();
   await page.getByText('Chọn loại yêu cầu').waitFor();
-  await settle(page, 600);
-  await stack.screenshot(page, 'account-support-kinds');
   // Every kind rests above the tab bar, none slid under it.
-  const kinds =
-    await page.evaluate(`[...document.querySelectorAll('[data-testid^="support-type-"]')]
+  const kinds = await steady('the kinds of request', () =>
+    page.evaluate(`[...document.querySelectorAll('[data-testid^="support-type-"]')]
     .map((el) => {
       const r = el.getBoundingClientRect();
       const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
-      return { id: el.getAttribute('data-testid'), onTop: hit !== null && el.contains(hit) };
-    })`);
+      return { id: el.getAttribute('data-testid'), top: r.top, onTop: hit !== null && el.contains(hit) };
+    })`),
+  );
+  await stack.screenshot(page, 'account-support-kinds');
   assert.equal((kinds as unknown[]).length, 5, 'five kinds of request');
   for (const k of kinds as { id: string; onTop: boolean }[])
     assert.ok(k.onTop, `${k.id} not covered`);

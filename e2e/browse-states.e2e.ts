@@ -114,7 +114,8 @@ test('"Tiên Hiệp" tapped before the genre map came lists Tiên Hiệp only', 
     .filter((q) => q.get('per_page') === '20')
     .map((q) => q.get('genre'));
   assert.deepEqual(genres, ['5'], 'browse asked Tiên Hiệp (id 5) only');
-  assert.ok(await page.getByTestId('browse-filter-dot').isVisible(), 'the genre lights the dot');
+  // The genre lights the dot.
+  await page.getByTestId('browse-filter-dot').waitFor();
   await page.waitForTimeout(400);
   await stack.screenshot(page, 'browse-states-05-slug-listed');
   assert.deepEqual(stack.errors(page), []);

@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startStack, type Stack } from './harness';
+import { holds, poll, startStack, steady, type Stack } from './harness';
 
 // Browse with its filter sheet, search with its debounce, and the genre list,
 // driven through the web build against the local site.
@@ -40,7 +40,6 @@ async function dragVertically(page: Page, fromY: number, toY: number) {
     await sleep(16);
   }
   await page.mouse.up();
-  await page.waitForTimeout(700);
 }
 
 async function tileTexts(page: Page): Promise<string[]> {
@@ -76,25 +75,22 @@ test('home shortcut → browse → chapter range → a tile → the novel page',
   await page.getByTestId('browse-filter-button').click();
   const apply = page.getByText('Áp dụng', { exact: true });
   await apply.waitFor();
-  await page.getByText('Bộ lọc', { exact: true }).waitFor();
-  await page.waitForTimeout(800);
+  const header = page.getByText('Bộ lọc', { exact: true });
+  await header.waitFor();
+  const headerTop = () => header.evaluate((el) => el.getBoundingClientRect().top);
+  const sheetTop = await steady('the opened sheet', headerTop);
   // The status chosen by the route shows selected in the sheet.
   await stack.screenshot(page, 'discovery-browse-03-sheet');
-  const sheetTop = await page
-    .getByText('Bộ lọc', { exact: true })
-    .evaluate((el) => el.getBoundingClientRect().top);
   // Opens at 80 % of the screen: its top sits near 20 % of 844 px.
   assert.ok(sheetTop > 844 * 0.15 && sheetTop < 844 * 0.3, `sheet header at ${sheetTop}`);
 
   // Dragged down by the handle it settles at half the screen; dragged up, at 95 %.
-  const header = page.getByText('Bộ lọc', { exact: true });
-  const headerTop = () => header.evaluate((el) => el.getBoundingClientRect().top);
   await dragVertically(page, sheetTop - 20, 844 * 0.5 - 20);
-  const half = await headerTop();
+  const half = await steady('the sheet dragged down', headerTop);
   assert.ok(Math.abs(half - 844 * 0.5) < 844 * 0.08, `dragged down to ${half}`);
   await stack.screenshot(page, 'discovery-browse-03b-sheet-half');
   await dragVertically(page, half - 20, 20);
-  const tall = await headerTop();
+  const tall = await steady('the sheet dragged up', headerTop);
   assert.ok(Math.abs(tall - 844 * 0.05) < 844 * 0.08, `dragged up to ${tall}`);
 
   await page.getByText('300 - 500 chương', { exact: true }).click();
@@ -122,7 +118,8 @@ test('home shortcut → browse → chapter range → a tile → the novel page',
   const byId = new Map(novels.map((n) => [n.id, n]));
   const shown = await tileTexts(page);
   assert.ok(shown.length > 0 && shown.length <= ids.length);
-  assert.ok(!(await page.getByTestId('browse-filter-dot').isHidden()), 'range lights the dot');
+  // The range lights the dot.
+  await page.getByTestId('browse-filter-dot').waitFor();
   await page.waitForTimeout(500);
   await stack.screenshot(page, 'discovery-browse-05-range-list');
 
@@ -157,16 +154,15 @@ test('browse: exactly 20 matches end the list after one past-the-end answer', as
     await page.mouse.wheel(0, 800);
     await sleep(60);
   }
-  await page.waitForTimeout(500);
-  const pages = novelListRequests().map((r) => new URLSearchParams(r.query).get('page'));
-  assert.deepEqual(pages, ['1', '2'], 'page 2 asked once, then no more');
-  assert.equal(await page.getByTestId('browse-more').count(), 0, 'no endless spinner');
+  const pages = () => novelListRequests().map((r) => new URLSearchParams(r.query).get('page'));
+  await poll('the pages asked', pages, ['1', '2']);
+  await holds('page 2 asked once, then no more', pages, ['1', '2'], 500);
+  await poll('no endless spinner', () => page.getByTestId('browse-more').count(), 0);
   await stack.screenshot(page, 'discovery-browse-08-exact-twenty-end');
   // Any further scroll at the end asks nothing.
   await page.mouse.wheel(0, -300);
   await page.mouse.wheel(0, 1200);
-  await page.waitForTimeout(400);
-  assert.equal(novelListRequests().length, 2);
+  await holds('the pages asked after the end', pages, ['1', '2'], 400);
   await page.context().close();
 });
 
@@ -177,40 +173,33 @@ test('search: typing → one request → results → clear keeps the focus', asy
   const input = page.getByTestId('search-input');
   await input.waitFor();
   await page.getByText('Nhập tên truyện để tìm kiếm', { exact: true }).waitFor();
-  await page.waitForTimeout(300);
-  assert.equal(
-    await input.evaluate((el) => el === document.activeElement),
-    true,
-    'focused on open',
-  );
+  const focused = () => input.evaluate((el) => el === document.activeElement);
+  await poll('the input focused on open', focused, true);
   await stack.screenshot(page, 'discovery-search-01-intro');
 
   stack.site.clearRequests();
   await page.keyboard.type('  Kiếm ', { delay: 60 });
   await page.getByText(/^Tìm thấy \d+ truyện$/).waitFor();
-  await page.waitForTimeout(600);
-  const asked = novelListRequests().map((r) => new URLSearchParams(r.query).get('search'));
-  assert.deepEqual(asked, ['Kiếm'], 'one request for the trimmed text');
+  const asked = () => novelListRequests().map((r) => new URLSearchParams(r.query).get('search'));
+  await holds('one request for the trimmed text', asked, ['Kiếm'], 600);
   await stack.screenshot(page, 'discovery-search-02-results');
 
   await page.getByTestId('search-clear').click();
   await page.getByText('Nhập tên truyện để tìm kiếm', { exact: true }).waitFor();
-  assert.equal(await input.inputValue(), '');
-  assert.equal(await input.evaluate((el) => el === document.activeElement), true, 'focus kept');
+  await poll('the cleared input', () => input.inputValue(), '');
+  await poll('the focus kept', focused, true);
   await stack.screenshot(page, 'discovery-search-02b-cleared');
 
   // A single letter sends nothing.
   await page.keyboard.type('K');
   await page.getByText('Không tìm thấy kết quả', { exact: true }).waitFor();
-  await page.waitForTimeout(400);
-  assert.equal(novelListRequests().length, 1);
+  await holds('no request for one letter', asked, ['Kiếm'], 400);
   await stack.screenshot(page, 'discovery-search-03-one-letter');
 
   // The same query again is answered from memory.
   await page.keyboard.type('iếm');
   await page.getByText(/^Tìm thấy \d+ truyện$/).waitFor();
-  await page.waitForTimeout(400);
-  assert.equal(novelListRequests().length, 1);
+  await holds('no request for a query answered before', asked, ['Kiếm'], 400);
 
   await input.fill('zzzz không có');
   await page.getByText('Không tìm thấy kết quả', { exact: true }).waitFor();
@@ -289,8 +278,7 @@ test('browse stays virtualised with 500 novels loaded', async () => {
     if (i % 5 === 0) await sample();
   }
   assert.equal(served, 26, 'every page up to the empty one was asked');
-  await page.waitForTimeout(300);
-  assert.equal(await page.getByTestId('browse-more').count(), 0, 'the list ended');
+  await poll('the list ended', () => page.getByTestId('browse-more').count(), 0);
   // Back up through the middle of the list.
   for (let i = 0; i < 20; i++) {
     await page.mouse.wheel(0, -1500);

@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startStack, type Stack } from './harness';
+import { poll, startStack, steady, type Stack } from './harness';
 
 // The home feed and the ranking tab, driven through the web build against the local site.
 
@@ -42,7 +42,9 @@ async function scrollHomeTo(page: Page, title: string) {
   await page
     .getByTestId(`section-${title}`)
     .evaluate((el) => el.scrollIntoView({ block: 'start' }));
-  await page.waitForTimeout(600);
+  await steady(`${title} scrolled to`, () =>
+    page.getByTestId(`section-${title}`).evaluate((el) => el.getBoundingClientRect().top),
+  );
 }
 
 test('home paints every section, and a novel card opens its page', async () => {
@@ -50,24 +52,20 @@ test('home paints every section, and a novel card opens its page', async () => {
   const page = await stack.newPage();
   await stack.open(page, '/home');
   await waitForAllSections(page);
-  await page.waitForTimeout(800); // covers and fonts
   assert.equal(await page.getByText('Velliro', { exact: true }).count(), 1);
-  assert.equal(
-    await page
-      .locator('[data-testid="home-carousel"] [data-testid="carousel-mark-active"]')
-      .count(),
-    1,
+  const activeMarks = page.locator(
+    '[data-testid="home-carousel"] [data-testid="carousel-mark-active"]',
   );
+  await poll('active carousel marks', () => activeMarks.count(), 1);
+  await page.waitForTimeout(800); // covers and fonts
   await stack.screenshot(page, 'home-ranking-01-home-top');
 
   // Each ranked row counts its cards from 1.
-  assert.equal(await sectionCards(page, 'Ngôn Tình').count(), 19);
-  assert.equal(
-    await page
-      .locator('[data-testid="section-Truyện nên đọc"] [data-testid^="random-column-"]')
-      .count(),
-    7,
+  await poll('cards in Ngôn Tình', () => sectionCards(page, 'Ngôn Tình').count(), 19);
+  const columns = page.locator(
+    '[data-testid="section-Truyện nên đọc"] [data-testid^="random-column-"]',
   );
+  await poll('columns in Truyện nên đọc', () => columns.count(), 7);
 
   // Another thumbnail cross-fades the featured card: both are drawn while it fades.
   const newest = page.getByTestId('section-Mới nhất');
@@ -77,11 +75,15 @@ test('home paints every section, and a novel card opens its page', async () => {
     return section.querySelector('[data-testid="featured-card"]')!.parentElement!.children.length;
   });
   assert.equal(during, 2, 'the previous card fades out under the new one');
-  await page.waitForTimeout(600);
   const featured = newest.getByTestId('featured-card');
-  assert.equal(await featured.evaluate((el) => el.parentElement!.children.length), 1);
-  assert.equal(
-    await newest.locator('[data-testid^="thumb-"]').nth(1).getAttribute('aria-pressed'),
+  await poll(
+    'cards drawn once the fade ends',
+    () => featured.evaluate((el) => el.parentElement!.children.length),
+    1,
+  );
+  await poll(
+    'the chosen thumbnail',
+    () => newest.locator('[data-testid^="thumb-"]').nth(1).getAttribute('aria-pressed'),
     'true',
   );
 
@@ -96,9 +98,11 @@ test('home paints every section, and a novel card opens its page', async () => {
   assert.equal(await row.evaluate((el) => el.scrollLeft), 0);
   await page.mouse.move(rowBox.x + 60, rowBox.y + 60);
   await page.mouse.wheel(0, 240);
-  await page.waitForTimeout(300);
-  const moved = await row.evaluate((el) => el.scrollLeft);
-  assert.ok(moved > 0, `the wheel scrolls the row sideways (${moved})`);
+  await poll(
+    'the wheel scrolls the row sideways',
+    () => row.evaluate((el) => el.scrollLeft),
+    (x) => x > 0,
+  );
   assert.equal(await pageScroll.evaluate((el) => el.scrollTop), before, 'the page stays put');
 
   await scrollHomeTo(page, 'Đề cử');
@@ -152,23 +156,25 @@ test('ranking: tabs switch by tap and swipe, and each list keeps its scroll', as
 
   // The element's own scrollTo is react-native-web's {x, y} form; set the offset directly.
   await week.evaluate((el) => (el.scrollTop = 900));
-  await page.waitForTimeout(300);
-  const kept = await week.evaluate((el) => el.scrollTop);
+  const kept = await steady('the week list scrolled', () => week.evaluate((el) => el.scrollTop));
   assert.ok(kept > 800, `week list scrolled to ${kept}`);
   await stack.screenshot(page, 'home-ranking-08-ranking-week-scrolled');
 
   await page.getByTestId('rank-tab-all').click();
   const all = page.getByTestId('rank-list-all');
   await all.locator('[data-testid^="rank-tile-"]').first().waitFor();
+  await poll(
+    'the all-time tab',
+    () => page.getByTestId('rank-tab-all').getAttribute('aria-selected'),
+    'true',
+  );
+  await all.waitFor();
   await page.waitForTimeout(800);
-  assert.equal(await page.getByTestId('rank-tab-all').getAttribute('aria-selected'), 'true');
-  assert.ok(await all.isVisible());
   await stack.screenshot(page, 'home-ranking-09-ranking-all');
 
   await page.getByTestId('rank-tab-week').click();
-  await page.waitForTimeout(800);
-  assert.ok(await week.isVisible());
-  assert.equal(await week.evaluate((el) => el.scrollTop), kept, 'week list keeps its scroll');
+  await week.waitFor();
+  await poll('the week list keeps its scroll', () => week.evaluate((el) => el.scrollTop), kept);
 
   // A finger swipe to the left moves to the next tab.
   const cdp = await page.context().newCDPSession(page);
@@ -185,9 +191,11 @@ test('ranking: tabs switch by tap and swipe, and each list keeps its scroll', as
     await page.waitForTimeout(16);
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await page.waitForTimeout(800);
-  const pagerLeft = await page.getByTestId('rank-pager').evaluate((el) => el.scrollLeft);
-  assert.ok(pagerLeft > 300, `the swipe turned the pages (${pagerLeft})`);
+  await poll(
+    'the swipe turned the pages',
+    () => page.getByTestId('rank-pager').evaluate((el) => el.scrollLeft),
+    (x) => x > 300,
+  );
   await page.waitForFunction(
     () =>
       document.querySelector('[data-testid="rank-tab-month"]')?.getAttribute('aria-selected') ===

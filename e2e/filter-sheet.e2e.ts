@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startStack, type Stack } from './harness';
+import { startStack, steady, type Stack } from './harness';
 
 // The filter sheet at each of its heights, on a tall and on a small phone:
 // every chip can be scrolled into view above "Áp dụng".
@@ -29,7 +29,6 @@ async function dragVertically(page: Page, x: number, fromY: number, toY: number)
     await sleep(16);
   }
   await page.mouse.up();
-  await page.waitForTimeout(800);
 }
 
 interface Reach {
@@ -83,10 +82,9 @@ for (const size of [
     await page.locator('[data-testid="browse-tile"]').first().waitFor();
     await page.getByTestId('browse-filter-button').click();
     await page.getByTestId('filter-team-chips').waitFor();
-    await page.waitForTimeout(800);
 
     const check = async (share: number, name: string) => {
-      const top = await headerTop(page);
+      const top = await steady(`${name}: the sheet at rest`, () => headerTop(page));
       // The handle sits a little above the header.
       const expected = size.height * (1 - share);
       assert.ok(Math.abs(top - expected) < size.height * 0.08, `${name}: header at ${top}`);

@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import { inspect, isDeepStrictEqual } from 'node:util';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -7,7 +8,7 @@ import { startSite, type FaultRule, type LoggedRequest, type SiteHandle } from '
 import { startWordPress } from '../wordpress/runner/stack';
 import { SPEECH_FAKE_SCRIPT, type SpokenUtterance } from './speech_fake';
 import { startStaticServer, type StaticServer } from './static_server';
-import { E2E_SITE_PORT, REPO_ROOT, ensureWebBuild } from './web_build';
+import { E2E_SITE_PORT, E2E_STATIC_PORT, REPO_ROOT, ensureWebBuild } from './web_build';
 
 export type { SpokenUtterance } from './speech_fake';
 
@@ -73,6 +74,107 @@ export function findChromium(): string {
 }
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/** A value to compare deeply, or a test of the value. */
+export type Accept<T> = T | ((value: T) => boolean);
+
+export interface PollOptions {
+  /** How long to keep reading, in ms (default 10 s). */
+  timeout?: number;
+  /** Pause between reads, in ms (default 50). */
+  interval?: number;
+}
+
+function accepts<T>(accept: Accept<T>, value: T): boolean {
+  return typeof accept === 'function'
+    ? (accept as (value: T) => boolean)(value)
+    : isDeepStrictEqual(value, accept);
+}
+
+function shown(accept: Accept<unknown>): string {
+  return typeof accept === 'function' ? 'the test' : inspect(accept, { depth: 4 });
+}
+
+/**
+ * Reads until the value is accepted and returns it. A page re-renders a frame
+ * or more after the input that changes it, so a single read can come early.
+ * On timeout it fails naming `what`, the last value read and the last error.
+ */
+export async function poll<T>(
+  what: string,
+  read: () => T | Promise<T>,
+  accept: Accept<T>,
+  { timeout = 10_000, interval = 50 }: PollOptions = {},
+): Promise<T> {
+  const deadline = Date.now() + timeout;
+  let last: { value: T } | undefined;
+  let lastError: unknown;
+  for (;;) {
+    try {
+      const value = await read();
+      if (accepts(accept, value)) return value;
+      last = { value };
+    } catch (err) {
+      lastError = err;
+    }
+    if (Date.now() >= deadline) break;
+    await sleep(interval);
+  }
+  const seen = last ? inspect(last.value, { depth: 4 }) : 'nothing';
+  const failed = lastError
+    ? `; last error: ${String((lastError as Error).message ?? lastError)}`
+    : '';
+  throw new Error(
+    `${what}: expected ${shown(accept)} within ${timeout} ms, last read ${seen}${failed}`,
+  );
+}
+
+/**
+ * Reads until three reads in a row, `gap` ms apart, agree: a box or an offset
+ * that has come to rest after an animation, a drag or a scroll. Returns it.
+ */
+export async function steady<T>(
+  what: string,
+  read: () => T | Promise<T>,
+  { timeout = 10_000, gap = 100 }: { timeout?: number; gap?: number } = {},
+): Promise<T> {
+  const deadline = Date.now() + timeout;
+  let last = await read();
+  let same = 1;
+  while (same < 3) {
+    if (Date.now() >= deadline) {
+      throw new Error(`${what}: still moving after ${timeout} ms, last read ${inspect(last)}`);
+    }
+    await sleep(gap);
+    const value = await read();
+    same = isDeepStrictEqual(value, last) ? same + 1 : 1;
+    last = value;
+  }
+  return last;
+}
+
+/**
+ * Reads for `ms` and fails at the first value not accepted: for what must not
+ * happen (a request that must not be sent, a route that must not change).
+ */
+export async function holds<T>(
+  what: string,
+  read: () => T | Promise<T>,
+  accept: Accept<T>,
+  ms: number,
+  interval = 50,
+): Promise<void> {
+  const end = Date.now() + ms;
+  do {
+    const value = await read();
+    if (!accepts(accept, value)) {
+      throw new Error(
+        `${what}: expected ${shown(accept)} to hold, read ${inspect(value, { depth: 4 })}`,
+      );
+    }
+    await sleep(interval);
+  } while (Date.now() < end);
+}
 
 function isAddressInUse(err: unknown): boolean {
   const e = err as { code?: string; message?: string } | null;
@@ -155,7 +257,7 @@ export async function startStack({
   try {
     const dist = await ensureWebBuild();
 
-    const web: StaticServer = await startStaticServer(dist);
+    const web: StaticServer = await startStaticServer(dist, E2E_STATIC_PORT);
     cleanups.push(() => web.close());
 
     let site: SiteControl;

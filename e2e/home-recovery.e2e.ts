@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { startStack, type Stack } from './harness';
+import { startStack, steady, type Stack } from './harness';
 
 // The home feed on a small phone, and a feed that failed: each failed section
 // says what went wrong and can be asked again.
@@ -24,11 +24,12 @@ test('at 320 px all five shortcuts fit, labels whole', async () => {
   await page.setViewportSize({ width: 320, height: 640 });
   await stack.open(page, '/home');
   await page.getByTestId('shortcut-Thể Loại').waitFor();
-  await page.waitForTimeout(600);
+  // Whether a label is cut depends on the face it is drawn in.
+  await page.evaluate('document.fonts.ready.then(() => 0)');
   await stack.screenshot(page, 'home-recovery-01-320');
   for (const label of SHORTCUTS) {
     const button = page.getByTestId(`shortcut-${label}`);
-    const box = (await button.boundingBox())!;
+    const box = (await steady(label, () => button.boundingBox()))!;
     assert.ok(
       box.x >= 0 && box.x + box.width <= 320,
       `${label} spans ${box.x}–${box.x + box.width}`,

@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { Novel } from '../src/shared/models/novel_model';
-import { startStack, type Stack } from './harness';
+import { holds, poll, startStack, steady, type Stack } from './harness';
 
 // The library lives on the device only. The novel page and the reader are the
 // screens that fill it; this journey writes the app's own stored layout
@@ -38,6 +38,11 @@ function localIso(date: Date): string {
 async function stored(page: Page, key: string): Promise<{ novelId: number }[]> {
   const text = await page.evaluate((k) => window.localStorage.getItem(k), key);
   return JSON.parse(text ?? '[]');
+}
+
+/** The novel ids a stored list holds, in order, as text. */
+async function storedIds(page: Page, key: string): Promise<string[]> {
+  return (await stored(page, key)).map((e) => String(e.novelId));
 }
 
 /** A finger drag through the browser's own touch input, in small steps. */
@@ -122,38 +127,46 @@ test('library: empty states, then seeded lists survive a swipe-delete, an unfoll
   const keep = history[0].novelId;
   const k = await centre(page, `history-card-${keep}`);
   await touchDrag(page, { x: k.box.x + 40, y: k.y }, 250);
-  await page.waitForTimeout(600);
+  const storedCount = async () => (await stored(page, 'history_v1')).length;
+  await holds('the entries after a rightward swipe', storedCount, 4, 600);
   await page.getByTestId(`history-card-${keep}`).waitFor();
-  assert.equal((await stored(page, 'history_v1')).length, 4);
 
   // A short right-to-left drag shows the red strip and slides back on release.
   const back = await centre(page, `history-card-${keep}`);
   await touchDrag(page, { x: back.box.x + back.box.width - 30, y: back.y }, -110, 0, 300, () =>
     stack.screenshot(page, 'library-history-swipe'),
   );
-  await page.waitForTimeout(400);
-  assert.equal((await page.getByTestId(`history-card-${keep}`).boundingBox())?.x, back.box.x);
-  assert.equal((await stored(page, 'history_v1')).length, 4);
+  await poll(
+    'the card slid back',
+    async () => (await page.getByTestId(`history-card-${keep}`).boundingBox())?.x,
+    back.box.x,
+  );
+  assert.equal(await storedCount(), 4);
 
   // Right to left past the threshold removes it.
   const gone = history[1].novelId;
   const g = await centre(page, `history-card-${gone}`);
   await touchDrag(page, { x: g.box.x + g.box.width - 30, y: g.y }, -260);
   await page.getByTestId(`history-${gone}`).waitFor({ state: 'detached', timeout: 3000 });
-  assert.deepEqual(
-    (await stored(page, 'history_v1')).map((e) => e.novelId),
-    history.filter((h) => h.novelId !== gone).map((h) => h.novelId),
+  await poll(
+    'the stored history',
+    () => storedIds(page, 'history_v1'),
+    history.filter((h) => h.novelId !== gone).map((h) => String(h.novelId)),
   );
 
   // Swiping the page below the rows moves to the followed tab (above the
   // "Hoàn tác" bar the removal just brought up).
   await touchDrag(page, { x: 330, y: 600 }, -260, 0, 250);
   await page.getByTestId(`following-${following[0].novelId}`).waitFor();
-  await page.waitForTimeout(600);
-  const cell = await page.getByTestId(`following-${following[0].novelId}`).boundingBox();
+  const cell = await steady('the followed tab', () =>
+    page.getByTestId(`following-${following[0].novelId}`).boundingBox(),
+  );
   assert.ok(cell && cell.x >= 0 && cell.x < 390, `the followed tab is in view (x ${cell?.x})`);
-  const selected = await page.getByTestId('library-tab-1').getAttribute('aria-selected');
-  assert.equal(selected, 'true');
+  await poll(
+    'the followed tab chosen',
+    () => page.getByTestId('library-tab-1').getAttribute('aria-selected'),
+    'true',
+  );
   await stack.screenshot(page, 'library-following');
 
   // Unfollow through the cell's menu.
@@ -236,6 +249,7 @@ test('library: a swiped-away history entry comes back at its place with "Hoàn t
   await bar.getByText('Đã xóa khỏi lịch sử', { exact: true }).waitFor();
   await stack.screenshot(page, 'library-undo-01-bar');
   // A touch on the message reaches the list under it; only "Hoàn tác" takes one.
+  await steady('the message bar', () => bar.boundingBox());
   const hits = await page.evaluate(() =>
     ['[data-testid="message-bar"] [dir="auto"]', '[data-testid="history-undo"]'].map((sel) => {
       const r = document.querySelector(sel)!.getBoundingClientRect();
@@ -244,18 +258,12 @@ test('library: a swiped-away history entry comes back at its place with "Hoàn t
     }),
   );
   assert.deepEqual(hits, [false, true], 'the message lets touches through, its action takes them');
-  assert.deepEqual(
-    (await stored(page, 'history_v1')).map((e) => String(e.novelId)),
-    [ids[0], ids[2]],
-  );
+  await poll('the stored history', () => storedIds(page, 'history_v1'), [ids[0], ids[2]]);
   await page.getByTestId('history-undo').click();
   await page.getByTestId(`history-card-${ids[1]}`).waitFor();
-  assert.deepEqual(await order(), ids, 'back at its place');
-  assert.deepEqual(
-    (await stored(page, 'history_v1')).map((e) => String(e.novelId)),
-    ids,
-  );
-  assert.equal(await bar.count(), 0, 'the bar goes with the undo');
+  await poll('the entry back at its place', order, ids);
+  await poll('the stored history after the undo', () => storedIds(page, 'history_v1'), ids);
+  await poll('the bar goes with the undo', () => bar.count(), 0);
   await page.waitForTimeout(400);
   await stack.screenshot(page, 'library-undo-02-restored');
 
@@ -268,7 +276,7 @@ test('library: a swiped-away history entry comes back at its place with "Hoàn t
   assert.ok(shownFor > 3000 && shownFor < 5500, `the bar stayed ${shownFor} ms`);
   await page.reload({ waitUntil: 'load' });
   await page.getByTestId(`history-card-${ids[2]}`).waitFor();
-  assert.deepEqual(await order(), [ids[1], ids[2]]);
+  await poll('the entries after the reload', order, [ids[1], ids[2]]);
   assert.deepEqual(stack.errors(page), []);
   await page.context().close();
 });
@@ -308,7 +316,7 @@ test('library: a follow that cannot be stored is reported on the novel page, whe
   const text = page.getByText('Không lưu được thay đổi', { exact: true });
   await text.waitFor();
   // Seen on the novel page, not in the library tab hidden under it.
-  const box = await text.boundingBox();
+  const box = await steady('the message bar', () => text.boundingBox());
   assert.ok(box, 'the bar has a box');
   // The message lets touches through, so hit-testing would skip it: ask as if it took them.
   const onTop = await page.evaluate(
@@ -324,7 +332,7 @@ test('library: a follow that cannot be stored is reported on the novel page, whe
   );
   assert.equal(onTop, 'Không lưu được thay đổi', 'the bar is the topmost thing where it stands');
   assert.ok(box.y + box.height <= 844 - 16, 'inside the screen');
-  assert.equal(await follow.getAttribute('aria-pressed'), 'false', 'the follow was taken back');
+  await poll('the follow taken back', () => follow.getAttribute('aria-pressed'), 'false');
   await stack.screenshot(page, 'library-save-failed-on-novel-page');
   assert.equal(await page.getByTestId('message-bar').count(), 1, 'one bar, not one per screen');
   assert.deepEqual(stack.errors(page), []);

@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startStack, type Stack } from './harness';
+import { holds, startStack, type Stack } from './harness';
 import { MEDIA_SESSION_SCRIPT, pressMedia } from './media_session';
 
 // The one journey with Chromium's own speechSynthesis instead of the fake:
@@ -103,8 +103,12 @@ test(
     await page.getByLabel('Tạm dừng').click();
     await page.getByLabel('Phát', { exact: true }).waitFor();
     await page.waitForFunction(() => !speechSynthesis.speaking, undefined, { timeout: 5_000 });
-    await page.waitForTimeout(1500);
-    assert.equal(await page.evaluate(() => speechSynthesis.speaking), false);
+    await holds(
+      'the synthesiser after the pause',
+      () => page.evaluate(() => speechSynthesis.speaking),
+      false,
+      1500,
+    );
     assert.equal(await unitsLabel(page), '1 / 3 đoạn');
 
     // Resume: it speaks the second unit again and moves on by itself.

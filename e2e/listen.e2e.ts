@@ -3,8 +3,9 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startStack, type Stack } from './harness';
+import { poll, startStack, steady, type Stack } from './harness';
 import { MEDIA_SESSION_SCRIPT, mediaSession, pressMedia } from './media_session';
+import { showBottomBar } from './reader_bar';
 
 // Listening from the reader: the headphones open the player sheet, which
 // drives the speech engine (speech faked, each utterance held until the
@@ -101,22 +102,28 @@ test('reader → headphones → player: play, pause, next unit, speed, sleep tim
   await page.getByTestId('reader-listen').click();
   await page.getByTestId('audio-player').waitFor();
   await page.getByLabel('Tạm dừng').waitFor();
-  await page.waitForTimeout(500);
-  await stack.screenshot(page, 'listen-2-player-playing');
-  let spoken = await stack.spoken(page);
-  assert.equal(spoken.length, 1);
+  const utterances = (count: number) =>
+    poll(
+      `${count} utterance(s)`,
+      () => stack.spoken(page),
+      (u) => u.length === count,
+    );
+  let spoken = await utterances(1);
   assert.equal(spoken[0].lang, 'vi-VN');
   assert.equal(spoken[0].rate, 1, 'speed 1.0 reaches the browser as its normal rate');
-  const units = await page.getByTestId('player-units').textContent();
-  assert.match(units ?? '', /^0 \/ \d+ đoạn$/);
+  await page
+    .getByTestId('player-units')
+    .getByText(/^0 \/ \d+ đoạn$/)
+    .waitFor();
+  await page.waitForTimeout(500);
+  await stack.screenshot(page, 'listen-2-player-playing');
 
   // Pause stops the utterance; play speaks the unit again from its start.
   await page.getByLabel('Tạm dừng').click();
   await page.getByLabel('Phát', { exact: true }).waitFor();
   await page.getByLabel('Phát', { exact: true }).click();
   await page.getByLabel('Tạm dừng').waitFor();
-  spoken = await stack.spoken(page);
-  assert.equal(spoken.length, 2);
+  spoken = await utterances(2);
   assert.equal(spoken[1].text, spoken[0].text);
 
   // The unit's end moves to the next one by itself; the button skips one more.
@@ -148,9 +155,11 @@ test('reader → headphones → player: play, pause, next unit, speed, sleep tim
   // The chapter list opens on the chapter being read and switches chapters.
   await page.getByLabel('Danh sách chương').click();
   await page.getByTestId('player-chapter-1').waitFor();
-  // Opened on the chapter being read, scrolled to it (the sheet animates in).
-  await page.waitForTimeout(1200);
-  assert.ok(await page.getByTestId('player-chapter-1').isVisible());
+  // Opened on the chapter being read, scrolled to it, once the sheet has come up.
+  const reading = await steady('the chapter being read', () =>
+    page.getByTestId('player-chapter-1').boundingBox(),
+  );
+  assert.ok(reading && reading.y >= 0 && reading.y + reading.height <= 844, 'on the screen');
   await stack.screenshot(page, 'listen-4-chapter-list');
   await page.getByTestId('player-chapter-5').click();
   await page.getByTestId('player-chapter-title').filter({ hasText: /5/ }).waitFor();
@@ -165,7 +174,7 @@ test('reader → headphones → player: play, pause, next unit, speed, sleep tim
   await dragDown(page, 52);
   await page.getByTestId('audio-player').waitFor({ state: 'detached' });
   await page.getByTestId('reader-title').filter({ hasText: 'Chương 5' }).waitFor();
-  assert.equal(await headphonesColour(page), BLUE);
+  await poll('the headphones while playing', () => headphonesColour(page), BLUE);
   await page.getByTestId('now-playing').waitFor();
   await stack.screenshot(page, 'listen-6-reader-playing');
   // Chapter 1 (opened) and chapter 5 (heard, then followed) were each told to the site once.
@@ -227,7 +236,7 @@ test('interstitials: one in three forward chapter changes, and one before the pl
   await holdSpeech(page);
 
   const forward = async (n: number) => {
-    await page.getByTestId('reader-body').click({ position: { x: 195, y: 400 } });
+    await showBottomBar(page);
     await page.getByTestId('reader-bottom-bar').getByText('Sau').click();
     await page
       .getByTestId('reader-title')
@@ -242,15 +251,15 @@ test('interstitials: one in three forward chapter changes, and one before the pl
   await forward(3);
   assert.equal(await adsShown(page), 0);
   await forward(4);
-  assert.equal(await adsShown(page), 1, 'the third forward change shows one');
+  await poll('ads after the third forward change', () => adsShown(page), 1);
 
   // Opening the player shows the reloaded one; speech starts once it closes.
   await page.getByTestId('reader-listen').click();
   await page.getByTestId('audio-player').waitFor();
-  assert.equal(await adsShown(page), 2);
+  await poll('ads once the player opened', () => adsShown(page), 2);
   assert.equal((await stack.spoken(page)).length, 0, 'nothing is spoken over the advertisement');
   await page.getByLabel('Tạm dừng').waitFor();
-  assert.equal((await stack.spoken(page)).length, 1);
+  await poll('utterances after the ad', async () => (await stack.spoken(page)).length, 1);
   assert.deepEqual(stack.errors(page), []);
 });
 
@@ -262,12 +271,17 @@ test('the reader follows the spoken paragraph and reads from a chosen one', asyn
   await page.waitForTimeout(1500);
   await page.getByTestId('reader-listen').click();
   await page.getByLabel('Tạm dừng').waitFor();
-  await page.waitForTimeout(400);
+  // Dragged from its handle once it has come up.
+  await steady('the player sheet', () => page.getByTestId('audio-player').boundingBox());
   await dragDown(page, 52);
   await page.getByTestId('audio-player').waitFor({ state: 'detached' });
 
   // The first unit's paragraphs are marked in the text.
-  const first = (await stack.spoken(page))[0].text;
+  const [{ text: first }] = await poll(
+    'speech',
+    () => stack.spoken(page),
+    (u) => u.length > 0,
+  );
   const marked = page.getByTestId('reader-spoken');
   await marked.first().waitFor();
   assert.ok(first.includes((await marked.first().textContent()) ?? '\u0000'));

@@ -3,7 +3,7 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startStack, type Stack } from './harness';
+import { holds, poll, startStack, steady, type Stack } from './harness';
 
 // The novel page: from a home card to the reader, the chapter list's paging
 // and jump, posting as a signed-in reader, the gone-novel dialog and the
@@ -88,20 +88,20 @@ test('home card → novel page → "Đọc ngay" opens the reader on the first c
   );
   const count = Number(await page.getByTestId('novel-stat-chapters').textContent());
   const lastPage = Math.max(1, Math.ceil(count / 50));
-  for (let i = 0; i < 50 && !chapterRequests().some((r) => pagedOf(r.query) === lastPage); i++) {
-    await page.waitForTimeout(100);
-  }
+  await poll(
+    'the last chapter page asked',
+    () => chapterRequests().some((r) => pagedOf(r.query) === lastPage),
+    true,
+  );
   await page.waitForTimeout(300);
   await page.getByTestId('novel-read').click();
   await page.waitForURL(/\/reader\/\d+\/\d+/);
   const [, novelId, chapterId] = /\/reader\/(\d+)\/(\d+)/.exec(page.url())!;
   assert.equal(Number(novelId), id);
-  const stored = await page.evaluate((n) => window.localStorage.getItem(`rp_${n}_cnum`), id);
-  assert.equal(stored, '1', 'the first chapter is saved as the reading position');
-  assert.equal(
-    await page.evaluate((n) => window.localStorage.getItem(`rp_${n}_cid`), id),
-    chapterId,
-  );
+  const storedKey = (key: string) => () =>
+    page.evaluate((k) => window.localStorage.getItem(k), `rp_${id}_${key}`);
+  await poll('the first chapter saved as the reading position', storedKey('cnum'), '1');
+  await poll('the saved chapter id', storedKey('cid'), chapterId);
   await page.waitForTimeout(400);
   await stack.screenshot(page, 'novel-02-reader');
 
@@ -130,8 +130,10 @@ test('chapter list: page 2 of 120, a jump to 70 highlighted, the last chapter re
   await page.getByTestId('chapter-jump-go').click();
   const seventy = page.getByTestId('chapter-70');
   await seventy.waitFor();
-  assert.equal(await seventy.getAttribute('aria-selected'), 'true');
-  assert.equal(await page.getByTestId('chapter-69').getAttribute('aria-selected'), 'false');
+  const selected = (n: number) => () =>
+    page.getByTestId(`chapter-${n}`).getAttribute('aria-selected');
+  await poll('chapter 70 highlighted', selected(70), 'true');
+  await poll('chapter 69 not highlighted', selected(69), 'false');
   await page.waitForTimeout(400);
   await stack.screenshot(page, 'novel-05-jump-70');
 
@@ -142,7 +144,7 @@ test('chapter list: page 2 of 120, a jump to 70 highlighted, the last chapter re
   await page.getByTestId('novel-title').waitFor();
   await page.getByTestId('novel-tab-3').click();
   await page.getByTestId('chapter-70-reading').waitFor();
-  assert.equal(await page.getByTestId('chapter-70').getAttribute('aria-selected'), 'true');
+  await poll('chapter 70 highlighted as the one read', selected(70), 'true');
   await page.getByText('Đọc tiếp').waitFor();
   await stack.screenshot(page, 'novel-06-chapter-reading-mark');
 
@@ -152,8 +154,7 @@ test('chapter list: page 2 of 120, a jump to 70 highlighted, the last chapter re
     await page.getByTestId('chapter-jump').fill(text);
     await page.getByTestId('chapter-jump').press('Enter');
   }
-  await page.waitForTimeout(300);
-  assert.equal(chapterRequests().length, before);
+  await holds('no page asked for bad input', () => chapterRequests().length, before, 300);
   assert.deepEqual(stack.errors(page), []);
 });
 
@@ -163,7 +164,6 @@ test('the hero folds away as a tab scrolls, leaving the back button and the titl
   await page.getByTestId('novel-title').waitFor();
   await page.getByTestId('novel-tab-3').click();
   await page.getByTestId('chapter-120').waitFor();
-  await page.waitForTimeout(300);
   const box = async (id: string) => {
     const b = await page.getByTestId(id).boundingBox();
     assert.ok(b, `${id} has a box`);
@@ -174,7 +174,7 @@ test('the hero folds away as a tab scrolls, leaving the back button and the titl
     return b.y + b.height;
   };
   const listRoom = async () => (await box('chapter-pages')).y - (await tabBottom());
-  const openRoom = await listRoom();
+  const openRoom = await steady('the list room under the hero', listRoom);
 
   // Scrolled from over the hero's title: the hero passes it to the list under it.
   const title = await box('novel-title');
@@ -188,8 +188,7 @@ test('the hero folds away as a tab scrolls, leaving the back button and the titl
     undefined,
     { timeout: 5000 },
   );
-  await page.waitForTimeout(200);
-  const foldedRoom = await listRoom();
+  const foldedRoom = await steady('the list room under the folded hero', listRoom);
   process.stdout.write(
     `figure: chapter list room at 390×844: ${Math.round(openRoom)} px under the whole hero, ${Math.round(foldedRoom)} px folded\n`,
   );
@@ -216,8 +215,8 @@ test('the hero folds away as a tab scrolls, leaving the back button and the titl
   // Another tab opens at its top, under the whole hero again.
   await page.getByTestId('novel-tab-0').click();
   await page.getByTestId('novel-description').waitFor();
-  await page.waitForTimeout(200);
-  assert.ok(Math.abs((await tabBottom()) - (300 + 48)) <= 2, `tabs end at ${await tabBottom()}`);
+  const reopened = await steady('the tabs under the whole hero', tabBottom);
+  assert.ok(Math.abs(reopened - (300 + 48)) <= 2, `tabs end at ${reopened}`);
   await stack.screenshot(page, 'novel-21-hero-open-again');
 
   await page.getByTestId('novel-back').click();
@@ -251,9 +250,14 @@ test('a failed chapter page keeps the page shown; asking again loads it', async 
   // Page 3 was never fetched, so the cached client has no copy to fall back on.
   stack.site.faults.add({ path: '/pagewise/v1/chapters', status: 500, times: 2 });
   await page.getByTestId('chapter-page-3').click();
-  await page.waitForTimeout(800);
+  await poll('page 3 asked', () => chapterRequests().some((r) => pagedOf(r.query) === 3), true);
   await page.getByTestId('chapter-10000').waitFor();
-  assert.equal(await page.locator('[aria-current="page"]').textContent(), '1');
+  await holds(
+    'the page shown after the failure',
+    () => page.locator('[aria-current="page"]').textContent(),
+    '1',
+    800,
+  );
   await stack.screenshot(page, 'novel-08-chapter-page-failed');
   stack.site.faults.clear();
   await page.getByTestId('chapter-page-3').click();
@@ -380,14 +384,14 @@ test('gone novels (404, 410, 403) show one dialog, even when opened twice', asyn
   await tile.waitFor();
   await tile.dblclick();
   await page.getByTestId('novel-gone').waitFor();
-  await page.waitForTimeout(300);
+  await holds('one dialog for a double tap', () => page.getByTestId('novel-gone').count(), 1, 400);
   await stack.screenshot(page, 'novel-15-gone-dialog');
-  assert.equal(await page.getByTestId('novel-gone').count(), 1);
 
   await page.getByTestId('novel-gone-remove').click();
   await page.getByTestId('novel-gone').waitFor({ state: 'detached' });
-  assert.equal(await page.evaluate(() => window.localStorage.getItem('library_v1')), '[]');
-  assert.equal(await page.evaluate(() => window.localStorage.getItem('history_v1')), '[]');
+  for (const key of ['library_v1', 'history_v1']) {
+    await poll(key, () => page.evaluate((k) => window.localStorage.getItem(k), key), '[]');
+  }
 
   for (const id of [149, 151]) {
     await stack.open(page, `/novel/${id}`);
@@ -413,8 +417,7 @@ test('a novel with every field empty (102) shows its page without a crash', asyn
   await stack.screenshot(page, 'novel-17-empty-chapters');
   // Tapping read with no chapter does nothing.
   await page.getByTestId('novel-read').click();
-  await page.waitForTimeout(300);
-  assert.match(page.url(), /\/novel\/102/);
+  await holds('the page after a read tap', () => /\/novel\/102/.test(page.url()), true, 400);
   assert.deepEqual(stack.errors(page), []);
 });
 
@@ -429,29 +432,31 @@ test('the report sheet hands the mail app a link that decodes back to its subjec
   // No reason chosen yet: the button is inert.
   assert.equal(await page.getByTestId('report-send').getAttribute('aria-disabled'), 'true');
   await page.getByTestId('report-reason-1').click();
-  await page.waitForTimeout(300);
-  await stack.screenshot(page, 'novel-18-report-sheet');
+  await poll(
+    'the send button once a reason is chosen',
+    () => page.getByTestId('report-send').getAttribute('aria-disabled'),
+    (v) => v !== 'true',
+  );
   // The whole sheet lies on the screen and over the page's header: every
   // reason and the send button are reached without scrolling (drawn inside
   // the tab's scrolled content it sat partly below the screen).
-  const parts = await page.evaluate(`[...document.querySelectorAll(
+  const parts = await steady('the report sheet', () =>
+    page.evaluate(`[...document.querySelectorAll(
       '[data-testid^="report-reason-"], [data-testid="report-send"]')].map((el) => {
     const r = el.getBoundingClientRect();
     const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
     return { id: el.getAttribute('data-testid'), top: r.top, bottom: r.bottom,
       onTop: hit !== null && el.contains(hit) };
-  })`);
+  })`),
+  );
+  await stack.screenshot(page, 'novel-18-report-sheet');
   assert.equal((parts as unknown[]).length, 6, 'five reasons and the send button');
   for (const p of parts as { id: string; top: number; bottom: number; onTop: boolean }[]) {
     assert.ok(p.top >= 0 && p.bottom <= 844, `${p.id} on the screen (${p.top}–${p.bottom})`);
     assert.ok(p.onTop, `${p.id} is not covered`);
   }
   await page.getByTestId('report-send').click();
-  let links: string[] = [];
-  for (let i = 0; i < 50 && links.length === 0; i++) {
-    await page.waitForTimeout(100);
-    links = await opened();
-  }
+  const links = await poll('the mail links opened', opened, (l) => l.length > 0);
   assert.equal(links.length, 1, 'one mail link was opened');
   const [url] = links;
   const m =
@@ -533,10 +538,16 @@ test('figures: first paint against the novel round trip at 100 ms; a neighbour p
   await page.getByTestId('novel-tab-3').click();
   const first = page.locator('[data-testid^="chapter-"][aria-selected]').first();
   await first.waitFor();
-  for (let i = 0; i < 50 && !chapterRequests().some((r) => pagedOf(r.query) === 2); i++) {
-    await page.waitForTimeout(50);
-  }
-  await page.waitForTimeout(500);
+  // Prefetched: page 2's answer has come in.
+  await poll(
+    "page 2's answer",
+    () =>
+      page.evaluate(
+        `performance.getEntriesByType('resource').some((e) =>
+          e.name.includes('/pagewise/v1/chapters') && /[?&]paged=2(&|$)/.test(e.name) && e.responseEnd > 0)`,
+      ),
+    true,
+  );
   const before = chapterRequests().length;
   await page.evaluate(`(() => {
     window.__page = {};
@@ -560,7 +571,11 @@ test('figures: first paint against the novel round trip at 100 ms; a neighbour p
   const p2 = await page.evaluate<{ tap: number; dom: number; painted: number; frames: number }>(
     'window.__page',
   );
-  await page.waitForTimeout(300);
+  const pageTwoAsked = () =>
+    chapterRequests()
+      .slice(before)
+      .filter((r) => pagedOf(r.query) === 2).length;
+  await holds('no request for the prefetched page', pageTwoAsked, 0, 300);
   const sent = chapterRequests().slice(before);
   process.stdout.write(
     `figure: neighbour page shown ${(p2.dom - p2.tap).toFixed(1)} ms after the tap, painted at ${(p2.painted - p2.tap).toFixed(1)} ms, ${p2.frames} frame(s) between; chapter-page requests for page 2: ${sent.filter((r) => pagedOf(r.query) === 2).length}\n`,

@@ -3,7 +3,8 @@ import { after, before, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startStack, type Stack } from './harness';
+import { poll, startStack, type Stack } from './harness';
+import { showBottomBar } from './reader_bar';
 
 // The road a reader takes through the whole app, inside one page load (no
 // reloads, so every screen shows what the others changed): home → a novel →
@@ -37,12 +38,6 @@ async function waitForReaderTitle(page: Page, prefix: string) {
   );
 }
 
-async function showBars(page: Page) {
-  // Between paragraphs, away from the bars.
-  await page.mouse.click(195, 420);
-  await settle(page, 300);
-}
-
 test('home → novel → read → next chapter → listen → back → history → continue', async () => {
   const page = await stack.newPage();
   await stack.open(page, '/home');
@@ -61,9 +56,9 @@ test('home → novel → read → next chapter → listen → back → history �
 
   await read.click();
   await page.getByTestId('reader-scroll').waitFor();
-  assert.match(await readerTitle(page), /^Chương 1\b/);
+  await waitForReaderTitle(page, 'Chương 1');
 
-  await showBars(page);
+  await showBottomBar(page);
   await page.getByRole('button', { name: 'Sau' }).click();
   await waitForReaderTitle(page, 'Chương 2');
   const chapter2 = await readerTitle(page);
@@ -75,13 +70,16 @@ test('home → novel → read → next chapter → listen → back → history �
   await page.evaluate(() => {
     (window as unknown as { __speech: { durationMs: number } }).__speech.durationMs = 60_000;
   });
-  await showBars(page);
   await page.getByRole('button', { name: 'Nghe chương' }).click();
   await page.getByRole('button', { name: 'Tạm dừng' }).waitFor();
   await page.getByText(chapter2, { exact: true }).last().waitFor();
   await page.getByText(novelTitle, { exact: true }).last().waitFor();
-  const spoken = await stack.spoken(page);
-  assert.ok(spoken.length > 0 && spoken[0].text.startsWith(chapter2), spoken[0]?.text);
+  const spoken = await poll(
+    'the speech',
+    () => stack.spoken(page),
+    (s) => s.length > 0,
+  );
+  assert.ok(spoken[0].text.startsWith(chapter2), spoken[0].text);
   await settle(page);
   await stack.screenshot(page, 'road-player');
   // The sheet's own parts are named in Vietnamese, not in the sheet library's English.
@@ -99,7 +97,6 @@ test('home → novel → read → next chapter → listen → back → history �
   await page.getByRole('button', { name: 'Tạm dừng' }).waitFor({ state: 'detached' });
 
   // Back on the novel page, still mounted under the reader: it continues now.
-  await showBars(page);
   await page.getByTestId('reader-screen').getByRole('button', { name: 'Quay lại' }).click();
   await page.waitForURL(`**/novel/${novelId}`);
   await read.getByText('Đọc tiếp').waitFor();

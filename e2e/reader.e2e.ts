@@ -4,7 +4,8 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { splitParagraphs } from '../src/shared/text/chapter_text';
-import { startStack, type Stack } from './harness';
+import { holds, poll, startStack, type Stack } from './harness';
+import { barTakesTouches, barTop, showBottomBar, tapText } from './reader_bar';
 
 // The reader through the web build: the journey from the novel page, the
 // themes and modes as a reader sees them, faults, hostile markup and the
@@ -52,11 +53,6 @@ async function scrollToFooter(page: Page) {
   await page.getByTestId('chapter-footer').waitFor();
 }
 
-async function tapText(page: Page) {
-  // Between paragraphs, away from the bars.
-  await page.mouse.click(195, 420);
-}
-
 async function background(page: Page): Promise<string> {
   return page.getByTestId('reader-screen').evaluate((el) => getComputedStyle(el).backgroundColor);
 }
@@ -79,11 +75,14 @@ test('reader journey: novel page → read → bars → next chapter twice → se
 
   // The bottom bar is hidden until the text is tapped.
   const listButton = page.getByRole('button', { name: 'Mục lục' });
-  const barTop = async () => (await page.getByTestId('reader-bottom-bar').boundingBox())?.y ?? 0;
-  assert.ok((await barTop()) >= 844, 'the bottom bar starts off screen');
+  assert.ok((await barTop(page)) >= 844, 'the bottom bar starts off screen');
+  assert.equal(await barTakesTouches(page), false, 'the hidden bar takes no touches');
   await tapText(page);
-  await page.waitForTimeout(300);
-  assert.ok((await barTop()) < 844 - 40, 'a tap slides the bottom bar in');
+  await poll(
+    'a tap slides the bottom bar in',
+    () => barTop(page),
+    (y) => y <= 844 - 52,
+  );
   await stack.screenshot(page, 'reader-bars');
 
   // Next chapter from the footer.
@@ -98,7 +97,7 @@ test('reader journey: novel page → read → bars → next chapter twice → se
 
   // Next chapter from the bar.
   await scroller(page).waitFor();
-  await tapText(page);
+  await showBottomBar(page);
   await page.getByRole('button', { name: 'Sau' }).click();
   await page.waitForURL(`**/reader/105/${byNumber.get(3)!.id}*`);
   await page.waitForFunction(() =>
@@ -106,7 +105,7 @@ test('reader journey: novel page → read → bars → next chapter twice → se
   );
 
   // The chapter list sheet jumps to another chapter.
-  await tapText(page);
+  await showBottomBar(page);
   await listButton.click();
   const row = page.getByRole('button', { name: /^Chương 40\b/ });
   await row.waitFor();
@@ -114,8 +113,11 @@ test('reader journey: novel page → read → bars → next chapter twice → se
   await stack.screenshot(page, 'reader-chapter-list');
   await row.click();
   await page.waitForURL(`**/reader/105/${byNumber.get(40)!.id}*`);
-  await scroller(page).waitFor();
-  assert.match(await readerTitle(page), /^Chương 40\b/);
+  await poll(
+    'the reader title',
+    () => readerTitle(page),
+    (t) => /^Chương 40\b/.test(t),
+  );
 
   // Back returns to the novel page, whose button now continues.
   await page.getByTestId('reader-screen').getByRole('button', { name: 'Quay lại' }).click();
@@ -137,21 +139,21 @@ test('reader journey: novel page → read → bars → next chapter twice → se
   await page.getByTestId('reader-settings-sheet').waitFor();
   await page.waitForTimeout(400);
   await stack.screenshot(page, 'reader-settings-sheet');
+  const fontSize = () => page.getByTestId('reader-font-size').textContent();
   await page.getByLabel('Tăng cỡ chữ').click();
+  await poll('the type size after one step', fontSize, '20');
   await page.getByLabel('Tăng cỡ chữ').click();
   // The sheet shows the size once the chapter behind it has been laid out again.
-  await page.waitForFunction(
-    () => document.querySelector('[data-testid="reader-font-size"]')?.textContent === '21',
-  );
+  await poll('the type size after two steps', fontSize, '21');
   await page.getByRole('radio', { name: 'Sepia' }).click();
   await page.getByText('Lật trang', { exact: true }).click();
   await page.waitForTimeout(300);
   await stack.screenshot(page, 'reader-settings-changed');
   await page.mouse.click(195, 60);
   await page.getByTestId('reader-page-1').waitFor();
+  await poll('the sepia background', () => background(page), 'rgb(245, 230, 200)');
   await page.waitForTimeout(400);
   await stack.screenshot(page, 'reader-pages-after-settings');
-  assert.equal(await background(page), 'rgb(245, 230, 200)');
 
   // Theme and mode survive a reload; the type size does not.
   await stack.open(page, `/reader/105/${byNumber.get(40)!.id}`);
@@ -239,8 +241,13 @@ test('reader: hostile markup runs nothing and shows its entities as text', async
   await stack.open(page, `/reader/109/${id}`);
   await page.getByText('Mở đầu “trích”…').waitFor();
   await page.getByText('<b>không đậm</b> &amp;').waitFor();
-  await page.waitForTimeout(300);
-  assert.equal(await page.evaluate(() => (window as { __ran?: number }).__ran), undefined);
+  // A handler would run once the image fails to load, a moment after the text.
+  await holds(
+    'no markup ran',
+    () => page.evaluate(() => (window as { __ran?: number }).__ran),
+    undefined,
+    500,
+  );
   assert.equal(await page.locator('iframe, img[src="x"]').count(), 0);
   stack.site.faults.clear();
   assert.deepEqual(stack.errors(page), []);

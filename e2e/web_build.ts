@@ -7,6 +7,8 @@ export const REPO_ROOT = path.resolve(__dirname, '..');
 // E2E_SITE_PORT lets parallel checkouts on one machine run journeys side by side.
 export const E2E_SITE_PORT = Number(process.env.E2E_SITE_PORT) || 48787;
 export const E2E_SITE_URL = `http://127.0.0.1:${E2E_SITE_PORT}`;
+// The built app is served from any free port unless E2E_STATIC_PORT names one.
+export const E2E_STATIC_PORT = Number(process.env.E2E_STATIC_PORT) || 0;
 
 const CACHE_DIR = path.join(REPO_ROOT, 'node_modules', '.cache', 'velliro-e2e');
 const COMPLETE_MARK = '.e2e-complete';
