@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { startStack, VIEWPORT, type Stack } from './harness';
+import { showBottomBar } from './reader_bar';
 
 // The reader's chapter list sheet on novels of many pages: its pager stays on
 // the screen at every height the sheet rests at, and the chapter being read
@@ -135,7 +136,7 @@ test('chapter list on the oldest page of 200: pager on screen at 40, 75 and 95 %
   const chapter1 = await chapterOf(101, 200, 1);
   await openReader(page, 101, chapter1);
 
-  await page.mouse.click(195, 420);
+  await showBottomBar(page);
   await page.getByRole('button', { name: 'Mục lục' }).click();
   await list(page).waitFor();
   await restsAt(page, 0.75);
@@ -188,7 +189,7 @@ test('chapter list on a short last page lists the chapters before it too', async
   const chapter1 = await chapterOf(107, 2, 1);
   await openReader(page, 107, chapter1);
 
-  await page.mouse.click(195, 420);
+  await showBottomBar(page);
   await page.getByRole('button', { name: 'Mục lục' }).click();
   await list(page).waitFor();
   await currentReachable(page, 'novel 107');

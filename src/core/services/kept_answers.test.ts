@@ -16,9 +16,17 @@ import { memoryTextStorage } from './test_support/memory_text_storage';
 
 const settle = () => new Promise((r) => setTimeout(r, 5));
 
+// Each query left in a client holds a 5-minute collection timer that would keep jest running.
+const clients: QueryClient[] = [];
+function track(client: QueryClient): QueryClient {
+  clients.push(client);
+  return client;
+}
+afterEach(() => clients.splice(0).forEach((c) => c.clear()));
+
 /** One run of the app over `storage`: a fresh client whose query answers with `answer`. */
 function run(storage: ReturnType<typeof memoryTextStorage>, key: readonly unknown[]) {
-  const client = createQueryClient(createKeptAnswers(storage));
+  const client = track(createQueryClient(createKeptAnswers(storage)));
   const fetchOnce = (answer: () => Promise<unknown>) =>
     client.fetchQuery({ queryKey: key, queryFn: answer });
   return { client, fetchOnce };
@@ -126,19 +134,19 @@ describe('keptChapterPages', () => {
     const storage = memoryTextStorage();
     const kept = createKeptAnswers(storage);
     const site = { getChapters: jest.fn(async (_novel: number, p: number) => page(p)) };
-    const first = keptChapterPages(site, new QueryClient(), kept);
+    const first = keptChapterPages(site, track(new QueryClient()), kept);
     expect(await first.getChapters(7, 2)).toEqual(page(2));
     await settle();
 
     // A changed list reaches the reader as soon as the site can be asked.
     site.getChapters.mockResolvedValueOnce(page(20));
-    const online = keptChapterPages(site, new QueryClient(), createKeptAnswers(storage));
+    const online = keptChapterPages(site, track(new QueryClient()), createKeptAnswers(storage));
     expect(await online.getChapters(7, 2)).toEqual(page(20));
     await settle();
 
     const failure = new RequestFailure('connectionError');
     site.getChapters.mockRejectedValue(failure);
-    const offline = keptChapterPages(site, new QueryClient(), createKeptAnswers(storage));
+    const offline = keptChapterPages(site, track(new QueryClient()), createKeptAnswers(storage));
     expect(await offline.getChapters(7, 2)).toEqual(page(20));
     await expect(offline.getChapters(7, 3)).rejects.toBe(failure);
   });
