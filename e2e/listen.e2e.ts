@@ -320,8 +320,7 @@ test('media session: the chapter, the novel and the state, and its buttons drive
   const chapter = (await page.getByTestId('player-chapter-title').textContent()) ?? '';
   const novel = (await page.getByTestId('player-novel-title').textContent()) ?? '';
   assert.ok(novel.length > 0);
-  await page.waitForFunction(() => navigator.mediaSession.playbackState === 'playing');
-  assert.deepEqual(await mediaSession(page), {
+  await poll('the media session', () => mediaSession(page), {
     title: chapter,
     artist: novel,
     artwork: 1,
