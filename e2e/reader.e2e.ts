@@ -139,11 +139,11 @@ test('reader journey: novel page → read → bars → next chapter twice → se
   await page.getByTestId('reader-settings-sheet').waitFor();
   await page.waitForTimeout(400);
   await stack.screenshot(page, 'reader-settings-sheet');
+  // The sheet shows the size once the chapter behind it has been laid out again.
   const fontSize = () => page.getByTestId('reader-font-size').textContent();
   await page.getByLabel('Tăng cỡ chữ').click();
   await poll('the type size after one step', fontSize, '20');
   await page.getByLabel('Tăng cỡ chữ').click();
-  // The sheet shows the size once the chapter behind it has been laid out again.
   await poll('the type size after two steps', fontSize, '21');
   await page.getByRole('radio', { name: 'Sepia' }).click();
   await page.getByText('Lật trang', { exact: true }).click();
