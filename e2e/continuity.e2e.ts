@@ -239,3 +239,97 @@ test('restoring a place: from navigation start to the stored paragraph painted, 
   );
   assert.ok(median < 2, `median ratio ${median.toFixed(2)} < 2`);
 });
+
+function historyJson(entries: { novelId: number; title: string; chapter: SiteChapter }[]): string {
+  return JSON.stringify(
+    entries.map((e) => ({
+      novelId: e.novelId,
+      title: e.title,
+      coverUrl: null,
+      authorName: null,
+      chapterId: e.chapter.id,
+      chapterTitle: e.chapter.title,
+      chapterNumber: e.chapter.number,
+      readAt: '2026-12-30T20:15:00.000',
+    })),
+  );
+}
+
+/** performance.now() at the first frame that shows the shortcut row, and whether "Đọc tiếp" was in it. */
+async function homePainted(page: Page): Promise<{ at: number; withRow: boolean }> {
+  const handle = await page.waitForFunction(
+    () => {
+      const shortcut = document.querySelector('[data-testid="shortcut-Truyện Full"]');
+      if (!shortcut || shortcut.getBoundingClientRect().height === 0) return false;
+      return {
+        at: performance.now(),
+        withRow: document.querySelector('[data-testid="continue-row"]') !== null,
+      };
+    },
+    undefined,
+    { polling: 'raf', timeout: 15_000 },
+  );
+  return (await handle.jsonValue()) as { at: number; withRow: boolean };
+}
+
+test('"Đọc tiếp" on home: painted with the feed, and a tap opens the reader at the place', async () => {
+  const [chapter] = await chaptersOf(105);
+  const history = historyJson([
+    { novelId: 105, title: 'Truyện đọc dở', chapter },
+    { novelId: 101, title: 'Vạn Cổ Thần Đế', chapter: (await chaptersOf(101))[3] },
+  ]);
+  const body = (await (
+    await fetch(`${stack.siteUrl}/wp-json/pagewise/v1/chapter/${chapter.id}`)
+  ).json()) as { content: string };
+  const paragraphs = splitParagraphs(body.content);
+  const place = JSON.stringify([
+    { novelId: 105, chapterId: chapter.id, paragraph: 6, offset: 0, percent: 35 },
+  ]);
+
+  const ratios: number[] = [];
+  const times: string[] = [];
+  for (let run = 0; run < 5; run++) {
+    const empty = await stack.newPage();
+    await stack.open(empty, '/home');
+    const without = await homePainted(empty);
+    assert.equal(without.withRow, false);
+    await empty.context().close();
+
+    const seeded = await stack.newPage();
+    await seeded.addInitScript(
+      ([h, p]) => {
+        if (localStorage.getItem('history_v1') === null) {
+          localStorage.setItem('history_v1', h);
+          localStorage.setItem('chapter_places_v1', p);
+        }
+      },
+      [history, place] as const,
+    );
+    await stack.open(seeded, '/home');
+    const withRow = await homePainted(seeded);
+    assert.equal(withRow.withRow, true, 'the row is in the first frame with the feed');
+    ratios.push(withRow.at / without.at);
+    times.push(`${withRow.at.toFixed(0)} / ${without.at.toFixed(0)} ms`);
+    if (run < 4) {
+      await seeded.context().close();
+      continue;
+    }
+    const card = seeded.getByTestId('continue-105');
+    await card.getByText(`Chương ${chapter.number} · 35%`).waitFor();
+    await stack.screenshot(seeded, 'continuity-home-row');
+    await card.click();
+    await seeded.waitForURL(`**/reader/105/${chapter.id}**`);
+    await waitFor(
+      () => topParagraph(seeded),
+      (t) => t === paragraphs[6].slice(0, 40),
+      'the stored paragraph at the top',
+    );
+    assert.deepEqual(stack.errors(seeded), []);
+    await seeded.context().close();
+  }
+  const median = [...ratios].sort((a, b) => a - b)[2];
+  process.stdout.write(
+    `home first paint with "Đọc tiếp" ÷ without: ${times.join(', ')}; median ${median.toFixed(3)}\n`,
+  );
+  assert.ok(median <= 1.1, `median ${median.toFixed(3)} ≤ 1.1`);
+});

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '@/core/theme/colors';
 import { OfflineBar } from '@/shared/components/OfflineBar';
 
+import { ContinueRow } from '../components/ContinueRow';
 import { HayCarousel } from '../components/HayCarousel';
 import { HomeHeader } from '../components/HomeHeader';
 import {
@@ -47,6 +48,7 @@ export function HomeScreen() {
           <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.brand]} />
         }
       >
+        <ContinueRow />
         <ShortcutRow />
         <HaySection />
         <LatestSection />
