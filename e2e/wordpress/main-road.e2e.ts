@@ -60,7 +60,7 @@ test('on WordPress: home → novel → read → listen → sign in → comment',
   const spoken = await stack.spoken(page);
   assert.ok(spoken.length > 0 && spoken[0].text.startsWith(chapter1), spoken[0]?.text);
   await stack.screenshot(page, 'wordpress-player');
-  await page.getByRole('button', { name: 'Đóng và dừng đọc' }).click();
+  await page.getByRole('button', { name: 'Dừng và đóng' }).click();
   await page.getByRole('button', { name: 'Tạm dừng' }).waitFor({ state: 'detached' });
 
   // Signing in from the comments leads back to them.

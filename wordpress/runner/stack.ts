@@ -132,6 +132,12 @@ export async function startWordPress(opts: WordPressOptions): Promise<WordPressH
     fs.mkdirSync(path.join(dataDir, sub), { recursive: true });
   }
   const socket = path.join(dataDir, 'mysqld.sock');
+  // A Unix socket path must fit in sockaddr_un (108 bytes with its terminator).
+  if (Buffer.byteLength(socket) > 100) {
+    throw new WordPressStartError(
+      `the data folder's path is too long for MariaDB's socket (${socket}); set WORDPRESS_DATA_DIR to a shorter one`,
+    );
+  }
   const asRoot = process.getuid?.() === 0;
   const osUser = os.userInfo().username;
   let db: ChildProcess | undefined;
