@@ -155,6 +155,12 @@ export const accountCases: ContractGroup = {
         const gone = await call(t, '/wp/v2/users/me', { token: a.token });
         assert.equal(gone.status, 401);
         assert.equal(gone.body.code, 'rest_not_logged_in');
+        const validate = await call(t, '/jwt-auth/v1/token/validate', {
+          method: 'POST',
+          token: a.token,
+        });
+        assert.equal(validate.status, 403);
+        assert.equal(validate.body.code, 'jwt_auth_invalid_token');
         const relogin = await call(t, '/jwt-auth/v1/token', {
           method: 'POST',
           json: { username: a.username, password: a.password },
