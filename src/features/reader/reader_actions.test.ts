@@ -17,7 +17,9 @@ describe('formattedTitle', () => {
     ['   ', 5, 'Chương 5'],
     ['', 5, 'Chương 5'],
     ['  Lời mở đầu ', 0, 'Lời mở đầu'],
-    ['Chương 50', 5, 'Chương 50'],
+    ['Chương 50', 5, 'Chương 5: Chương 50'],
+    ['Chương 10: Khởi đầu', 1, 'Chương 1: Chương 10: Khởi đầu'],
+    ['Chương 10', 10, 'Chương 10'],
     ['x', -3, 'x'],
     ['', 1e21, 'Chương 1000000000000000000000'],
   ])('%j with number %d → %j', (title, number, expected) => {

@@ -12,7 +12,9 @@ export function formattedTitle(chapterTitle: string, chapterNumber: number): str
   const t = chapterTitle.trim();
   if (!(chapterNumber > 0)) return t;
   const n = integerText(chapterNumber);
-  if (t.toLowerCase().startsWith(`chương ${n}`)) return t;
+  const head = `chương ${n}`;
+  // "Chương 10…" is not chapter 1's own heading.
+  if (t.toLowerCase().startsWith(head) && !/^\d/.test(t.slice(head.length))) return t;
   if (t === '') return `Chương ${n}`;
   return `Chương ${n}: ${t}`;
 }
