@@ -45,15 +45,17 @@ export interface ReaderTheme {
   readonly background: string;
   readonly text: string;
   readonly name: string;
+  /** A dark page: the sheets over it turn dark too. */
+  readonly dark: boolean;
 }
 
 export const readerThemes: readonly ReaderTheme[] = [
-  { name: 'Trắng', background: '#FFFFFF', text: '#1A1A1A' },
-  { name: 'Sepia', background: '#F5E6C8', text: '#3E2723' },
-  { name: 'Kem', background: '#EAE4D3', text: '#3E2723' },
-  { name: 'Tối', background: '#1A1A2E', text: '#E0E0E0' },
-  { name: 'Xám đậm', background: '#222222', text: '#E0E0E0' },
-  { name: 'Đen', background: '#000000', text: '#CCCCCC' },
+  { name: 'Trắng', background: '#FFFFFF', text: '#1A1A1A', dark: false },
+  { name: 'Sepia', background: '#F5E6C8', text: '#3E2723', dark: false },
+  { name: 'Kem', background: '#EAE4D3', text: '#3E2723', dark: false },
+  { name: 'Tối', background: '#1A1A2E', text: '#E0E0E0', dark: true },
+  { name: 'Xám đậm', background: '#222222', text: '#E0E0E0', dark: true },
+  { name: 'Đen', background: '#000000', text: '#CCCCCC', dark: true },
 ];
 
 export function readerTheme(settings: ReaderSettings): ReaderTheme {

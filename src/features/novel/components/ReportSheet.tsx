@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { config } from '@/core/config';
 import { linkOpener, type LinkOpener } from '@/core/platform/linking';
-import { colors } from '@/core/theme/colors';
+import { sheetTones, toned } from '@/core/theme/sheet_tone';
 import { Sheet, type SheetHandle } from '@/shared/components/Sheet';
 
 import { NO_MAIL_APP_MS, noMailAppMessage, sendReportMail, type ReportKind } from '../report_mail';
@@ -17,10 +17,14 @@ interface Props {
   ref?: Ref<ReportSheetHandle>;
   /** The platform's link opener; tests pass a fake. */
   opener?: LinkOpener;
+  /** Opened over a dark page: the dark sheet. */
+  dark?: boolean;
 }
 
 /** A report as a mail to support: five reasons, one chosen, then the mail app. */
-export function ReportSheet({ kind, ref, opener = linkOpener }: Props) {
+export function ReportSheet({ kind, ref, opener = linkOpener, dark = false }: Props) {
+  const tone = sheetTones[dark ? 'dark' : 'light'];
+  const styles = stylesFor(dark);
   const sheet = useRef<SheetHandle>(null);
   const open = useRef(false);
   const [reason, setReason] = useState<number | null>(null);
@@ -63,7 +67,7 @@ export function ReportSheet({ kind, ref, opener = linkOpener }: Props) {
       {(K) => (
         <K.BottomSheetView style={[styles.sheet, { paddingBottom: 16 + insets.bottom }]}>
           <View style={styles.header} testID="report-sheet">
-            <MaterialIcons name="flag" size={22} color={colors.danger} />
+            <MaterialIcons name="flag" size={22} color={tone.dangerFill} />
             <Text style={styles.title}>{kind.title}</Text>
             <Pressable
               onPress={() => sheet.current?.dismiss()}
@@ -72,7 +76,7 @@ export function ReportSheet({ kind, ref, opener = linkOpener }: Props) {
               hitSlop={8}
               testID="report-close"
             >
-              <MaterialIcons name="close" size={22} color={colors.textDim} />
+              <MaterialIcons name="close" size={22} color={tone.textDim} />
             </Pressable>
           </View>
           <Text style={styles.prompt}>Chọn lý do báo cáo:</Text>
@@ -89,7 +93,7 @@ export function ReportSheet({ kind, ref, opener = linkOpener }: Props) {
                 <MaterialIcons
                   name={reason === i ? 'radio-button-checked' : 'radio-button-unchecked'}
                   size={22}
-                  color={reason === i ? colors.brand : colors.textMuted}
+                  color={reason === i ? tone.accent : tone.textFaint}
                 />
                 <Text style={styles.reasonText}>{text}</Text>
               </Pressable>
@@ -118,32 +122,34 @@ export function ReportSheet({ kind, ref, opener = linkOpener }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  background: { borderTopLeftRadius: 20, borderTopRightRadius: 20 },
-  handle: { backgroundColor: colors.borderStrong, width: 40 },
-  sheet: { paddingHorizontal: 20, paddingTop: 4 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 },
-  title: { flex: 1, fontSize: 17, fontWeight: '700', color: colors.text },
-  prompt: { color: colors.textDim, fontSize: 13, marginTop: 4, marginBottom: 4 },
-  reason: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 11 },
-  reasonText: { flex: 1, fontSize: 14, color: colors.text },
-  send: {
-    marginTop: 12,
-    height: 46,
-    borderRadius: 10,
-    backgroundColor: colors.danger,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  sendOff: { backgroundColor: colors.border },
-  sendText: { color: colors.onBrand, fontSize: 15, fontWeight: '700' },
-  sendTextOff: { color: colors.textMuted },
-  bar: {
-    marginTop: 12,
-    borderRadius: 8,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    backgroundColor: colors.error,
-  },
-  barText: { color: colors.onBrand, fontSize: 13 },
-});
+const stylesFor = toned((c) =>
+  StyleSheet.create({
+    background: { backgroundColor: c.surface, borderTopLeftRadius: 20, borderTopRightRadius: 20 },
+    handle: { backgroundColor: c.handle, width: 40 },
+    sheet: { paddingHorizontal: 20, paddingTop: 4 },
+    header: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 8 },
+    title: { flex: 1, fontSize: 17, fontWeight: '700', color: c.text },
+    prompt: { color: c.textDim, fontSize: 13, marginTop: 4, marginBottom: 4 },
+    reason: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 11 },
+    reasonText: { flex: 1, fontSize: 14, color: c.text },
+    send: {
+      marginTop: 12,
+      height: 46,
+      borderRadius: 10,
+      backgroundColor: c.dangerFill,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    sendOff: { backgroundColor: c.divider },
+    sendText: { color: c.onAccent, fontSize: 15, fontWeight: '700' },
+    sendTextOff: { color: c.textFaint },
+    bar: {
+      marginTop: 12,
+      borderRadius: 8,
+      paddingHorizontal: 14,
+      paddingVertical: 12,
+      backgroundColor: c.errorFill,
+    },
+    barText: { color: c.onAccent, fontSize: 13 },
+  }),
+);

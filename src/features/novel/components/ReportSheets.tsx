@@ -12,6 +12,7 @@ export function ChapterReportSheet({
   novelTitle,
   ref,
   opener,
+  dark,
 }: {
   chapterNumber: number;
   chapterTitle: string;
@@ -19,10 +20,11 @@ export function ChapterReportSheet({
   novelTitle: string;
   ref?: Ref<ReportSheetHandle>;
   opener?: LinkOpener;
+  dark?: boolean;
 }) {
   const kind = useMemo(
     () => chapterReport(chapterNumber, chapterTitle, novelTitle),
     [chapterNumber, chapterTitle, novelTitle],
   );
-  return <ReportSheet ref={ref} kind={kind} opener={opener} />;
+  return <ReportSheet ref={ref} kind={kind} opener={opener} dark={dark} />;
 }

@@ -57,7 +57,8 @@ export const BottomBar = memo(function BottomBar({
         {
           height,
           paddingBottom: insets.bottom,
-          backgroundColor: withOpacity(theme.background, 0.96),
+          // Solid: text scrolled under a bar must not show through it.
+          backgroundColor: theme.background,
           borderTopColor: rule,
           transform: [{ translateY: offset }],
         },

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import type { Chapter } from '@/shared/models/novel_model';
 
+import { endLineRepeats } from '../chapter_end';
 import { integerText } from '../reader_actions';
 import { readerColors, withOpacity } from '../reader_colors';
 import type { ReaderTheme } from '../reader_settings';
@@ -13,19 +14,23 @@ interface Props {
   next: Chapter | null;
   loading: boolean;
   onNavigate: (target: Chapter) => void;
+  /** The chapter's last paragraph: its own end line stands in for the footer's. */
+  lastParagraph?: string;
 }
 
 /** The end of a chapter: where it ends, and the ways on to its neighbours. */
-export function ChapterFooter({ theme, prev, next, loading, onNavigate }: Props) {
+export function ChapterFooter({ theme, prev, next, loading, onNavigate, lastParagraph }: Props) {
   const rule = withOpacity(theme.text, 0.2);
   const end = !loading && next === null ? '— Hết truyện —' : '— Hết chương —';
   return (
     <View style={styles.footer} testID="chapter-footer">
-      <View style={styles.line}>
-        <View style={[styles.rule, { backgroundColor: rule }]} />
-        <Text style={[styles.end, { color: withOpacity(theme.text, 0.6) }]}>{end}</Text>
-        <View style={[styles.rule, { backgroundColor: rule }]} />
-      </View>
+      {endLineRepeats(lastParagraph, end) ? null : (
+        <View style={styles.line}>
+          <View style={[styles.rule, { backgroundColor: rule }]} />
+          <Text style={[styles.end, { color: withOpacity(theme.text, 0.6) }]}>{end}</Text>
+          <View style={[styles.rule, { backgroundColor: rule }]} />
+        </View>
+      )}
       {loading ? (
         <ActivityIndicator size="small" color={readerColors.brand} style={styles.spinner} />
       ) : (

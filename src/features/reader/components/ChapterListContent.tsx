@@ -12,13 +12,13 @@ import {
   type ViewToken,
 } from 'react-native';
 
+import { sheetTones, toned } from '@/core/theme/sheet_tone';
 import { useHiddenBelowScreen } from '@/shared/components/Sheet';
 import type { Chapter } from '@/shared/models/novel_model';
 import { pageCount, pageOfChapter } from '@/shared/models/chapter_pages';
 
 import { loadChapterPage, openingFirstPage, type ChapterPager } from '../chapter_list';
 import { formattedTitle } from '../reader_actions';
-import { readerColors } from '../reader_colors';
 
 interface Props {
   pager: ChapterPager;
@@ -29,6 +29,8 @@ interface Props {
   onSelect: (chapter: Chapter) => void;
   /** The list component; a sheet hands in its own so dragging the list drags the sheet. */
   List?: typeof FlatList;
+  /** Over a dark page: the dark sheet's colours. */
+  dark?: boolean;
 }
 
 export const chapterRowHeight = 48;
@@ -41,6 +43,8 @@ export const chapterRowHeight = 48;
 export function ChapterListContent(props: Props) {
   const { pager, novelId, total, currentChapterId, currentChapterNumber, onSelect } = props;
   const List = props.List ?? FlatList;
+  const dark = props.dark ?? false;
+  const styles = stylesFor(dark);
   // What the sheet lays out below the screen at its present height: kept
   // clear, so the pager and the list's last rows stay on the screen.
   const hiddenBelow = useHiddenBelowScreen();
@@ -103,13 +107,14 @@ export function ChapterListContent(props: Props) {
         chapter={item}
         selected={item.id === currentChapterId}
         onPress={() => onSelect(item)}
+        dark={dark}
       />
     ),
-    [currentChapterId, onSelect],
+    [currentChapterId, onSelect, dark],
   );
 
   if (query.isPending || (!startLoaded && !query.isError && query.hasNextPage)) {
-    return <ActivityIndicator style={styles.centre} color={readerColors.brand} />;
+    return <ActivityIndicator style={styles.centre} color={toneOf(dark).accent} />;
   }
   const currentIndex = chapters.findIndex((c) => c.id === currentChapterId);
   // A few rows of context above the current chapter, else the top of the page shown first.
@@ -132,26 +137,34 @@ export function ChapterListContent(props: Props) {
         onViewableItemsChanged={onViewable}
         ListFooterComponent={
           query.isFetchingNextPage ? (
-            <ActivityIndicator style={styles.more} color={readerColors.brand} />
+            <ActivityIndicator style={styles.more} color={toneOf(dark).accent} />
           ) : null
         }
         testID="reader-chapter-list"
       />
       {totalPages > 1 && (
         <View style={styles.pager}>
-          <PagerButton label="«" enabled={topPage >= 2 && !loading} onPress={() => jump(1)} />
           <PagerButton
+            dark={dark}
+            label="«"
+            enabled={topPage >= 2 && !loading}
+            onPress={() => jump(1)}
+          />
+          <PagerButton
+            dark={dark}
             label="‹"
             enabled={topPage >= 2 && !loading}
             onPress={() => jump(topPage - 1)}
           />
           <Text style={styles.pageText}>{`${topPage} / ${totalPages}`}</Text>
           <PagerButton
+            dark={dark}
             label="›"
             enabled={topPage < totalPages && !loading}
             onPress={() => jump(topPage + 1)}
           />
           <PagerButton
+            dark={dark}
             label="»"
             enabled={topPage < totalPages && !loading}
             onPress={() => jump(totalPages)}
@@ -173,11 +186,14 @@ function ChapterRow({
   chapter,
   selected,
   onPress,
+  dark,
 }: {
   chapter: Chapter;
   selected: boolean;
   onPress: () => void;
+  dark: boolean;
 }) {
+  const styles = stylesFor(dark);
   return (
     <Pressable
       accessibilityRole="button"
@@ -185,7 +201,7 @@ function ChapterRow({
       onPress={onPress}
       style={[styles.row, selected && styles.rowSelected]}
     >
-      {selected && <MaterialIcons name="play-arrow" size={18} color={readerColors.brand} />}
+      {selected && <MaterialIcons name="play-arrow" size={18} color={toneOf(dark).accent} />}
       <Text
         numberOfLines={1}
         ellipsizeMode="tail"
@@ -201,11 +217,14 @@ function PagerButton({
   label,
   enabled,
   onPress,
+  dark,
 }: {
   label: string;
   enabled: boolean;
   onPress: () => void;
+  dark: boolean;
 }) {
+  const styles = stylesFor(dark);
   return (
     <Pressable
       accessibilityRole="button"
@@ -219,40 +238,44 @@ function PagerButton({
   );
 }
 
-const styles = StyleSheet.create({
-  flex: { flex: 1 },
-  centre: { flex: 1, alignSelf: 'center' },
-  more: { paddingVertical: 12 },
-  row: {
-    height: chapterRowHeight,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    gap: 6,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: readerColors.divider,
-  },
-  rowSelected: { backgroundColor: readerColors.brandTint },
-  rowText: { flex: 1, fontSize: 13, color: readerColors.text },
-  rowTextSelected: { fontWeight: '700', color: readerColors.brand },
-  pager: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: 8,
-    gap: 6,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: readerColors.divider,
-  },
-  pagerButton: {
-    width: 40,
-    height: 36,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: readerColors.lightGrey,
-  },
-  pagerDisabled: { opacity: 0.35 },
-  pagerLabel: { fontSize: 18, color: readerColors.brand, fontWeight: '600' },
-  pageText: { minWidth: 72, textAlign: 'center', fontSize: 13, color: readerColors.text },
-});
+const toneOf = (dark: boolean) => sheetTones[dark ? 'dark' : 'light'];
+
+const stylesFor = toned((c) =>
+  StyleSheet.create({
+    flex: { flex: 1 },
+    centre: { flex: 1, alignSelf: 'center' },
+    more: { paddingVertical: 12 },
+    row: {
+      height: chapterRowHeight,
+      flexDirection: 'row',
+      alignItems: 'center',
+      paddingHorizontal: 16,
+      gap: 6,
+      borderBottomWidth: StyleSheet.hairlineWidth,
+      borderBottomColor: c.divider,
+    },
+    rowSelected: { backgroundColor: c.accentTint },
+    rowText: { flex: 1, fontSize: 13, color: c.text },
+    rowTextSelected: { fontWeight: '700', color: c.accent },
+    pager: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingVertical: 8,
+      gap: 6,
+      borderTopWidth: StyleSheet.hairlineWidth,
+      borderTopColor: c.divider,
+    },
+    pagerButton: {
+      width: 40,
+      height: 36,
+      borderRadius: 8,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: c.fill,
+    },
+    pagerDisabled: { opacity: 0.35 },
+    pagerLabel: { fontSize: 18, color: c.accent, fontWeight: '600' },
+    pageText: { minWidth: 72, textAlign: 'center', fontSize: 13, color: c.text },
+  }),
+);

@@ -143,6 +143,7 @@ export function PagedReader(props: ReaderBodyProps) {
               next={props.next}
               loading={props.neighboursLoading}
               onNavigate={props.onNavigate}
+              lastParagraph={paragraphs[paragraphs.length - 1]}
             />
           </View>
         );
@@ -180,6 +181,7 @@ export function PagedReader(props: ReaderBodyProps) {
       props.next,
       props.neighboursLoading,
       props.onNavigate,
+      paragraphs,
       titleStyle,
       title,
       bodyStyle,

@@ -2,12 +2,14 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { sheetTones, toned, type SheetTone } from '@/core/theme/sheet_tone';
+
 import { useAnimatedValue } from './use_animated_value';
-import { readerColors } from '../reader_colors';
 import {
   maxFontSize,
   minFontSize,
   readerFonts,
+  readerTheme,
   readerThemes,
   type ReaderSettings,
   type ReaderSettingsChange,
@@ -30,10 +32,13 @@ export function ReaderSettingsContent({
   onReport,
   Scroller = ScrollView,
 }: Props) {
+  const dark = readerTheme(settings).dark;
+  const tone = toneOf(dark);
+  const styles = stylesFor(dark);
   return (
     <Scroller contentContainerStyle={styles.content} testID="reader-settings-sheet">
       <Pressable accessibilityRole="button" onPress={onOpenChapterList} style={styles.listBand}>
-        <MaterialIcons name="menu-book" size={20} color={readerColors.brand} />
+        <MaterialIcons name="menu-book" size={20} color={tone.accent} />
         <Text style={styles.listBandText}>Danh sách chương</Text>
       </Pressable>
       <View style={styles.divider} />
@@ -48,6 +53,7 @@ export function ReaderSettingsContent({
           icon="auto-stories"
           selected={settings.pageMode}
           onPress={() => onChange({ pageMode: true })}
+          dark={dark}
         />
         <View style={styles.gap} />
         <ReadModeButton
@@ -55,6 +61,7 @@ export function ReaderSettingsContent({
           icon="swap-vert"
           selected={!settings.pageMode}
           onPress={() => onChange({ pageMode: false })}
+          dark={dark}
         />
       </View>
 
@@ -65,6 +72,7 @@ export function ReaderSettingsContent({
           label="Giảm cỡ chữ"
           enabled={settings.fontSize > minFontSize}
           onPress={() => onChange({ fontSize: settings.fontSize - 1 })}
+          dark={dark}
         />
         <Text style={styles.size} testID="reader-font-size">
           {Math.round(settings.fontSize).toFixed(0)}
@@ -74,6 +82,7 @@ export function ReaderSettingsContent({
           label="Tăng cỡ chữ"
           enabled={settings.fontSize < maxFontSize}
           onPress={() => onChange({ fontSize: settings.fontSize + 1 })}
+          dark={dark}
         />
       </View>
 
@@ -120,7 +129,7 @@ export function ReaderSettingsContent({
                   styles.fontText,
                   font.regular ? { fontFamily: selected ? font.bold : font.regular } : null,
                   selected && !font.regular && styles.bold,
-                  { color: selected ? readerColors.brand : readerColors.text },
+                  { color: selected ? tone.accent : tone.text },
                 ]}
               >
                 {font.label}
@@ -132,7 +141,7 @@ export function ReaderSettingsContent({
 
       <View style={[styles.divider, styles.reportDivider]} />
       <Pressable accessibilityRole="button" onPress={onReport} style={styles.report}>
-        <MaterialIcons name="flag" size={20} color={readerColors.danger} />
+        <MaterialIcons name="flag" size={20} color={tone.danger} />
         <Text style={styles.reportText}>Báo cáo lỗi chương</Text>
       </Pressable>
     </Scroller>
@@ -144,22 +153,25 @@ function ReadModeButton(props: {
   icon: 'auto-stories' | 'swap-vert';
   selected: boolean;
   onPress: () => void;
+  dark: boolean;
 }) {
   const { label, icon, selected, onPress } = props;
+  const tone = toneOf(props.dark);
+  const styles = stylesFor(props.dark);
   // 0 idle, 1 selected; the fill and border follow it over 180 ms.
-  const tone = useAnimatedValue(selected ? 1 : 0);
+  const fill = useAnimatedValue(selected ? 1 : 0);
   useEffect(() => {
-    Animated.timing(tone, {
+    Animated.timing(fill, {
       toValue: selected ? 1 : 0,
       duration: 180,
       useNativeDriver: false,
     }).start();
-  }, [selected, tone]);
-  const backgroundColor = tone.interpolate({
+  }, [selected, fill]);
+  const backgroundColor = fill.interpolate({
     inputRange: [0, 1],
-    outputRange: [readerColors.lightGrey, readerColors.brand],
+    outputRange: [tone.fill, tone.accentFill],
   });
-  const color = selected ? readerColors.white : readerColors.greyText;
+  const color = selected ? tone.onAccent : tone.textDim;
   return (
     <Pressable
       accessibilityRole="radio"
@@ -173,7 +185,7 @@ function ReadModeButton(props: {
           {
             backgroundColor,
             borderWidth: selected ? 2 : 1,
-            borderColor: selected ? readerColors.brand : readerColors.border,
+            borderColor: selected ? tone.accent : tone.border,
           },
         ]}
       >
@@ -189,7 +201,9 @@ function StepButton(props: {
   label: string;
   enabled: boolean;
   onPress: () => void;
+  dark: boolean;
 }) {
+  const styles = stylesFor(props.dark);
   return (
     <Pressable
       accessibilityRole="button"
@@ -199,92 +213,96 @@ function StepButton(props: {
       onPress={props.onPress}
       style={[styles.step, !props.enabled && styles.stepDisabled]}
     >
-      <MaterialIcons name={props.icon} size={20} color={readerColors.text} />
+      <MaterialIcons name={props.icon} size={20} color={toneOf(props.dark).text} />
     </Pressable>
   );
 }
 
-const styles = StyleSheet.create({
-  content: { padding: 20, paddingTop: 8 },
-  flex: { flex: 1 },
-  listBand: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 10,
-    paddingHorizontal: 14,
-    paddingVertical: 12,
-    borderRadius: 10,
-    backgroundColor: readerColors.brandTint,
-  },
-  listBandText: { fontSize: 15, fontWeight: '600', color: readerColors.brand },
-  divider: {
-    height: StyleSheet.hairlineWidth,
-    backgroundColor: readerColors.divider,
-    marginVertical: 16,
-  },
-  heading: { fontSize: 17, fontWeight: '700', color: readerColors.text, marginBottom: 12 },
-  label: { fontSize: 14, fontWeight: '600', color: readerColors.text, marginBottom: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
-  gap: { width: 12 },
-  mode: {
-    height: 44,
-    borderRadius: 10,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-  },
-  modeText: { fontSize: 14 },
-  bold: { fontWeight: '700' },
-  sizeRow: { marginBottom: 12 },
-  step: {
-    width: 40,
-    height: 36,
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: readerColors.border,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  stepDisabled: { opacity: 0.35 },
-  size: {
-    width: 44,
-    textAlign: 'center',
-    fontSize: 16,
-    fontWeight: '700',
-    color: readerColors.text,
-  },
-  wrap: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 10, rowGap: 8, marginBottom: 16 },
-  swatch: {
-    width: 72,
-    height: 40,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 4,
-  },
-  swatchSelected: { borderWidth: 2, borderColor: readerColors.brand },
-  swatchIdle: { borderWidth: 1, borderColor: readerColors.grey },
-  swatchText: { fontSize: 12, fontWeight: '600' },
-  // Four to a row on a narrow phone: up to 88 wide, narrower where the row needs it.
-  fontRow: { flexDirection: 'row', columnGap: 6, marginBottom: 16 },
-  font: {
-    flex: 1,
-    maxWidth: 88,
-    height: 40,
-    borderRadius: 8,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 4,
-  },
-  fontSelected: {
-    backgroundColor: readerColors.brandTint,
-    borderWidth: 2,
-    borderColor: readerColors.brand,
-  },
-  fontIdle: { borderWidth: 1, borderColor: readerColors.border },
-  fontText: { fontSize: 13 },
-  reportDivider: { marginTop: 4 },
-  report: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 12 },
-  reportText: { fontSize: 15, fontWeight: '600', color: readerColors.danger },
-});
+const toneOf = (dark: boolean): SheetTone => sheetTones[dark ? 'dark' : 'light'];
+
+const stylesFor = toned((c) =>
+  StyleSheet.create({
+    content: { padding: 20, paddingTop: 8 },
+    flex: { flex: 1 },
+    listBand: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      gap: 10,
+      paddingHorizontal: 14,
+      paddingVertical: 12,
+      borderRadius: 10,
+      backgroundColor: c.accentTint,
+    },
+    listBandText: { fontSize: 15, fontWeight: '600', color: c.accent },
+    divider: {
+      height: StyleSheet.hairlineWidth,
+      backgroundColor: c.divider,
+      marginVertical: 16,
+    },
+    heading: { fontSize: 17, fontWeight: '700', color: c.text, marginBottom: 12 },
+    label: { fontSize: 14, fontWeight: '600', color: c.text, marginBottom: 8 },
+    row: { flexDirection: 'row', alignItems: 'center', marginBottom: 16 },
+    gap: { width: 12 },
+    mode: {
+      height: 44,
+      borderRadius: 10,
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: 8,
+    },
+    modeText: { fontSize: 14 },
+    bold: { fontWeight: '700' },
+    sizeRow: { marginBottom: 12 },
+    step: {
+      width: 40,
+      height: 36,
+      borderRadius: 8,
+      borderWidth: 1,
+      borderColor: c.border,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    stepDisabled: { opacity: 0.35 },
+    size: {
+      width: 44,
+      textAlign: 'center',
+      fontSize: 16,
+      fontWeight: '700',
+      color: c.text,
+    },
+    wrap: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 10, rowGap: 8, marginBottom: 16 },
+    swatch: {
+      width: 72,
+      height: 40,
+      borderRadius: 8,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: 4,
+    },
+    swatchSelected: { borderWidth: 2, borderColor: c.accent },
+    swatchIdle: { borderWidth: 1, borderColor: c.textFaint },
+    swatchText: { fontSize: 12, fontWeight: '600' },
+    // Four to a row on a narrow phone: up to 88 wide, narrower where the row needs it.
+    fontRow: { flexDirection: 'row', columnGap: 6, marginBottom: 16 },
+    font: {
+      flex: 1,
+      maxWidth: 88,
+      height: 40,
+      borderRadius: 8,
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: 4,
+    },
+    fontSelected: {
+      backgroundColor: c.accentTint,
+      borderWidth: 2,
+      borderColor: c.accent,
+    },
+    fontIdle: { borderWidth: 1, borderColor: c.border },
+    fontText: { fontSize: 13 },
+    reportDivider: { marginTop: 4 },
+    report: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingVertical: 12 },
+    reportText: { fontSize: 15, fontWeight: '600', color: c.danger },
+  }),
+);

@@ -10,13 +10,13 @@ import {
 } from 'react-native';
 
 import type { NovelApiLike } from '@/core/api/novel_api_provider';
+import { sheetTones, toned } from '@/core/theme/sheet_tone';
 import { chapterCountProvider, useChapterPage } from '@/features/novel';
 import { Sheet, type SheetHandle } from '@/shared/components/Sheet';
 import type { Chapter } from '@/shared/models/novel_model';
 
 import { integerText } from '../reader_actions';
-import { readerColors } from '../reader_colors';
-import type { ReaderSettings, ReaderSettingsChange } from '../reader_settings';
+import { readerTheme, type ReaderSettings, type ReaderSettingsChange } from '../reader_settings';
 import { ChapterListContent } from './ChapterListContent';
 import { ReaderSettingsContent } from './ReaderSettingsSheet';
 
@@ -33,6 +33,7 @@ export function SettingsSheet({
   onReport: () => void;
   maxHeight: number;
 }) {
+  const styles = stylesFor(readerTheme(props.settings).dark);
   return (
     <Sheet
       ref={ref}
@@ -65,7 +66,11 @@ export function ChapterListSheet({
   chapterId: number;
   chapterNumber: number;
   onSelect: (chapter: Chapter) => void;
+  /** Over a dark page: the dark sheet. */
+  dark?: boolean;
 }) {
+  const dark = props.dark ?? false;
+  const styles = stylesFor(dark);
   const [open, setOpen] = useState(false);
   const count = useQuery({ ...chapterCountProvider(props.api, props.novelId), enabled: open });
   const { refetch, isError } = count;
@@ -94,7 +99,7 @@ export function ChapterListSheet({
             )}
           </View>
           {count.isPending ? (
-            <ActivityIndicator style={styles.centre} color={readerColors.brand} />
+            <ActivityIndicator style={styles.centre} color={toneOf(dark).accent} />
           ) : count.isError ? (
             <Text style={styles.error}>Không tải được danh sách chương</Text>
           ) : (
@@ -104,6 +109,7 @@ export function ChapterListSheet({
               currentChapterId={props.chapterId}
               currentChapterNumber={props.chapterNumber}
               onSelect={props.onSelect}
+              dark={dark}
               List={K.BottomSheetFlatList as unknown as typeof FlatList}
             />
           )}
@@ -124,29 +130,34 @@ function PagedList({
   currentChapterId: number;
   currentChapterNumber: number;
   onSelect: (chapter: Chapter) => void;
+  dark: boolean;
 }) {
   const { notifier } = useChapterPage({ novelId: props.novelId, total: props.total });
   return <ChapterListContent {...props} pager={notifier} List={List} />;
 }
 
-const styles = StyleSheet.create({
-  sheet: { backgroundColor: readerColors.sheet, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
-  handle: { backgroundColor: readerColors.handle, width: 40 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'baseline',
-    justifyContent: 'space-between',
-    paddingHorizontal: 16,
-    paddingBottom: 10,
-  },
-  headerTitle: { fontSize: 16, fontWeight: '700', color: readerColors.text },
-  headerCount: { fontSize: 12, color: readerColors.grey },
-  centre: { flex: 1, alignSelf: 'center' },
-  error: {
-    flex: 1,
-    textAlign: 'center',
-    marginTop: 40,
-    fontSize: 14,
-    color: readerColors.greyText,
-  },
-});
+const toneOf = (dark: boolean) => sheetTones[dark ? 'dark' : 'light'];
+
+const stylesFor = toned((c) =>
+  StyleSheet.create({
+    sheet: { backgroundColor: c.surface, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
+    handle: { backgroundColor: c.handle, width: 40 },
+    header: {
+      flexDirection: 'row',
+      alignItems: 'baseline',
+      justifyContent: 'space-between',
+      paddingHorizontal: 16,
+      paddingBottom: 10,
+    },
+    headerTitle: { fontSize: 16, fontWeight: '700', color: c.text },
+    headerCount: { fontSize: 12, color: c.textFaint },
+    centre: { flex: 1, alignSelf: 'center' },
+    error: {
+      flex: 1,
+      textAlign: 'center',
+      marginTop: 40,
+      fontSize: 14,
+      color: c.textDim,
+    },
+  }),
+);

@@ -274,6 +274,7 @@ export function ScrollReader(props: ScrollReaderProps) {
           next={props.next}
           loading={props.neighboursLoading}
           onNavigate={props.onNavigate}
+          lastParagraph={paragraphs?.[paragraphs.length - 1]}
         />
       );
     },
@@ -286,6 +287,7 @@ export function ScrollReader(props: ScrollReaderProps) {
       props.next,
       props.neighboursLoading,
       props.onNavigate,
+      paragraphs,
       props.spoken,
       offerAt,
       onReadFrom,

@@ -35,7 +35,8 @@ export const TopBar = memo(function TopBar({
         {
           paddingTop: insets.top,
           height: topBarHeight + insets.top,
-          backgroundColor: withOpacity(theme.background, 0.96),
+          // Solid: text scrolled under a bar must not show through it.
+          backgroundColor: theme.background,
           borderBottomColor: withOpacity(theme.text, 0.12),
         },
       ]}

@@ -271,6 +271,7 @@ export function ReaderScreen(input: ReaderArgs) {
           chapterNumber={chapterNumber}
           chapterTitle={chapterTitle}
           novelTitle={novelTitle}
+          dark={theme.dark}
         />
         <AudioPlayerSheet ref={player} />
         <ChapterListSheet
@@ -280,6 +281,7 @@ export function ReaderScreen(input: ReaderArgs) {
           chapterId={chapterId}
           chapterNumber={chapterNumber}
           onSelect={onSelectChapter}
+          dark={theme.dark}
         />
       </>
     ),
@@ -296,6 +298,7 @@ export function ReaderScreen(input: ReaderArgs) {
       novelId,
       chapterId,
       onSelectChapter,
+      theme.dark,
     ],
   );
 
