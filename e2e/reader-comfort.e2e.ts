@@ -94,7 +94,10 @@ test('night: the dark themes give the reader dark sheets, solid bars and one end
     const settings = page.getByTestId('reader-settings-sheet');
     await settings.getByText('Cài đặt đọc').waitFor();
     await sheetAtRest(page, 'reader-settings-sheet');
-    assert.ok(lightness(await fillOf(page, 'reader-settings-sheet')) < 60, 'settings sheet is dark');
+    assert.ok(
+      lightness(await fillOf(page, 'reader-settings-sheet')) < 60,
+      'settings sheet is dark',
+    );
     await stack.screenshot(page, `reader-night-${theme}-settings`);
 
     await settings.getByText('Báo cáo lỗi chương').click();
