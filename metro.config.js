@@ -60,7 +60,8 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDeps) =
 // faces' TrueType files resolve to woff2 subsets of the glyphs the app draws
 // (scripts/web_fonts.js). Phone builds keep the original files.
 const webFonts = webFontRedirects();
-config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+// SQLite's WebAssembly build, for the device database in a browser.
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2', 'wasm'];
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);

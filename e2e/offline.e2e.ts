@@ -133,3 +133,57 @@ test('the kept home paints as fast on a slow site as on a fast one', async () =>
   assert.ok(best <= 1.05, `best ratio ${best.toFixed(3)}`);
   await page.context().close();
 });
+
+test('a novel downloaded for later reads without its site; a chapter not downloaded says so', async () => {
+  await stack.site.reset();
+  const page = await stack.newPage();
+  await stack.open(page, '/novel/101');
+  await page.getByTestId('novel-title').waitFor();
+  assert.equal(await page.evaluate(() => crossOriginIsolated), true);
+  await page.getByTestId('download-open').click();
+  await page.getByTestId('download-next50').click();
+  await page.getByTestId('download-status').getByText('Đã tải 50 chương').waitFor({
+    timeout: 60_000,
+  });
+  await stack.screenshot(page, 'offline-02-downloaded');
+
+  await page.getByTestId('novel-tab-3').click();
+  await page.getByTestId('chapter-10000').waitFor();
+  // Chapters 1–50 stand on the last page, newest first.
+  await page.getByTestId('chapter-jump').fill('49');
+  await page.getByTestId('chapter-jump-go').click();
+  await page.getByTestId('chapter-49-stored').waitFor();
+
+  stack.site.faults.add({ path: /^\//, drop: true, times: 10_000 });
+  await page.getByTestId('chapter-49').click();
+  await page.waitForURL(/\/reader\/101\/\d+/);
+  await page.getByTestId('reader-scroll').getByText(/\S/).first().waitFor();
+  await stack.screenshot(page, 'offline-03-stored-chapter');
+
+  await page.goBack();
+  await page.getByTestId('novel-tab-3').click();
+  await page.getByTestId('chapter-jump').fill('99');
+  await page.getByTestId('chapter-jump-go').click();
+  await page.getByTestId('chapter-99').waitFor();
+  assert.equal(await page.getByTestId('chapter-99-stored').count(), 0);
+  await page.getByTestId('chapter-99').click();
+  await page.getByText('Chương này chưa được tải về').waitFor();
+  await page.getByText('Thử lại').waitFor();
+  await stack.screenshot(page, 'offline-04-not-downloaded');
+
+  await stack.open(page, '/library');
+  await page.getByTestId('library-tab-2').click();
+  await page
+    .getByTestId('download-101')
+    .getByText(/^50 chương · /)
+    .waitFor();
+  // The pager has come to rest on the tab.
+  await page.waitForFunction(() => {
+    const left = document
+      .querySelector('[data-testid="downloads-list"]')
+      ?.getBoundingClientRect().left;
+    return left !== undefined && Math.abs(left) < 1;
+  });
+  await stack.screenshot(page, 'offline-05-downloads');
+  await page.context().close();
+});

@@ -22,6 +22,7 @@ const TYPES: Record<string, string> = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
+  '.wasm': 'application/wasm',
 };
 
 export interface StaticServer {
@@ -40,6 +41,12 @@ function fileIn(root: string, rel: string): string | null {
     return null;
   }
 }
+
+/** What a page needs to be cross-origin isolated; what it loads from elsewhere then needs CORP or CORS. */
+export const ISOLATION_HEADERS = {
+  'Cross-Origin-Opener-Policy': 'same-origin',
+  'Cross-Origin-Embedder-Policy': 'require-corp',
+} as const;
 
 /**
  * Serves a web export; any path that is not a file (client routes such as
@@ -74,6 +81,8 @@ export function startStaticServer(rootDir: string, port = 0): Promise<StaticServ
         'Content-Type': TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream',
         'Content-Length': body.length,
         'Cache-Control': 'no-cache',
+        // Cross-origin isolated, as the device database's worker needs (see the README).
+        ...ISOLATION_HEADERS,
       });
       res.end(req.method === 'HEAD' ? undefined : body);
     });

@@ -68,6 +68,8 @@ const CORS: Record<string, string> = {
   'Access-Control-Allow-Headers':
     'Authorization, X-WP-Nonce, Content-Disposition, Content-MD5, Content-Type',
   'Access-Control-Expose-Headers': 'X-WP-Total, X-WP-TotalPages, Link',
+  // Covers shown by a cross-origin isolated page (the web app) must say they may be.
+  'Cross-Origin-Resource-Policy': 'cross-origin',
 };
 
 const JSON_TYPE = 'application/json; charset=UTF-8';

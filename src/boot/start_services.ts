@@ -5,6 +5,7 @@
  * splash screen waits for.
  */
 import { ensureAuth } from '@/core/auth/auth_provider';
+import { appDownloads } from '@/core/offline/device_chapters';
 import { keptAnswers } from '@/core/services/query_client';
 import { chapterPlacesProvider, historyProvider } from '@/core/services/library_service';
 
@@ -22,3 +23,6 @@ void launchedHomeward.then((homeward) => {
 
 // Answers kept from runs over a week ago are never shown; they go once the first screen is up.
 setTimeout(() => void keptAnswers.dropExpired(), 10_000);
+
+// Downloads a closed app left running go on once the first screen is up.
+setTimeout(() => void appDownloads().ready(), 3_000);

@@ -793,13 +793,18 @@ export function audioReaderProvider(): AudioReaderNotifier {
       require('@/core/services/ad_service') as typeof import('@/core/services/ad_service');
     const { appApis } =
       require('@/core/api/novel_api_provider') as typeof import('@/core/api/novel_api_provider');
+    const { deviceShelf } =
+      require('@/core/offline/device_chapters') as typeof import('@/core/offline/device_chapters');
+    const { storedFirst } =
+      require('@/core/offline/stored_chapter_source') as typeof import('@/core/offline/stored_chapter_source');
     /* eslint-enable @typescript-eslint/no-require-imports */
     shared = new AudioReaderNotifier({
       synth: speechSynth,
       playback: playbackService,
       clock: systemClock,
-      // The screens' own cached client, so speech and pages share one cache and token.
-      chapters: siteChapterSource(appApis().cached),
+      // The screens' own cached client, so speech and pages share one cache and
+      // token; downloaded chapters come from the device first.
+      chapters: storedFirst(siteChapterSource(appApis().cached), deviceShelf),
       ads: AdService.instance,
     });
   }

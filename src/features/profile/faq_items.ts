@@ -29,7 +29,7 @@ export function faqItems(
     {
       question: 'Tôi có thể đọc truyện offline không?',
       answer:
-        'Hiện tại Velliro yêu cầu kết nối internet để tải nội dung. Tính năng đọc offline đang được phát triển và sẽ có trong các phiên bản tới.',
+        'Có. Trên trang truyện, nhấn "Tải về" và chọn tất cả chương, từ chương hiện tại hoặc 50 chương tiếp theo; chương đã tải đọc và nghe được khi không có mạng. Xem và xóa truyện đã tải ở Tủ truyện → "Đã tải". Trang chủ và trang truyện đã mở gần đây (trong 7 ngày) cũng hiện lại khi mất mạng.',
     },
     {
       question: 'Làm thế nào để báo cáo nội dung vi phạm?',

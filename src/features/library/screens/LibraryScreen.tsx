@@ -18,6 +18,7 @@ import { Pager } from '@/shared/components/Pager';
 import { TabBar } from '@/shared/components/TabBar';
 import { timeAgo } from '@/shared/format/time_ago';
 
+import { DownloadsTab } from '../components/DownloadsTab';
 import { FollowingCell } from '../components/FollowingCell';
 import { HistoryTile } from '../components/HistoryTile';
 
@@ -26,6 +27,7 @@ const theme = AppTheme.light;
 const tabs = [
   { label: 'Lịch sử', testID: 'library-tab-0' },
   { label: 'Theo dõi', testID: 'library-tab-1' },
+  { label: 'Đã tải', testID: 'library-tab-2' },
 ];
 
 export function LibraryScreen() {
@@ -75,7 +77,15 @@ export function LibraryScreen() {
         pageCount={tabs.length}
         onPageSelected={setTab}
         onPosition={(p) => position.setValue(p)}
-        renderPage={(i) => (i === 0 ? <HistoryTab onRemove={removeEntry} /> : <FollowingTab />)}
+        renderPage={(i) =>
+          i === 0 ? (
+            <HistoryTab onRemove={removeEntry} />
+          ) : i === 1 ? (
+            <FollowingTab />
+          ) : (
+            <DownloadsTab />
+          )
+        }
       />
       <MessageBar controller={bar} />
     </View>

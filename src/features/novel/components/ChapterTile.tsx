@@ -13,12 +13,15 @@ export const ChapterTile = memo(function ChapterTile({
   chapter,
   highlighted,
   lastRead,
+  stored = false,
   onPress,
 }: {
   chapter: Chapter;
   highlighted: boolean;
   /** The chapter the reading position points at. */
   lastRead: boolean;
+  /** Kept on the device: it opens without the network. */
+  stored?: boolean;
   onPress: () => void;
 }) {
   const tint = useRef(new Animated.Value(highlighted ? 1 : 0)).current;
@@ -52,6 +55,11 @@ export const ChapterTile = memo(function ChapterTile({
           </Text>
           {chapter.date ? <Text style={styles.date}>{novelTimeAgo(chapter.date)}</Text> : null}
         </View>
+        {stored ? (
+          <Text style={styles.stored} testID={`chapter-${chapter.number}-stored`}>
+            Đã tải
+          </Text>
+        ) : null}
         {lastRead ? (
           <View style={styles.reading} testID={`chapter-${chapter.number}-reading`}>
             <Text style={styles.readingText}>Đang đọc</Text>
@@ -63,6 +71,7 @@ export const ChapterTile = memo(function ChapterTile({
 });
 
 const styles = StyleSheet.create({
+  stored: { fontSize: 11, fontWeight: '600', color: colors.success },
   tile: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useStoredChapterIds } from '@/core/offline/use_downloads';
 import { push } from '@/core/services/app_router';
 import { ReadingProgressService } from '@/core/services/library_service';
 import { colors } from '@/core/theme/colors';
@@ -41,6 +42,7 @@ export function ChaptersTab({
   const client = useQueryClient();
   const { state, notifier } = useChapterPage({ novelId, total: chapterCount });
   const progress = useReadingProgressQuery(novelId).data ?? null;
+  const storedIds = useStoredChapterIds(novelId);
   const [jump, setJump] = useState('');
   const field = useRef<TextInput>(null);
   const list = useRef<FlatList<Chapter>>(null);
@@ -140,6 +142,7 @@ export function ChaptersTab({
               chapter={item}
               highlighted={item.number === state.highlightChapterNum}
               lastRead={progress?.chapterId === item.id}
+              stored={storedIds.has(item.id)}
               onPress={() => open(index)}
             />
           )}

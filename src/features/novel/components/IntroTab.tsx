@@ -10,6 +10,7 @@ import { descriptionOf, statusTone, viewsText, type StatusTone } from '../novel_
 import { useChapterCountQuery } from '../novel_queries';
 import { novelReport, novelReportSubject } from '../report_mail';
 import { AuthorNovelsRow } from './AuthorNovelsRow';
+import { DownloadPanel } from './DownloadPanel';
 import { noHeader, useHeaderScrollHandler, type HeaderScroll } from './header_scroll';
 import { useOpenReport } from './ReportLayer';
 
@@ -50,6 +51,7 @@ export function IntroTab({
       testID="novel-intro"
     >
       <StatsBand novel={novel} />
+      <DownloadPanel novel={novel} />
       {description !== '' ? (
         <View style={styles.section}>
           <Text

@@ -10,6 +10,8 @@ import type { ReaderTheme } from '../reader_settings';
 /** A short sentence for what went wrong, before the technical text. */
 export function failureSentence(error: unknown): string {
   if (error instanceof RequestFailure) {
+    // A kept chapter never gets here: without a network, this one was never downloaded.
+    if (error.kind === 'connectionError') return 'Chương này chưa được tải về';
     return error.status === 404 ? 'Không tìm thấy chương này.' : failureSummary(error);
   }
   // An answer that came but does not read as a chapter.

@@ -180,6 +180,7 @@ describe('ReaderScreen', () => {
       'Không tìm thấy chương này.',
     ],
     ['a time-out', new RequestFailure('receiveTimeout'), 'Máy chủ không trả lời kịp.'],
+    ['no network', new RequestFailure('connectionError'), 'Chương này chưa được tải về'],
     ['garbage', new TypeError('Expected a JSON object'), 'Nội dung chương không đọc được.'],
   ])('shows %s with the error text and a retry that loads it', async (_n, error, sentence) => {
     let fail = true;
