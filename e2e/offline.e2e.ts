@@ -187,3 +187,60 @@ test('a novel downloaded for later reads without its site; a chapter not downloa
   await stack.screenshot(page, 'offline-05-downloads');
   await page.context().close();
 });
+
+test('the browser build without a network: reloaded, it shows the kept home, the library and a downloaded chapter', async () => {
+  await stack.site.reset();
+  const page = await stack.newPage();
+  await stack.open(page, '/novel/101');
+  await page.getByTestId('download-open').click();
+  await page.getByTestId('download-next50').click();
+  await page.getByTestId('download-status').getByText('Đã tải 50 chương').waitFor({
+    timeout: 60_000,
+  });
+  await page.getByTestId('novel-tab-3').click();
+  await page.getByTestId('chapter-jump').fill('49');
+  await page.getByTestId('chapter-jump-go').click();
+  await page.getByTestId('chapter-49').click();
+  await page.waitForURL(/\/reader\/101\/\d+/);
+  const chapterUrl = page.url();
+
+  await stack.open(page, '/');
+  await page
+    .getByTestId('section-Truyện Full')
+    .locator('[data-testid^="novel-card-"]')
+    .first()
+    .waitFor();
+  // The app's files are kept once the service worker controls the page.
+  await page.waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, {
+    timeout: 30_000,
+  });
+  await page.waitForFunction(
+    (n) => Object.keys(localStorage).filter((k) => k.startsWith('kept-')).length >= n,
+    HOME_KEYS,
+  );
+
+  await page.context().setOffline(true);
+  await page.reload({ waitUntil: 'load' });
+  await page.getByTestId('offline-bar').waitFor();
+  for (const title of SECTIONS) {
+    await page
+      .getByTestId(`section-${title}`)
+      .locator('[data-testid^="novel-card-"], [data-testid="featured-card"]')
+      .first()
+      .waitFor();
+  }
+  await stack.screenshot(page, 'offline-06-browser-offline-home');
+
+  await page.goto(stack.baseUrl + '/library', { waitUntil: 'load' });
+  await page.getByTestId('library-tab-2').click();
+  await page
+    .getByTestId('download-101')
+    .getByText(/^50 chương · /)
+    .waitFor();
+
+  await page.goto(chapterUrl, { waitUntil: 'load' });
+  await page.getByTestId('reader-scroll').getByText(/\S/).first().waitFor();
+  assert.equal(await page.getByTestId('chapter-error').count(), 0);
+  await stack.screenshot(page, 'offline-07-browser-offline-chapter');
+  await page.context().close();
+});

@@ -3,6 +3,11 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { finishWebExport } = require('../scripts/web_offline') as {
+  finishWebExport(dist: string): Promise<unknown>;
+};
+
 export const REPO_ROOT = path.resolve(__dirname, '..');
 // E2E_SITE_PORT lets parallel checkouts on one machine run journeys side by side.
 export const E2E_SITE_PORT = Number(process.env.E2E_SITE_PORT) || 48787;
@@ -21,6 +26,7 @@ const INPUT_FILES = [
   'babel.config.js',
   'metro.config.js',
   'scripts/web_fonts.js',
+  'scripts/web_offline.js',
   'tsconfig.json',
   'package-lock.json',
 ];
@@ -194,6 +200,7 @@ export async function ensureWebBuild(
   log(`e2e: building the web export (${stamp})…`);
   try {
     await runExport(tmp, log);
+    await finishWebExport(tmp);
     assertSiteAddress(tmp, E2E_SITE_URL);
     fs.writeFileSync(path.join(tmp, COMPLETE_MARK), stamp);
     try {

@@ -6,6 +6,7 @@
  */
 import { ensureAuth } from '@/core/auth/auth_provider';
 import { appDownloads } from '@/core/offline/device_chapters';
+import { offlineShell } from '@/core/platform/offline_shell';
 import { keptAnswers } from '@/core/services/query_client';
 import { chapterPlacesProvider, historyProvider } from '@/core/services/library_service';
 
@@ -26,3 +27,6 @@ setTimeout(() => void keptAnswers.dropExpired(), 10_000);
 
 // Downloads a closed app left running go on once the first screen is up.
 setTimeout(() => void appDownloads().ready(), 3_000);
+
+// The web build's files are kept for offline use once the first screen no longer needs the network.
+setTimeout(() => offlineShell.register(), 2_000);
