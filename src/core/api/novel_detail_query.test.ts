@@ -35,3 +35,15 @@ describe('prefetchForLocation', () => {
     client.clear();
   });
 });
+
+describe('novelDetailQuery', () => {
+  it.each([
+    ['of null fields', { id: null, title: null, content: null, meta: null }],
+    ['of another novel', { id: 13, title: { rendered: 'T' } }],
+  ])('fails on an answer %s rather than showing a blank page', async (_n, answer) => {
+    const client = new QueryClient();
+    const api = { getNovelById: jest.fn(async () => answer) };
+    await expect(client.fetchQuery(novelDetailQuery(api, 12))).rejects.toThrow('"novel.id"');
+    client.clear();
+  });
+});

@@ -1,5 +1,6 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 
+import { JsonTypeError } from '@/shared/models/json_read';
 import { Novel } from '@/shared/models/novel_model';
 
 import { chapterContentQuery } from './chapter_content_query';
@@ -13,11 +14,21 @@ import type { NovelApiLike } from './novel_api_provider';
 export function novelDetailQuery(api: Pick<NovelApiLike, 'getNovelById'>, novelId: number) {
   return queryOptions({
     queryKey: ['novel', novelId, 'detail'] as const,
-    queryFn: async () => Novel.fromJson(await api.getNovelById(novelId)),
+    queryFn: async () => asked(novelId, Novel.fromJson(await api.getNovelById(novelId))),
     gcTime: 2_000,
     staleTime: Infinity,
     retry: false,
   });
+}
+
+/**
+ * The novel when the answer is the one asked for. An answer of null fields
+ * reads as a novel without id or title, which would fill the page with
+ * blanks and "?" counts: it fails the load instead, and the page says so.
+ */
+function asked(novelId: number, novel: Novel): Novel {
+  if (novel.id !== novelId) throw new JsonTypeError('novel.id', `the id ${novelId}`, novel.id);
+  return novel;
 }
 
 const novelLocation = /^\/novel\/([0-9]{1,15})(?:[?#]|$)/;
