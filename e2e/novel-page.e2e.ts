@@ -251,6 +251,7 @@ test('a failed chapter page keeps the page shown; asking again loads it', async 
   stack.site.faults.add({ path: '/pagewise/v1/chapters', status: 500, times: 2 });
   await page.getByTestId('chapter-page-3').click();
   await poll('page 3 asked', () => chapterRequests().some((r) => pagedOf(r.query) === 3), true);
+  await page.getByTestId('chapters-error').waitFor();
   await page.getByTestId('chapter-10000').waitFor();
   await holds(
     'the page shown after the failure',

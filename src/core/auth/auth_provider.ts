@@ -219,7 +219,9 @@ export class Auth implements AuthActions {
 
   /** The site refused the stored token while signed in: the session has ended. */
   tokenRefused(): void {
-    if (this.current()?.user == null) return;
+    // A sign-in under way replaces the token anyway; it decides the session.
+    const { value, signingIn } = this.store.getState();
+    if (signingIn || value.state !== 'data' || value.data.user == null) return;
     const op = this.begin();
     this.set(op, {
       state: 'data',

@@ -27,6 +27,8 @@ import { ChapterTile } from './ChapterTile';
 import { noHeader, useHeaderScrollHandler, type HeaderScroll } from './header_scroll';
 import { PaginationBar } from './PaginationBar';
 
+const failedText = 'Không tải được danh sách chương';
+
 /** The chapter list, one server page of 50 at a time, with a jump field and a page bar. */
 export function ChaptersTab({
   novelId,
@@ -66,6 +68,25 @@ export function ChaptersTab({
     push(`/reader/${novelId}/${chapter.id}`, readerDataFromList(state.chapters, index));
   };
 
+  const retryFailed = () => {
+    if (state.failedPage !== null) void notifier.loadPage(state.failedPage);
+  };
+  // Another page that failed leaves the one shown, with a line saying so above it.
+  const failedLine =
+    state.failedPage !== null ? (
+      <View style={styles.failedRow} testID="chapters-error">
+        <Text style={styles.failedText}>{failedText}</Text>
+        <Pressable
+          onPress={retryFailed}
+          accessibilityRole="button"
+          hitSlop={8}
+          testID="chapters-retry"
+        >
+          <Text style={styles.retryText}>Thử lại</Text>
+        </Pressable>
+      </View>
+    ) : null;
+
   // The jump field scrolls with the list, under the page's header.
   const jumpRow = (
     <View style={styles.jumpRow}>
@@ -103,17 +124,16 @@ export function ChaptersTab({
         </View>
       </View>
     );
-  } else if (state.failedPage !== null) {
+  } else if (state.failedPage !== null && state.chapters.length === 0) {
     // A page that did not come is not an empty list: say so, and offer it again.
-    const failed = state.failedPage;
     body = (
       <View style={[styles.fill, { paddingTop: scroll.topInset }]}>
         {jumpRow}
         <View style={styles.center}>
           <ErrorState
-            title="Không tải được danh sách chương"
+            title={failedText}
             size="section"
-            onRetry={() => void notifier.loadPage(failed)}
+            onRetry={retryFailed}
             testID="chapters-error"
             retryTestID="chapters-retry"
           />
@@ -149,7 +169,12 @@ export function ChaptersTab({
           initialNumToRender={14}
           windowSize={5}
           keyboardShouldPersistTaps="handled"
-          ListHeaderComponent={jumpRow}
+          ListHeaderComponent={
+            <>
+              {jumpRow}
+              {failedLine}
+            </>
+          }
           contentContainerStyle={{
             paddingTop: scroll.topInset,
             minHeight: scroll.minContentHeight,
@@ -191,6 +216,16 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
   empty: { color: colors.textQuiet, fontSize: 14 },
+  failedRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    backgroundColor: colors.surface,
+  },
+  failedText: { color: colors.textQuiet, fontSize: 14, flexShrink: 1 },
+  retryText: { color: colors.brand, fontSize: 14, fontWeight: '600' },
   veil: {
     ...StyleSheet.absoluteFill,
     backgroundColor: colors.veil,
