@@ -4,7 +4,7 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import type { FaultRule } from '../site/server';
-import { startStack, type Stack } from './harness';
+import { holds, poll, startStack, type Stack } from './harness';
 
 // Screens under faults: each cell sets up the site's faults or data and the
 // browser's storage, drives one screen, and waits for the state the app must
@@ -359,9 +359,10 @@ const cells: Cell[] = [
       await page.getByTestId('support-title').fill('Lỗi chương');
       await page.getByTestId('support-detail').fill('Chương 5 trống');
       for (let i = 0; i < 10; i++) await page.getByTestId('support-submit').click();
-      await page.waitForFunction('window.__mails.length >= 1');
-      await page.getByText('Gửi yêu cầu', { exact: true }).waitFor();
-      assert.equal(await page.evaluate('window.__mails.length'), 1);
+      const mails = () => page.evaluate<number>('window.__mails.length');
+      await poll('the first mail', mails, 1);
+      // The taps after it hand nothing more over.
+      await holds('one mail', mails, 1, 1000);
     },
   },
   {
