@@ -1,7 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import {
-  ActivityIndicator,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -19,6 +18,7 @@ import { Sheet, type SheetHandle } from '@/shared/components/Sheet';
 import { useMounted } from '@/shared/hooks/use_mounted';
 import { launch } from '@/shared/site_links';
 import { colors } from '@/core/theme/colors';
+import { BrandButton } from '@/shared/components/BrandButton';
 
 import {
   CANNOT_OPEN_MAIL,
@@ -130,26 +130,14 @@ export function SupportTab({ opener }: { opener?: LinkOpener }) {
             textAlignVertical="top"
           />
 
-          <Pressable
+          <BrandButton
             testID="support-submit"
-            accessibilityRole="button"
-            accessibilityState={{ disabled: busy, busy }}
-            disabled={busy}
+            icon="send"
+            label="Gửi yêu cầu"
+            busyLabel={busy ? 'Đang mở email...' : undefined}
             onPress={() => void _submit()}
-            style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
-          >
-            {busy ? (
-              <>
-                <ActivityIndicator size="small" color={colors.onBrand} />
-                <Text style={styles.submitText}>Đang mở email...</Text>
-              </>
-            ) : (
-              <>
-                <MaterialIcons name="send" size={18} color={colors.onBrand} />
-                <Text style={styles.submitText}>Gửi yêu cầu</Text>
-              </>
-            )}
-          </Pressable>
+            style={styles.submit}
+          />
           <Text style={styles.note}>Phản hồi trong 24h làm việc</Text>
         </ScrollView>
       </KeyboardAvoidingView>
@@ -254,18 +242,7 @@ const styles = StyleSheet.create({
   },
   inputFocused: { borderColor: colors.brand },
   multiline: { minHeight: 120 },
-  submit: {
-    marginTop: 22,
-    height: 50,
-    borderRadius: 12,
-    backgroundColor: colors.brand,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-  },
-  pressed: { opacity: 0.85 },
-  submitText: { color: colors.onBrand, fontSize: 15, fontWeight: '600' },
+  submit: { marginTop: 22, height: 50 },
   note: { marginTop: 12, color: colors.textQuieter, fontSize: 13, textAlign: 'center' },
   sheet: { backgroundColor: colors.surface, borderTopLeftRadius: 20, borderTopRightRadius: 20 },
   handle: { backgroundColor: colors.iconQuiet, width: 40 },

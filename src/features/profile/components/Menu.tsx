@@ -30,17 +30,15 @@ export function MenuGroup({ children }: { children: ReactNode }) {
   );
 }
 
-export function MenuItem({
-  icon,
-  color,
-  label,
-  onPress,
-}: {
+/** A row or button that shows an icon in its own colour beside a label, and does one thing. */
+export interface IconAction {
   icon: IconName;
   color: string;
   label: string;
   onPress: () => void;
-}) {
+}
+
+export function MenuItem({ icon, color, label, onPress }: IconAction) {
   return (
     <Pressable
       accessibilityRole="button"

@@ -7,6 +7,7 @@ import { appInfo, type AppInfo } from '@/core/platform/app_info';
 import { launch, sitePageUrl } from '@/shared/site_links';
 import { colors } from '@/core/theme/colors';
 
+import type { IconAction } from '../components/Menu';
 import { TopBar } from '../components/TopBar';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -112,17 +113,7 @@ function InfoRow({ icon, color, text }: { icon: IconName; color: string; text: s
   );
 }
 
-function LinkButton({
-  icon,
-  color,
-  label,
-  onPress,
-}: {
-  icon: IconName;
-  color: string;
-  label: string;
-  onPress: () => void;
-}) {
+function LinkButton({ icon, color, label, onPress }: IconAction) {
   return (
     <Pressable
       accessibilityRole="link"

@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { launch, supportMailto } from '@/shared/site_links';
 import { colors } from '@/core/theme/colors';
+import { BrandButton } from '@/shared/components/BrandButton';
 
 import { TopBar } from '../components/TopBar';
 import { faqItems, type FaqItem } from '../faq_items';
@@ -21,14 +22,12 @@ export function FaqScreen() {
           <MaterialIcons name="headset-mic" size={36} color={colors.brand} />
           <Text style={styles.helpTitle}>Vẫn cần hỗ trợ thêm?</Text>
           <Text style={styles.helpText}>Đội ngũ chúng tôi luôn sẵn sàng giúp bạn</Text>
-          <Pressable
-            accessibilityRole="button"
+          <BrandButton
+            icon="email"
+            label="Gửi email hỗ trợ"
             onPress={() => void launch(supportMailto())}
-            style={({ pressed }) => [styles.mail, pressed && styles.pressed]}
-          >
-            <MaterialIcons name="email" size={20} color={colors.onBrand} />
-            <Text style={styles.mailText}>Gửi email hỗ trợ</Text>
-          </Pressable>
+            style={styles.mail}
+          />
         </View>
       </ScrollView>
     </View>
@@ -91,17 +90,5 @@ const styles = StyleSheet.create({
   },
   helpTitle: { marginTop: 4, color: colors.text, fontSize: 16, fontWeight: '700' },
   helpText: { color: colors.textQuiet, fontSize: 13, textAlign: 'center' },
-  mail: {
-    marginTop: 10,
-    alignSelf: 'stretch',
-    height: 48,
-    borderRadius: 12,
-    backgroundColor: colors.brand,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-  },
-  pressed: { opacity: 0.85 },
-  mailText: { color: colors.onBrand, fontSize: 15, fontWeight: '600' },
+  mail: { marginTop: 10, alignSelf: 'stretch' },
 });
