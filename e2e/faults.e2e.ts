@@ -401,7 +401,7 @@ const cells: Cell[] = [
 ];
 
 for (const [index, cell] of cells.entries()) {
-  test(cell.name, async () => {
+  test(cell.name, async (t) => {
     const token = await validToken();
     stack.site.clearRequests();
     for (const rule of cell.faults ?? []) stack.site.faults.add(rule);
@@ -412,6 +412,7 @@ for (const [index, cell] of cells.entries()) {
       await cell.run(page, { token });
       await stack.screenshot(page, `faults-${index + 1}`);
       const gap = await page.evaluate<number>('window.__maxFrameGap');
+      t.diagnostic(`longest frame ${Math.round(gap)} ms`);
       assert.ok(gap > 0 && gap < MAX_FRAME_GAP_MS, `longest frame ${Math.round(gap)} ms`);
       assert.deepEqual(stack.errors(page), []);
     } catch (err) {
