@@ -1,6 +1,6 @@
 import { appApis } from '@/core/api/novel_api_provider';
 
-import { audioReaderProvider, overrideAudioReaderProvider } from './audio_reader_service';
+import { audioReaderProvider, overrideAudioReaderProvider } from './audio_reader_provider';
 
 jest.mock('@/core/platform/speech', () => {
   const fakes = jest.requireActual('@/core/audio/test_support');

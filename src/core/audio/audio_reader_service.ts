@@ -1,73 +1,27 @@
 import { createStore, type StoreApi } from 'zustand/vanilla';
 
-import type {
-  PlaybackAction,
-  PlaybackNotice,
-  PlaybackService,
-} from '@/core/platform/playback_service.types';
+import type { PlaybackAction, PlaybackService } from '@/core/platform/playback_service.types';
 import type { SpeechSynth, SpeechVoice } from '@/core/platform/speech.types';
 import { splitParagraphs } from '@/shared/text/chapter_text';
 
 import { audioForegroundCallback } from './audio_foreground_handler';
-import { chapterTitleOr, siteChapterSource, type ChapterSource } from './chapter_source';
+import {
+  currentText,
+  initialAudioReaderState,
+  noticeFor,
+  type AudioReaderState,
+  type SleepChoice,
+} from './audio_reader_state';
+import { chapterTitleOr, type ChapterSource } from './chapter_source';
+import type { Clock } from './clock';
+import { PlaybackSync } from './playback_sync';
 import { splitSpeechUnits, toTtsRate } from './speech_units';
 
+// What screens and tests read of listening, from one place.
+export * from './audio_reader_state';
+export { systemClock, type Clock } from './clock';
 export { SPEED_OPTIONS, speechUnitStarts, splitSpeechUnits, toTtsRate } from './speech_units';
 export type { ChapterSource } from './chapter_source';
-
-export type AudioStatus = 'stopped' | 'playing' | 'paused' | 'loadingNext';
-
-export interface AudioReaderState {
-  readonly status: AudioStatus;
-  /** Speech units of the loaded chapter. */
-  readonly paragraphs: readonly string[];
-  /** Unit being (or to be) spoken. */
-  readonly currentIdx: number;
-  /** One of `SPEED_OPTIONS`. */
-  readonly speed: number;
-  readonly novelTitle: string;
-  readonly chapterTitle: string;
-  readonly coverUrl: string | null;
-  readonly sleepAfterMin: number | null;
-  /** Epoch milliseconds on the engine's clock. */
-  readonly sleepStartedAt: number | null;
-  /** Stops when the current chapter has been read to its end. */
-  readonly sleepAtChapterEnd: boolean;
-  readonly novelId: number | null;
-  readonly chapterId: number | null;
-  readonly chapterNumber: number | null;
-}
-
-export const initialAudioReaderState: AudioReaderState = Object.freeze({
-  status: 'stopped',
-  paragraphs: [],
-  currentIdx: 0,
-  speed: 1.0,
-  novelTitle: '',
-  chapterTitle: '',
-  coverUrl: null,
-  sleepAfterMin: null,
-  sleepStartedAt: null,
-  sleepAtChapterEnd: false,
-  novelId: null,
-  chapterId: null,
-  chapterNumber: null,
-});
-
-export function currentText(state: AudioReaderState): string {
-  const i = state.currentIdx;
-  return i >= 0 && i < state.paragraphs.length ? state.paragraphs[i] : '';
-}
-
-/** Share of the chapter before the current unit: 0 ≤ progress < 1. */
-export function progress(state: AudioReaderState): number {
-  const n = state.paragraphs.length;
-  return n === 0 ? 0 : state.currentIdx / n;
-}
-
-export const SLEEP_OPTIONS: readonly number[] = [15, 30, 60];
-/** A sleep choice: minutes, the end of the chapter, or off. */
-export type SleepChoice = number | 'chapterEnd' | null;
 
 /** Units skipped by the media session's seek forward and back. */
 export const SEEK_STEP_UNITS = 5;
@@ -76,39 +30,6 @@ const ANNOUNCEMENT = 'Hết chương, chuyển sang chương mới';
 const ANNOUNCEMENT_RATE = 0.5;
 
 const noSleep = { sleepAfterMin: null, sleepStartedAt: null, sleepAtChapterEnd: false } as const;
-
-/** What the notification (or the browser's media session) shows for a state; null: none. */
-export function noticeFor(state: AudioReaderState): PlaybackNotice | null {
-  if (state.status === 'stopped') return null;
-  const paused = state.status === 'paused';
-  const text =
-    state.status === 'loadingNext'
-      ? state.chapterTitle
-      : (paused ? '⏸ Tạm dừng: ' : 'Đang phát: ') + state.chapterTitle;
-  return {
-    title: state.novelTitle,
-    text,
-    chapterTitle: state.chapterTitle,
-    coverUrl: state.coverUrl,
-    playing: !paused,
-  };
-}
-
-const noticeKey = (n: PlaybackNotice) =>
-  [n.title, n.text, n.chapterTitle, n.coverUrl ?? '', n.playing].join('\u0000');
-
-/** One-shot timers and the time, so tests can run a night in a moment. */
-export interface Clock {
-  now(): number;
-  setTimeout(fn: () => void, ms: number): unknown;
-  clearTimeout(handle: unknown): void;
-}
-
-export const systemClock: Clock = {
-  now: () => Date.now(),
-  setTimeout: (fn, ms) => setTimeout(fn, ms),
-  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
 
 /** The advertising pacing's flag, true exactly while audio plays. */
 export interface AudioPlayingFlag {
@@ -170,7 +91,6 @@ export class AudioReaderNotifier {
   private readonly clock: Clock;
   private readonly chapters: ChapterSource;
   private readonly ads: AudioPlayingFlag;
-  private readonly foregroundEntry: () => Promise<void>;
   private readonly ready: Promise<void>;
 
   private sleepTimer: unknown = null;
@@ -191,10 +111,7 @@ export class AudioReaderNotifier {
   private move = 0;
   private disposed = false;
   private initialised = false;
-  /** The notification as last shown, to skip needless updates. */
-  private shownNotice: string | null = null;
-  private serviceSync: Promise<void> = Promise.resolve();
-  private serviceSyncQueued = false;
+  private readonly playbackSync: PlaybackSync;
 
   constructor(deps: AudioReaderDeps) {
     this.synth = deps.synth;
@@ -202,8 +119,12 @@ export class AudioReaderNotifier {
     this.clock = deps.clock;
     this.chapters = deps.chapters;
     this.ads = deps.ads;
-    this.foregroundEntry = deps.foregroundEntry ?? audioForegroundCallback;
     this.store = createStore<AudioReaderState>(() => initialAudioReaderState);
+    this.playbackSync = new PlaybackSync(
+      deps.playback,
+      deps.foregroundEntry ?? audioForegroundCallback,
+      () => (this.disposed ? null : noticeFor(this.state)),
+    );
     this.ready = this.init();
     this.playback.setActionHandler((action) => void this.handleAction(action));
   }
@@ -736,82 +657,7 @@ export class AudioReaderNotifier {
     this.ads.isAudioPlaying = this.state.status === 'playing';
   }
 
-  /**
-   * Brings the service and its notification in line with the state as it is
-   * when the step runs. Steps run one at a time; calls made while one waits
-   * share it. Playing starts the service; pausing only changes its text;
-   * stopped ends it.
-   */
   private syncService(): Promise<void> {
-    if (this.serviceSyncQueued) return this.serviceSync;
-    this.serviceSyncQueued = true;
-    this.serviceSync = this.serviceSync.then(async () => {
-      this.serviceSyncQueued = false;
-      const wanted = this.disposed ? null : noticeFor(this.state);
-      try {
-        const running = await this.playback.isRunning();
-        if (wanted === null) {
-          this.shownNotice = null;
-          if (running) await this.playback.stopService();
-          return;
-        }
-        const key = noticeKey(wanted);
-        if (!running) {
-          // A paused engine never puts a notification up by itself.
-          if (!wanted.playing) return;
-          if (await this.playback.startService(wanted, this.foregroundEntry))
-            this.shownNotice = key;
-        } else if (key !== this.shownNotice) {
-          this.shownNotice = key;
-          await this.playback.updateNotification(wanted);
-        }
-      } catch {
-        // speech goes on without the notification
-      }
-    });
-    return this.serviceSync;
+    return this.playbackSync.sync();
   }
-}
-
-let shared: AudioReaderNotifier | undefined;
-
-/**
- * The app's one engine, created on first use with the platform's synthesiser,
- * the playback service, the app's cached content client (the one `useNovelApi`
- * gives screens) and the ad pacing.
- */
-export function audioReaderProvider(): AudioReaderNotifier {
-  if (!shared) {
-    // Required here rather than imported, so the engine itself loads without
-    // any native module (its tests run in plain node).
-    /* eslint-disable @typescript-eslint/no-require-imports */
-    const { speechSynth } =
-      require('@/core/platform/speech') as typeof import('@/core/platform/speech');
-    const { playbackService } =
-      require('@/core/platform/playback_service') as typeof import('@/core/platform/playback_service');
-    const { AdService } =
-      require('@/core/services/ad_service') as typeof import('@/core/services/ad_service');
-    const { appApis } =
-      require('@/core/api/novel_api_provider') as typeof import('@/core/api/novel_api_provider');
-    const { deviceShelf } =
-      require('@/core/offline/device_chapters') as typeof import('@/core/offline/device_chapters');
-    const { storedFirst } =
-      require('@/core/offline/stored_chapter_source') as typeof import('@/core/offline/stored_chapter_source');
-    /* eslint-enable @typescript-eslint/no-require-imports */
-    shared = new AudioReaderNotifier({
-      synth: speechSynth,
-      playback: playbackService,
-      clock: systemClock,
-      // The screens' own cached client, so speech and pages share one cache and
-      // token; downloaded chapters come from the device first.
-      chapters: storedFirst(siteChapterSource(appApis().cached), deviceShelf),
-      ads: AdService.instance,
-    });
-  }
-  return shared;
-}
-
-/** Puts a given engine in place of the app's (tests); undefined lets the next read create one. */
-export function overrideAudioReaderProvider(engine: AudioReaderNotifier | undefined): void {
-  shared = engine;
 }

@@ -1,11 +1,11 @@
 import { useMemo } from 'react';
 
 import {
-  audioReaderProvider,
   speechUnitStarts,
   type AudioReaderNotifier,
   type AudioReaderState,
 } from '@/core/audio/audio_reader_service';
+import { audioReaderProvider } from '@/core/audio/audio_reader_provider';
 import { useAudioReaderState } from '@/core/audio/use_audio_reader';
 
 import { listeningProgress, type ListeningProgress } from './listening_progress';

@@ -1,9 +1,6 @@
 import { AdService } from '@/core/services/ad_service';
-import {
-  audioReaderProvider,
-  type AudioReaderNotifier,
-  type LoadChapterArgs,
-} from '@/core/audio/audio_reader_service';
+import { type AudioReaderNotifier, type LoadChapterArgs } from '@/core/audio/audio_reader_service';
+import { audioReaderProvider } from '@/core/audio/audio_reader_provider';
 
 import { openAudioPlayer } from './AudioPlayerSheet';
 import { listeningProgress, type ListeningProgress } from './listening_progress';

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 
-import { audioReaderProvider, type AudioReaderState } from '@/core/audio/audio_reader_service';
+import { type AudioReaderState } from '@/core/audio/audio_reader_service';
+import { audioReaderProvider } from '@/core/audio/audio_reader_provider';
 import { Chapter } from '@/shared/models/novel_model';
 
 import { startedListeningProgress } from './listening_progress';

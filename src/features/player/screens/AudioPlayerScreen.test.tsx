@@ -3,10 +3,8 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { createRef } from 'react';
 
 import { fakeNovelApi } from '@/core/api/fake_novel_api';
-import {
-  AudioReaderNotifier,
-  overrideAudioReaderProvider,
-} from '@/core/audio/audio_reader_service';
+import { AudioReaderNotifier } from '@/core/audio/audio_reader_service';
+import { overrideAudioReaderProvider } from '@/core/audio/audio_reader_provider';
 import { siteChapterSource } from '@/core/audio/chapter_source';
 import { novelJson } from '@/shared/test_support/novel_json';
 import { renderWithProviders } from '@/shared/test_support/render';
