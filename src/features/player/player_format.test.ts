@@ -176,7 +176,7 @@ describe('preview', () => {
   it.each([
     ['Trời tối.', '"Trời tối."'],
     ['"Sư phụ!" hắn gọi.', '"Sư phụ!" hắn gọi.'],
-    ['Hắn gọi: "Sư phụ!"', '"Hắn gọi: "Sư phụ!""'],
+    ['Hắn gọi: "Sư phụ!"', '"Hắn gọi: "Sư phụ!"'],
     ['"Sư phụ…"', '"Sư phụ…"'],
     ['“Đi thôi.”', '“Đi thôi.”'],
     ['', 'Chưa có nội dung'],

@@ -34,13 +34,18 @@ export function sliderRange(state: AudioReaderState): { max: number; value: numb
   return { max, value: Math.min(Math.max(state.currentIdx, 0), max) };
 }
 
-const QUOTES = ['"', '“', '«', "'"];
+const OPENING = ['"', '“', '«', "'"];
+const CLOSING = ['"', '”', '»', "'"];
 
-/** The unit in quotes for the preview; one that opens with its own quote is shown as it is. */
+/**
+ * The unit in quotes for the preview, never doubling a quote mark the text
+ * has at either end: one that opens with its own quote is shown as it is.
+ */
 export function quotedPreview(text: string): string {
   const t = text.trim();
   if (t === '') return 'Chưa có nội dung';
-  return QUOTES.some((q) => t.startsWith(q)) ? t : `"${t}"`;
+  if (OPENING.some((q) => t.startsWith(q))) return t;
+  return '"' + t + (CLOSING.some((q) => t.endsWith(q)) ? '' : '"');
 }
 
 /** A sleep chip's label: "Tắt", "15 phút", "Hết chương". */

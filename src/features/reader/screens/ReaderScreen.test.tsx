@@ -2,6 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { RequestFailure } from '@/core/api/api_client';
 import type { NovelApiLike } from '@/core/api/novel_api_provider';
+import { overrideAudioReaderProvider } from '@/core/audio/audio_reader_provider';
+import { AudioReaderNotifier } from '@/core/audio/audio_reader_service';
+import { FakeClock, FakePlayback, FakeSynth, settle } from '@/core/audio/test_support';
 import { createMemoryPreferences } from '@/core/platform/preferences';
 import {
   chapterPlacesKey,
@@ -314,5 +317,73 @@ describe('ReaderScreen', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('ReaderScreen while listening', () => {
+  afterEach(() => overrideAudioReaderProvider(undefined));
+
+  async function listeningTo(chapterId: number, chapterNumber: number) {
+    const engine = new AudioReaderNotifier({
+      synth: new FakeSynth(),
+      playback: new FakePlayback(),
+      clock: new FakeClock(),
+      chapters: {
+        chapterContent: async () =>
+          '<p>Một đoạn khá dài để đọc thành tiếng trong đêm yên tĩnh.</p>',
+        findChapter: async () => null,
+      },
+      ads: { isAudioPlaying: false },
+    });
+    overrideAudioReaderProvider(engine);
+    await engine.loadChapter({
+      novelId: 7,
+      chapterId,
+      chapterNumber,
+      chapterTitle: 'Tên',
+      content: '<p>Đoạn một khá dài để nghe, gió thổi qua rặng tre sau nhà.</p>',
+      novelTitle: 'Truyện',
+      autoPlay: true,
+    });
+    return engine;
+  }
+
+  it('follows the engine to the chapter it moved on to, without counting an interstitial', async () => {
+    const engine = await listeningTo(112, 12);
+    const { deps } = setup();
+    await screen.findByText('Đoạn một.');
+    await act(async () => {
+      await engine.loadChapterById(113, 13, 'Sau đó');
+      await settle();
+    });
+    expect(pushReplace).toHaveBeenCalledWith(
+      '/reader/7/113',
+      expect.objectContaining({ chapterNumber: 13, prevChapterId: 112 }),
+    );
+    expect(deps.onChapterChanged).not.toHaveBeenCalled();
+  });
+
+  it('stays on a chapter the engine was not reading', async () => {
+    const engine = await listeningTo(500, 50);
+    setup();
+    await screen.findByText('Đoạn một.');
+    await act(async () => {
+      await engine.loadChapterById(113, 13, 'Sau đó');
+      await settle();
+    });
+    expect(pushReplace).not.toHaveBeenCalled();
+  });
+
+  it('shows the now-playing bar, whose button pauses and plays', async () => {
+    const engine = await listeningTo(112, 12);
+    setup();
+    const bar = await screen.findByTestId('now-playing');
+    expect(bar).toHaveTextContent(/Đoạn một khá dài/);
+    await act(async () => fireEvent.press(screen.getByLabelText('Tạm ngưng')));
+    expect(engine.state.status).toBe('paused');
+    await act(async () => fireEvent.press(screen.getByLabelText('Tiếp tục')));
+    expect(engine.state.status).toBe('playing');
+    await act(() => engine.stop());
+    expect(screen.queryByTestId('now-playing')).toBeNull();
   });
 });
