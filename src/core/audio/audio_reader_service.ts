@@ -19,7 +19,7 @@ import { splitSpeechUnits, toTtsRate } from './speech_units';
 
 // What screens and tests read of listening, from one place.
 export * from './audio_reader_state';
-export { systemClock, type Clock } from './clock';
+export type { Clock } from './clock';
 export { SPEED_OPTIONS, speechUnitStarts, splitSpeechUnits, toTtsRate } from './speech_units';
 export type { ChapterSource } from './chapter_source';
 
