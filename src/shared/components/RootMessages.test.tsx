@@ -12,6 +12,7 @@ import {
   useLibraryActions,
 } from '@/core/services/library_service';
 
+import { messageColors } from './MessageBar';
 import { RootMessages } from './RootMessages';
 
 let mockPath = '/novel/3';
@@ -79,8 +80,9 @@ describe('RootMessages', () => {
 
     await followFails();
     expect(screen.getByTestId('message-bar')).toHaveTextContent('Không lưu được thay đổi');
+    // In the failure colour, not the neutral one.
     expect(StyleSheet.flatten(screen.getByTestId('message-bar').props.style).backgroundColor).toBe(
-      '#D32F2F',
+      messageColors.failure,
     );
     expect(barBottom()).toBe(bottom);
 
