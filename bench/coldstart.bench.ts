@@ -28,7 +28,7 @@ import { startSite, type LoggedRequest } from '../site/server';
 const LATENCY_MS = 100;
 const ROUNDS = Number(process.env.BENCH_ROUNDS) || 5;
 const RATES = [1, 4];
-// "home" or "browse" to run one part only.
+// "home", "kept" or "browse" to run one part only.
 const ONLY = process.env.BENCH_ONLY;
 const BASELINE_PAGE = '/__baseline.html';
 const BASELINE_SCRIPTS = '/__baseline/';
@@ -304,6 +304,56 @@ async function browseFrames(
   return share;
 }
 
+/** The answers a first load keeps, as stored texts by key. */
+async function keptEntries(browser: Browser, base: string): Promise<Record<string, string>> {
+  const page = await newPage(browser, 1);
+  await page.addInitScript({ content: WATCH_HOME });
+  await page.goto(base + '/', { waitUntil: 'load', timeout: 60_000 });
+  await page.waitForFunction('window.__sectionsPaintedAt != null', null, { timeout: 60_000 });
+  await page.waitForFunction(
+    "Object.keys(localStorage).filter((k) => k.startsWith('kept-')).length >= 8",
+    null,
+    { timeout: 60_000 },
+  );
+  const kept = (await page.evaluate(
+    "Object.fromEntries(Object.keys(localStorage).filter((k) => k.startsWith('kept-')).map((k) => [k, localStorage.getItem(k)]))",
+  )) as Record<string, string>;
+  await page.context().close();
+  return kept;
+}
+
+/** A cold start with `kept` in storage: when every section painted. */
+async function loadKept(
+  browser: Browser,
+  base: string,
+  rate: number,
+  kept: Record<string, string>,
+): Promise<number> {
+  const page = await newPage(browser, rate);
+  await page.addInitScript({
+    content: `for (const [k, v] of Object.entries(${JSON.stringify(kept)})) localStorage.setItem(k, v);`,
+  });
+  await page.addInitScript({ content: WATCH_HOME });
+  await page.goto(base + '/', { waitUntil: 'load', timeout: 60_000 });
+  await page.waitForFunction('window.__sectionsPaintedAt != null', null, { timeout: 60_000 });
+  const at = (await page.evaluate('window.__sectionsPaintedAt')) as number;
+  await page.context().close();
+  return at;
+}
+
+async function keptMedian(
+  browser: Browser,
+  base: string,
+  rate: number,
+  kept: Record<string, string>,
+): Promise<number> {
+  await loadKept(browser, base, rate, kept);
+  const times: number[] = [];
+  for (let round = 0; round < ROUNDS; round++)
+    times.push(await loadKept(browser, base, rate, kept));
+  return median(times);
+}
+
 // ---------------------------------------------------------------- figures
 
 function median(values: number[]): number {
@@ -321,7 +371,7 @@ let dist = '';
 async function main() {
   dist = await ensureWebBuild();
   const server = await serve(dist);
-  const site = await startSite({ port: E2E_SITE_PORT, latencyMs: LATENCY_MS });
+  let site = await startSite({ port: E2E_SITE_PORT, latencyMs: LATENCY_MS });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -332,7 +382,8 @@ async function main() {
   try {
     out(`web export: ${dist}`);
     let scriptsBeforePaint: string[] = [];
-    for (const rate of ONLY === 'browse' ? [] : RATES) {
+    const networkAt = new Map<number, number>();
+    for (const rate of ONLY === 'browse' || ONLY === 'kept' ? [] : RATES) {
       const rows: { app: AppLoad; base: BaselineLoad; homeRatio: number }[] = [];
       // One warm-up load each, so the first round doesn't pay for the browser's own start.
       await loadApp(browser, server.url, site.url, site.requests, rate);
@@ -350,6 +401,10 @@ async function main() {
       }
       if (rate === 1) scriptsBeforePaint = rows[0].app.scripts;
       const med = (f: (r: (typeof rows)[number]) => number) => median(rows.map(f));
+      networkAt.set(
+        rate,
+        med((r) => r.app.sectionsPainted),
+      );
       out(
         `home ratio at ${rate}× CPU: ${med((r) => r.homeRatio).toFixed(2)}  ` +
           `(median of ${ROUNDS}: all sections ${ms(med((r) => r.app.sectionsPainted))}, ` +
@@ -366,7 +421,36 @@ async function main() {
       );
       for (const { s, gz } of sizes) out(`  ${(gz / 1000).toFixed(0).padStart(5)} kB  ${s}`);
     }
-    if (ONLY === 'home') return;
+    if (ONLY === undefined || ONLY === 'home' || ONLY === 'kept') {
+      const kept = await keptEntries(browser, server.url);
+      const keptAt = new Map<string, number>();
+      for (const latency of [LATENCY_MS, 0, 400]) {
+        if (latency !== LATENCY_MS) {
+          await site.close();
+          site = await startSite({ port: E2E_SITE_PORT, latencyMs: latency });
+        }
+        for (const rate of RATES) {
+          keptAt.set(`${latency}:${rate}`, await keptMedian(browser, server.url, rate, kept));
+        }
+      }
+      for (const rate of RATES) {
+        const at = (latency: number) => keptAt.get(`${latency}:${rate}`)!;
+        out(
+          `kept feed at ${rate}× CPU: all sections at 400 ms ÷ at no latency ${(at(400) / at(0)).toFixed(3)} ` +
+            `(${ms(at(400))} ÷ ${ms(at(0))}, medians of ${ROUNDS})`,
+        );
+        const network = networkAt.get(rate);
+        if (network !== undefined) {
+          out(
+            `kept feed ÷ network cold start at ${LATENCY_MS} ms, ${rate}× CPU: ${(at(LATENCY_MS) / network).toFixed(2)} ` +
+              `(${ms(at(LATENCY_MS))} ÷ ${ms(network)})`,
+          );
+        }
+      }
+      await site.close();
+      site = await startSite({ port: E2E_SITE_PORT, latencyMs: LATENCY_MS });
+    }
+    if (ONLY === 'home' || ONLY === 'kept') return;
 
     const frames: number[] = [];
     for (let round = 0; round < ROUNDS; round++)

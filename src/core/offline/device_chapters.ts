@@ -5,13 +5,14 @@ import { Chapter } from '@/shared/models/novel_model';
 
 import { chapterStore, type ChapterStore, type StoredChapter } from './chapter_store';
 import { Downloads } from './downloads';
-import { migrate } from './schema';
+import { migrate, tune } from './schema';
 
 let opened: Promise<ChapterStore> | undefined;
 
 /** The chapter store on the device, opened and brought up to date on first use. */
 export function deviceChapterStore(): Promise<ChapterStore> {
   opened ??= openDeviceDatabase().then(async (db) => {
+    await tune(db);
     await migrate(db);
     return chapterStore(db);
   });

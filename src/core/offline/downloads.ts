@@ -7,6 +7,7 @@ import {
   type ChapterStore,
   type DownloadState,
   type DownloadSummary,
+  type QueuedChapter,
   type StoredChapter,
 } from './chapter_store';
 
@@ -153,12 +154,31 @@ export class Downloads {
     const tried = new Set<number>();
     const taken = new Set<number>();
     let end: DownloadState | null = null;
-    const next = async () => {
-      const queue = await store.queue(novelId, taken.size + tried.size + width);
-      const item = queue.find((q) => !taken.has(q.chapterId) && !tried.has(q.chapterId));
-      // Taken before any other worker looks, so no two fetch the same chapter.
-      if (item !== undefined) taken.add(item.chapterId);
-      return item;
+    // Read from the queue a batch at a time; a chapter is taken before any
+    // other worker looks, so no two fetch the same one.
+    let batch: QueuedChapter[] = [];
+    let refill: Promise<void> | null = null;
+    const next = async (): Promise<QueuedChapter | undefined> => {
+      for (;;) {
+        const item = batch.shift();
+        if (item !== undefined) {
+          taken.add(item.chapterId);
+          return item;
+        }
+        if (refill === null) {
+          refill = store
+            .queue(novelId, taken.size + tried.size + 8 * width)
+            .then((queue) => {
+              batch = queue.filter((q) => !taken.has(q.chapterId) && !tried.has(q.chapterId));
+            })
+            .finally(() => (refill = null));
+          await refill;
+          if (batch.length === 0) return undefined;
+        } else {
+          await refill;
+          if (batch.length === 0) return undefined;
+        }
+      }
     };
     const worker = async () => {
       while (end === null && !this.stopping.has(novelId)) {

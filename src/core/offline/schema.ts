@@ -39,6 +39,19 @@ export const migrations: readonly string[] = [
 
 export const SCHEMA_VERSION = migrations.length;
 
+/**
+ * Connection settings, set at every open: a write-ahead log, synced at
+ * checkpoints rather than at every commit, so a download's commit per chapter
+ * costs little. A committed chapter survives the app being killed; only a
+ * power cut can lose the last few, which the queue then fetches again.
+ * Where the file system has no shared memory for a log (a browser's), the
+ * journal stays as it is.
+ */
+export async function tune(db: DeviceDatabase): Promise<void> {
+  await db.first('PRAGMA journal_mode = WAL').catch(() => undefined);
+  await db.run('PRAGMA synchronous = NORMAL').catch(() => undefined);
+}
+
 /** Brings the database to the newest schema, one version per transaction. */
 export async function migrate(db: DeviceDatabase): Promise<void> {
   const row = await db.first<{ user_version: number }>('PRAGMA user_version');

@@ -1,5 +1,3 @@
-import { openDatabaseAsync } from 'expo-sqlite';
-
 import { overExpoDatabase } from './device_database.shared';
 import type { DeviceDatabase } from './device_database.types';
 
@@ -19,5 +17,7 @@ export async function openDeviceDatabase(): Promise<DeviceDatabase> {
       'the page is not cross-origin isolated (Cross-Origin-Opener-Policy / Cross-Origin-Embedder-Policy)',
     );
   }
+  // A chunk of its own: the first screen never waits for SQLite's code.
+  const { openDatabaseAsync } = await import('expo-sqlite');
   return overExpoDatabase(await openDatabaseAsync(DATABASE_NAME));
 }

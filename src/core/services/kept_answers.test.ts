@@ -6,6 +6,7 @@ import { Novel } from '@/shared/models/novel_model';
 
 import {
   KEPT_ANSWER_MAX_AGE_MS,
+  isFromEarlierRun,
   createKeptAnswers,
   deserializeKept,
   isKeptKey,
@@ -63,35 +64,50 @@ describe('kept answers', () => {
 
   it('a second run gets the first run’s answer at once, then the new one in place', async () => {
     const storage = memoryTextStorage();
-    await run(storage, ['home', 'latest']).fetchOnce(async () => ['first']);
+    const key = ['novel', 3, 'detail'];
+    await run(storage, key).fetchOnce(async () => ['first']);
     await settle();
 
-    const second = run(storage, ['home', 'latest']);
+    const second = run(storage, key);
     let answer!: (v: string[]) => void;
     const shown = await second.fetchOnce(() => new Promise((r) => (answer = r)));
     expect(shown).toEqual(['first']);
     await settle();
-    const query = second.client.getQueryCache().find({ queryKey: ['home', 'latest'] })!;
+    const query = second.client.getQueryCache().find({ queryKey: key })!;
     expect(query.state.fetchStatus).toBe('fetching');
     answer(['second']);
     await settle();
-    expect(second.client.getQueryData(['home', 'latest'])).toEqual(['second']);
+    expect(second.client.getQueryData(key)).toEqual(['second']);
     // And that is what the run after takes.
-    expect(await run(storage, ['home', 'latest']).fetchOnce(() => new Promise(() => {}))).toEqual([
-      'second',
-    ]);
+    expect(await run(storage, key).fetchOnce(() => new Promise(() => {}))).toEqual(['second']);
+  });
+
+  it('the feed’s kept answers wait to be asked again until the home asks', async () => {
+    const storage = memoryTextStorage();
+    await run(storage, ['home', 'latest']).fetchOnce(async () => ['first']);
+    await settle();
+    const second = run(storage, ['home', 'latest']);
+    const site = jest.fn(async () => ['second']);
+    expect(await second.fetchOnce(site)).toEqual(['first']);
+    await settle();
+    expect(site).not.toHaveBeenCalled();
+    expect(isFromEarlierRun(second.client, ['home', 'latest'])).toBe(true);
+    await second.client.refetchQueries({ queryKey: ['home', 'latest'] });
+    expect(second.client.getQueryData(['home', 'latest'])).toEqual(['second']);
+    expect(isFromEarlierRun(second.client, ['home', 'latest'])).toBe(false);
   });
 
   it('a failed refresh keeps the kept answer on show, with the failure beside it', async () => {
     const storage = memoryTextStorage();
-    await run(storage, ['home', 'full']).fetchOnce(async () => ['kept']);
+    const key = ['novel', 4, 'detail'];
+    await run(storage, key).fetchOnce(async () => ['kept']);
     await settle();
-    const second = run(storage, ['home', 'full']);
+    const second = run(storage, key);
     await second.fetchOnce(async () => {
       throw new RequestFailure('connectionError');
     });
     await settle();
-    const state = second.client.getQueryState(['home', 'full'])!;
+    const state = second.client.getQueryState(key)!;
     expect(state.data).toEqual(['kept']);
     expect(state.status).toBe('error');
   });

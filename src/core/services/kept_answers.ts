@@ -27,6 +27,25 @@ export function isKeptKey(key: QueryKey): boolean {
   );
 }
 
+/** The home feed's answers, and the genre terms its map is made from. */
+function isFeedKey(key: QueryKey): boolean {
+  return key[0] === 'home' || key[0] === 'genreTerms';
+}
+
+const startedAt = new WeakMap<QueryClient, number>();
+
+/** Notes when a client's run began: an answer older than that came from storage. */
+export function markRunStart(client: QueryClient): void {
+  startedAt.set(client, Date.now());
+}
+
+/** Whether the client's answer under `key` was kept from an earlier run and not asked again since. */
+export function isFromEarlierRun(client: QueryClient, key: QueryKey): boolean {
+  const state = client.getQueryState(key);
+  const since = startedAt.get(client) ?? 0;
+  return state?.data !== undefined && state.dataUpdatedAt < since;
+}
+
 // Records hold dates and the genre map is a Map; JSON keeps neither, so both are tagged.
 export function serializeKept(entry: PersistedQuery): string {
   return JSON.stringify(entry, function (this: Record<string, unknown>, key, value) {
@@ -73,19 +92,35 @@ export function createKeptAnswers(storage: TextStorage) {
       ][];
     },
   };
-  const persister = experimental_createQueryPersister<string>({
+  const options = {
     storage: store,
     maxAge: KEPT_ANSWER_MAX_AGE_MS,
     buster: BUSTER,
     prefix: PREFIX,
     serialize: serializeKept,
     deserialize: deserializeKept,
+  };
+  // The feed is asked again once the home has painted (refreshKeptFeed), so
+  // its answers don't land while the first frame is being built; a novel page
+  // asks again as soon as it shows its kept copy.
+  const feed = experimental_createQueryPersister<string>({
+    ...options,
+    refetchOnRestore: false,
+    filters: { predicate: (q: Query) => isKeptKey(q.queryKey) && isFeedKey(q.queryKey) },
+  });
+  const persister = experimental_createQueryPersister<string>({
+    ...options,
     refetchOnRestore: 'always',
-    filters: { predicate: (q: Query) => isKeptKey(q.queryKey) },
+    filters: { predicate: (q: Query) => isKeptKey(q.queryKey) && !isFeedKey(q.queryKey) },
   });
   return {
     /** For the query client's defaults: restores kept answers and keeps new ones. */
-    persisterFn: persister.persisterFn,
+    persisterFn: ((queryFn, ctx, query) =>
+      (isFeedKey(query.queryKey) ? feed : persister).persisterFn(
+        queryFn,
+        ctx,
+        query,
+      )) as typeof persister.persisterFn,
     /** The kept answer under `key`, if one younger than a week is there. */
     kept: <T>(key: QueryKey) => persister.retrieveQuery<T>(hashKey(key)),
     /** Keeps the answer now in the client under `key`. */

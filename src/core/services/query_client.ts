@@ -2,7 +2,7 @@ import { QueryClient } from '@tanstack/react-query';
 
 import { deviceTextStore } from '@/core/platform/preferences';
 
-import { createKeptAnswers, type KeptAnswers } from './kept_answers';
+import { createKeptAnswers, markRunStart, type KeptAnswers } from './kept_answers';
 
 /**
  * The one shared state container for server state. Failed requests are only
@@ -10,7 +10,7 @@ import { createKeptAnswers, type KeptAnswers } from './kept_answers';
  * kept answers, the queries they cover start from last run's answer.
  */
 export function createQueryClient(kept?: KeptAnswers): QueryClient {
-  return new QueryClient({
+  const client = new QueryClient({
     defaultOptions: {
       queries: {
         retry: false,
@@ -22,6 +22,8 @@ export function createQueryClient(kept?: KeptAnswers): QueryClient {
       mutations: { retry: false },
     },
   });
+  markRunStart(client);
+  return client;
 }
 
 export const keptAnswers: KeptAnswers = createKeptAnswers(deviceTextStore());

@@ -5,6 +5,7 @@ import { fetchGenreTerms } from '@/core/api/genre_terms_query';
 import { useNovelApi, type NovelApiLike } from '@/core/api/novel_api_provider';
 import { isUnreachable } from '@/core/api/request_failure';
 import { networkState } from '@/core/platform/network_state';
+import { isFromEarlierRun } from '@/core/services/kept_answers';
 import { onceForTheRun } from '@/core/services/query_client';
 import { genreSlugMap, type GenreMap } from '@/shared/models/genre_map';
 import { Novel, filterNovels } from '@/shared/models/novel_model';
@@ -156,6 +157,19 @@ export function refetchFailedHomeQueries(client: QueryClient): Promise<void> {
   return client.refetchQueries({
     queryKey: homeKeys.all,
     predicate: (q) => q.state.status === 'error',
+  });
+}
+
+/**
+ * Asks the site again for every part of the feed shown from the last run's
+ * answers; each part is replaced in place when its answer comes, and kept as
+ * it is when the ask fails.
+ */
+export function refreshKeptFeed(client: QueryClient): Promise<void> {
+  return client.refetchQueries({
+    predicate: (q) =>
+      (q.queryKey[0] === 'home' || q.queryKey[0] === 'genreTerms') &&
+      isFromEarlierRun(client, q.queryKey),
   });
 }
 

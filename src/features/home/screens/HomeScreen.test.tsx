@@ -156,7 +156,8 @@ describe('a cold start with the feed kept from the last run', () => {
   async function flush() {
     for (let i = 0; i < 20; i++) {
       await act(async () => {});
-      act(() => jest.advanceTimersByTime(10));
+      // A frame and then some: the home asks again once its first frame is drawn.
+      act(() => jest.advanceTimersByTime(20));
     }
   }
 

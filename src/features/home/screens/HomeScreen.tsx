@@ -1,5 +1,5 @@
 import { useQueryClient } from '@tanstack/react-query';
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -20,6 +20,7 @@ import {
 import { ShortcutRow } from '../components/ShortcutRow';
 import {
   refetchFailedHomeQueries,
+  refreshKeptFeed,
   useGenreMapQuery,
   useHayQuery,
   useShowsKeptFeed,
@@ -29,6 +30,17 @@ import {
 export function HomeScreen() {
   const client = useQueryClient();
   const [refreshing, setRefreshing] = useState(false);
+  // A feed painted from the last run's answers is asked again once that frame is drawn.
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => void refreshKeptFeed(client), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [client]);
   // Only what failed is asked again; sections that loaded keep their lists.
   const refresh = useCallback(() => {
     setRefreshing(true);
