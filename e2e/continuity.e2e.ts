@@ -4,7 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { splitParagraphs } from '../src/shared/text/chapter_text';
-import { startStack, type Stack } from './harness';
+import { startStack, steady, type Stack } from './harness';
 
 // Coming back: the place inside a chapter across runs and modes, the home's
 // "Đọc tiếp" row, new chapters of followed novels and the search history.
@@ -117,8 +117,17 @@ test('the place in a chapter: kept across runs, through a type size change and i
   // Read down a while: the place is stored when the scroll comes to rest.
   await page.mouse.move(195, 500);
   for (let i = 0; i < 6; i++) await page.mouse.wheel(0, 600);
-  const saved = await waitForPlace(page, chapter.id, (p) => p.paragraph > 3);
+  // On a busy machine the wheel's scrolls come apart and a place is stored
+  // between them: take the one stored once the column is at rest.
+  await steady('the column', () =>
+    page.getByTestId('reader-scroll').evaluate((el) => el.scrollTop),
+  );
+  await waitForPlace(page, chapter.id, (p) => p.paragraph > 3);
+  const saved = await steady('the stored place', () => storedPlace(page, chapter.id), {
+    gap: 150,
+  });
   const atTop = await topParagraph(page);
+  assert.ok(saved, 'a place is stored');
   assert.ok(saved.percent > 0 && saved.percent < 100, `percent ${saved.percent}`);
 
   // Another run opens the chapter with that paragraph at the top.
