@@ -107,7 +107,10 @@ test('home card → novel page → "Đọc ngay" opens the reader on the first c
 
   await page.goBack();
   await page.getByTestId('novel-title').waitFor();
-  await page.getByText(/Đọc (lại|tiếp)/).waitFor();
+  await page
+    .getByTestId('novel-read')
+    .getByText(/Đọc (lại|tiếp)/)
+    .waitFor();
   await stack.screenshot(page, 'novel-03-back-read-again');
   assert.deepEqual(stack.errors(page), []);
 });
