@@ -6,35 +6,24 @@ import type { Writable } from 'node:stream';
 
 import { DEMO_ACCOUNTS, seedAccounts } from '../../site/accounts';
 import { ANNOUNCEMENT_CATEGORY } from '../../site/catalogue';
-import {
-  chapterDate,
-  chapterId,
-  chapterTitle,
-  createSiteData,
-  type Novel,
-  type SiteData,
-} from '../../site/seed';
+import { createSiteData, type SiteData } from '../../site/seed';
 import type { SiteState } from '../../site/server';
-import { Shapes, wpGmt } from '../../site/shapes';
+import { Shapes } from '../../site/shapes';
 import { handleStatic } from '../../site/static_files';
-import { chapterHtml } from '../../site/text';
+import {
+  attachment,
+  Batcher,
+  chapter,
+  POST_COLS,
+  postRow,
+  sqlDate,
+  typedText,
+  type Op,
+} from './seed_rows';
 
 // Loads the local site's catalogue into WordPress with the same ids: rows go
 // to seed.php as JSON lines and are written with multi-row inserts, then the
 // plugin rebuilds its chapter index and the counts.
-
-export const CHAPTER_POST_TYPE = 'manga_chapter';
-
-type Cell = string | number | null;
-type Op =
-  | { op: 'rows'; table: string; cols: string[]; rows: Cell[][] }
-  | { op: 'passwords'; users: { id: number; password: string }[] }
-  | { op: 'finish' };
-
-/** MySQL DATETIME text in UTC; the seeded site keeps UTC as its time zone. */
-function sqlDate(ms: number): string {
-  return wpGmt(ms).replace('T', ' ');
-}
 
 const PAGES: { slug: string }[] = [
   { slug: 'quen-mat-khau' },
@@ -42,112 +31,6 @@ const PAGES: { slug: string }[] = [
   { slug: 'chinh-sach-bao-mat' },
   { slug: 'xoa-tai-khoan' },
 ];
-
-const POST_COLS = [
-  'ID',
-  'post_author',
-  'post_date',
-  'post_date_gmt',
-  'post_content',
-  'post_title',
-  'post_excerpt',
-  'post_status',
-  'comment_status',
-  'ping_status',
-  'post_name',
-  'post_modified',
-  'post_modified_gmt',
-  'post_parent',
-  'guid',
-  'menu_order',
-  'post_type',
-  'post_mime_type',
-  'to_ping',
-  'pinged',
-  'post_content_filtered',
-];
-
-type PostRow = {
-  id: number;
-  author: number;
-  date: number;
-  modified?: number;
-  content?: string;
-  title: string;
-  excerpt?: string;
-  status?: string;
-  comments?: 'open' | 'closed';
-  ping?: 'open' | 'closed';
-  slug: string;
-  parent?: number;
-  guid: string;
-  order?: number;
-  type: string;
-  mime?: string;
-};
-
-function postRow(p: PostRow): Cell[] {
-  const modified = p.modified ?? p.date;
-  return [
-    p.id,
-    p.author,
-    sqlDate(p.date),
-    sqlDate(p.date),
-    p.content ?? '',
-    p.title,
-    p.excerpt ?? '',
-    p.status ?? 'publish',
-    p.comments ?? 'closed',
-    p.ping ?? 'closed',
-    p.slug,
-    sqlDate(modified),
-    sqlDate(modified),
-    p.parent ?? 0,
-    p.guid,
-    p.order ?? 0,
-    p.type,
-    p.mime ?? '',
-    '',
-    '',
-    '',
-  ];
-}
-
-/** "<p>text</p>\n" back to what a commenter typed: WordPress adds the paragraphs itself. */
-function typedText(html: string): string {
-  return html
-    .replace(/^<p>/, '')
-    .replace(/<\/p>\n?$/, '')
-    .replace(/<\/p>\n<p>/g, '\n\n');
-}
-
-function phpSerializeAttachment(file: string, width: number, height: number): string {
-  const s = (v: string) => `s:${Buffer.byteLength(v)}:"${v}";`;
-  return `a:4:{${s('width')}i:${width};${s('height')}i:${height};${s('file')}${s(file)}${s('sizes')}a:0:{}}`;
-}
-
-class Batcher {
-  private rows = new Map<string, { cols: string[]; rows: Cell[][]; bytes: number }>();
-  constructor(private send: (op: Op) => Promise<void>) {}
-  async add(table: string, cols: string[], row: Cell[]): Promise<void> {
-    let b = this.rows.get(table);
-    if (!b) {
-      b = { cols, rows: [], bytes: 0 };
-      this.rows.set(table, b);
-    }
-    b.rows.push(row);
-    for (const c of row) b.bytes += typeof c === 'string' ? c.length : 8;
-    if (b.bytes > 1_500_000 || b.rows.length >= 2000) await this.flush(table);
-  }
-  async flush(table?: string): Promise<void> {
-    for (const [name, b] of this.rows) {
-      if (table && name !== table) continue;
-      if (b.rows.length) await this.send({ op: 'rows', table: name, cols: b.cols, rows: b.rows });
-      b.rows = [];
-      b.bytes = 0;
-    }
-  }
-}
 
 function write(stream: Writable, line: string): Promise<void> {
   if (stream.destroyed) return Promise.reject(new Error('seed.php stopped reading'));
@@ -417,70 +300,6 @@ async function produce(data: SiteData, origin: string, send: (op: Op) => Promise
   await send({ op: 'finish' });
 }
 
-async function chapter(b: Batcher, n: Novel, number: number, origin: string) {
-  const id = chapterId(n, number);
-  const title = chapterTitle(n, number);
-  await b.add(
-    'posts',
-    POST_COLS,
-    postRow({
-      id,
-      author: n.postAuthor,
-      date: chapterDate(n, number),
-      content: chapterHtml(n.id, number, title || `Chương ${number}`),
-      title,
-      slug: `chuong-${number}`,
-      parent: n.id,
-      guid: `${origin}/?${CHAPTER_POST_TYPE}=${id}`,
-      order: number,
-      type: CHAPTER_POST_TYPE,
-    }),
-  );
-  await b.add(
-    'postmeta',
-    ['post_id', 'meta_key', 'meta_value'],
-    [id, '_chapter_number', String(number)],
-  );
-}
-
-async function attachment(
-  b: Batcher,
-  id: number,
-  parent: number,
-  slug: string,
-  file: string,
-  width: number,
-  height: number,
-  origin: string,
-  date: number,
-) {
-  await b.add(
-    'posts',
-    POST_COLS,
-    postRow({
-      id,
-      author: 1,
-      date,
-      title: path.basename(file, '.png'),
-      status: 'inherit',
-      comments: 'open',
-      slug,
-      parent,
-      guid: `${origin}/wp-content/uploads/${file}`,
-      type: 'attachment',
-      mime: 'image/png',
-    }),
-  );
-  const cols = ['post_id', 'meta_key', 'meta_value'];
-  await b.add('postmeta', cols, [id, '_wp_attached_file', file]);
-  await b.add('postmeta', cols, [
-    id,
-    '_wp_attachment_metadata',
-    phpSerializeAttachment(file, width, height),
-  ]);
-}
-
-/** Seeds a freshly installed WordPress through `php seed.php`. */
 export async function seedWordPress(
   php: string,
   args: string[],
