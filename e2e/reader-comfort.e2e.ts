@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startStack, type Stack } from './harness';
+import { poll, startStack, type Stack } from './harness';
 
 // The reader's comforts through the web build: night sheets, page turns by
 // tap and key, the screen kept on, brightness, auto-scroll and bookmarks.
@@ -126,6 +126,171 @@ test('night: the dark themes give the reader dark sheets, solid bars and one end
     .getByTestId('reader-bottom-bar')
     .evaluate((el) => getComputedStyle(el).backgroundColor);
   assert.match(bar, /^rgb\(/, `bottom bar ${bar} has no transparency`);
+  stack.site.faults.clear();
+  assert.deepEqual(stack.errors(page), []);
+  await page.context().close();
+});
+
+/** A chapter of `paragraphs` numbered paragraphs served as `id` under novel 109. */
+function serveLongChapter(id: number, paragraphs: number) {
+  const sentence = 'Gió thổi qua rừng trúc, tiếng lá xào xạc như một khúc ca cũ. ';
+  let content = '';
+  for (let i = 0; i < paragraphs; i++)
+    content += `<p>Đoạn ${i}. ${sentence.repeat(2 + (i % 3))}</p>\n`;
+  stack.site.faults.add({
+    path: `/pagewise/v1/chapter/${id}`,
+    status: 200,
+    body: { id, title: 'Rừng trúc', number: 1, content },
+  });
+}
+
+/** The number of the page whose left edge is at the screen's left edge, or 0. */
+function pageInView(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    for (const el of document.querySelectorAll('[data-testid^="reader-page-"]')) {
+      if (Math.abs(el.getBoundingClientRect().left) < 1) {
+        return Number(el.getAttribute('data-testid')!.slice('reader-page-'.length));
+      }
+    }
+    return 0;
+  });
+}
+
+/** Raw touches: a tap, or a leftward swipe of 250 px. */
+async function touch(page: Page, kind: 'tap' | 'swipe', x: number, y = 420) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  if (kind === 'swipe') {
+    for (let i = 1; i <= 10; i++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: x - i * 25, y }],
+      });
+      await page.waitForTimeout(16);
+    }
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/**
+ * From the finger's lift to the first frame with page `target` at rest in
+ * view, in ms: the lift is stamped by the page, the frame found by polling
+ * each animation frame.
+ */
+async function liftToPage(page: Page, target: number, input: () => Promise<void>) {
+  // A string: the page runs it as written (the journey's compiler renames functions).
+  await page.evaluate(`(() => {
+    window.__lift = 0;
+    window.__painted = 0;
+    document.addEventListener('touchend', () => (window.__lift = performance.now()), {
+      capture: true,
+      once: true,
+    });
+    const watch = (now) => {
+      const el = document.querySelector('[data-testid="reader-page-${target}"]');
+      const left = el ? el.getBoundingClientRect().left : undefined;
+      if (window.__lift > 0 && left !== undefined && Math.abs(left) < 1) window.__painted = now;
+      else requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
+  })()`);
+  await input();
+  const times = await poll(
+    `page ${target} in view`,
+    () =>
+      page.evaluate(() => {
+        const w = window as unknown as { __lift: number; __painted: number };
+        return { lift: w.__lift, painted: w.__painted };
+      }),
+    (t) => t.painted > 0,
+  );
+  // Settled, not passing through on its way to another page.
+  await poll(`page ${target} stays`, () => pageInView(page), target);
+  return Math.max(0, times.painted - times.lift);
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+test('page turns: thirds of the page, keys in both modes, and a tap against a swipe', async () => {
+  const page = await stack.newPage();
+  const id = 990102;
+  serveLongChapter(id, 160);
+  await openReader(page, `/reader/109/${id}`, { reader_page_mode: 'true' });
+  await page.getByTestId('reader-page-1').waitFor();
+  await poll('page 1 in view', () => pageInView(page), 1);
+
+  // The right third turns on, the left third back, the middle shows the bars.
+  await touch(page, 'tap', 350);
+  await poll('a tap on the right turns on', () => pageInView(page), 2);
+  await stack.screenshot(page, 'reader-turn-tap-right');
+  await touch(page, 'tap', 40);
+  await poll('a tap on the left turns back', () => pageInView(page), 1);
+  const barTop = async () => (await page.getByTestId('reader-bottom-bar').boundingBox())?.y ?? 0;
+  assert.ok((await barTop()) >= 844, 'the bars start hidden');
+  await touch(page, 'tap', 195);
+  await poll('a tap in the middle shows the bars', barTop, (y) => y < 800);
+  assert.equal(await pageInView(page), 1, 'and turns nothing');
+  await touch(page, 'tap', 195);
+  await poll('a second tap hides them', barTop, (y) => y >= 844);
+
+  // Keys turn pages.
+  const keyed: [string, number][] = [
+    ['ArrowRight', 2],
+    ['Space', 3],
+    ['PageDown', 4],
+    ['ArrowLeft', 3],
+    ['PageUp', 2],
+    ['Shift+Space', 1],
+  ];
+  for (const [key, expected] of keyed) {
+    await page.keyboard.press(key);
+    await poll(`${key} → page ${expected}`, () => pageInView(page), expected);
+  }
+
+  // A tap against a swipe, alternating, from the finger's lift to the page at rest.
+  const taps: number[] = [];
+  const swipes: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    const from = await pageInView(page);
+    taps.push(await liftToPage(page, from + 1, () => touch(page, 'tap', 350)));
+    swipes.push(await liftToPage(page, from + 2, () => touch(page, 'swipe', 300)));
+  }
+  const ratio = median(taps) / median(swipes);
+  process.stdout.write(
+    `Page turn, lift → page at rest: tap median ${median(taps).toFixed(0)} ms, swipe median ` +
+      `${median(swipes).toFixed(0)} ms, ratio ${ratio.toFixed(2)} (taps ${taps.map(Math.round)}, ` +
+      `swipes ${swipes.map(Math.round)})\n`,
+  );
+  assert.ok(ratio < 1, 'a tap turns sooner than a swipe');
+
+  // In scroll mode the keys move a screen, less the lines kept in view.
+  // Another chapter, so no place kept from the pages above moves the column.
+  serveLongChapter(id + 1, 160);
+  await openReader(page, `/reader/109/${id + 1}`, { reader_page_mode: 'false' });
+  const column = page.getByTestId('reader-scroll');
+  await column.waitFor();
+  await page.getByText('Đoạn 0.').waitFor();
+  // The column's top once it has stopped moving.
+  let last = -1;
+  const restingTop = async () => {
+    const y = await column.evaluate((el) => el.scrollTop);
+    const still = y === last;
+    last = y;
+    return still ? y : -1;
+  };
+  const height = await column.evaluate((el) => el.clientHeight);
+  await page.keyboard.press('PageDown');
+  const once = await poll('PageDown scrolls a screen', restingTop, (y) => y > height / 2, {
+    interval: 120,
+  });
+  assert.ok(once < height, `${once} px is under a screen of ${height}`);
+  await page.keyboard.press('Space');
+  await poll('Space scrolls another', restingTop, (y) => y > once + height / 2, { interval: 120 });
+  await page.keyboard.press('ArrowLeft');
+  await poll('ArrowLeft scrolls back', restingTop, (y) => y >= 0 && Math.abs(y - once) < 4, {
+    interval: 120,
+  });
   stack.site.faults.clear();
   assert.deepEqual(stack.errors(page), []);
   await page.context().close();

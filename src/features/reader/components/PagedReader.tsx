@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -125,6 +125,22 @@ export function PagedReader(props: ReaderBodyProps) {
     },
     [onPage, saver],
   );
+  // A tap or a key turns at once: the reader asked for the next page, not for a slide.
+  useImperativeHandle(
+    props.motion,
+    () => ({
+      turn(direction) {
+        const from = Math.max(0, lastPage.current);
+        const to = Math.min(items.length - 1, Math.max(0, from + direction));
+        if (to === from) return;
+        list.current?.scrollToIndex({ index: to, animated: false });
+        // Taken as turned now: a browser tells of the scroll only once it has settled.
+        onPage(to * width);
+      },
+    }),
+    [items.length, onPage, width],
+  );
+
   const layoutKey = `${chapterId}_${settings.fontSize}_${width}x${height}_${pages.length}`;
   useEffect(() => {
     lastPage.current = initialPage;

@@ -7,6 +7,7 @@ import {
   useMemo,
   useRef,
   useState,
+  type Ref,
 } from 'react';
 import {
   ActivityIndicator,
@@ -40,6 +41,7 @@ import {
   type CellLayout,
 } from '../reader_place';
 import { buildTextStyle, type ReaderSettings, type ReaderTheme } from '../reader_settings';
+import { useColumnMotion, type BodyMotion } from './body_motion';
 import { ChapterFooter } from './ChapterFooter';
 import { useAfterPaint } from './use_after_paint';
 
@@ -60,6 +62,8 @@ export interface ReaderBodyProps {
   spoken?: SpokenRange | null;
   /** "Đọc từ đây" on a paragraph. */
   onReadFrom?: (paragraphIndex: number) => void;
+  /** Turns and steps asked for by taps, keys and auto-scroll. */
+  motion?: Ref<BodyMotion>;
 }
 
 /** The scrolled column also stands in while the chapter loads (no paragraphs yet). */
@@ -224,8 +228,10 @@ export function ScrollReader(props: ScrollReaderProps) {
     },
     [],
   );
+  const trackMotion = useColumnMotion(list, props.motion, size.height);
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      trackMotion(e);
       // The column's own jumps are not the reader's place.
       if (target.current) return;
       const y = e.nativeEvent.contentOffset.y;
@@ -236,7 +242,7 @@ export function ScrollReader(props: ScrollReaderProps) {
       if (found.index === 0) saver.note({ paragraph: 0, offset: 0 });
       else saver.note({ paragraph: found.index - 1, offset: found.offset });
     },
-    [saver],
+    [saver, trackMotion],
   );
   const onMomentumScrollEnd = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {

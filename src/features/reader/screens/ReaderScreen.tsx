@@ -1,6 +1,13 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type GestureResponderEvent,
+} from 'react-native';
 
 import { useNovelApi } from '@/core/api/novel_api_provider';
 import { back, pushReplace } from '@/core/services/app_router';
@@ -25,6 +32,8 @@ import { PagedReader } from '../components/PagedReader';
 import { ChapterListSheet, SettingsSheet, type SheetHandle } from '../components/ReaderSheets';
 import { ScrollReader } from '../components/ScrollReader';
 import { TopBar } from '../components/TopBar';
+import type { BodyMotion } from '../components/body_motion';
+import { tapZone, usePageKeys } from '../components/use_page_turns';
 import { useAfterPaint } from '../components/use_after_paint';
 import type { ReaderArgs } from '../reader_args';
 import {
@@ -65,7 +74,7 @@ export function ReaderScreen(input: ReaderArgs) {
   const fontsReady = useReaderFont(settings.fontIndex);
   const audioPlaying = useAudioIsPlaying();
   const invalidateProgress = useInvalidateProgress();
-  const { height: screenHeight } = useWindowDimensions();
+  const { height: screenHeight, width: screenWidth } = useWindowDimensions();
   const messageBar = useMessageBar();
   const showMessage = messageBar.show;
 
@@ -153,6 +162,18 @@ export function ReaderScreen(input: ReaderArgs) {
 
   const [barShown, setBarShown] = useState(false);
   const toggleBottomBar = useCallback(() => setBarShown((shown) => !shown), []);
+  // In page mode the outer thirds turn the page and the middle one shows the bars.
+  const motion = useRef<BodyMotion>(null);
+  usePageKeys(motion);
+  const { pageMode } = settings;
+  const onBodyPress = useCallback(
+    (e: GestureResponderEvent) => {
+      const zone = pageMode ? tapZone(e.nativeEvent.pageX, screenWidth) : 'middle';
+      if (zone === 'middle') toggleBottomBar();
+      else motion.current?.turn(zone === 'forward' ? 1 : -1);
+    },
+    [pageMode, screenWidth, toggleBottomBar],
+  );
 
   const navigateTo = useCallback(
     (target: Chapter) => {
@@ -317,6 +338,7 @@ export function ReaderScreen(input: ReaderArgs) {
     onNavigate: navigateTo,
     spoken,
     onReadFrom: readFrom,
+    motion,
   };
   let body: React.ReactNode;
   if (content.isError) {
@@ -335,12 +357,7 @@ export function ReaderScreen(input: ReaderArgs) {
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.background }]} testID="reader-screen">
-      <Pressable
-        style={styles.body}
-        onPress={toggleBottomBar}
-        accessible={false}
-        testID="reader-body"
-      >
+      <Pressable style={styles.body} onPress={onBodyPress} accessible={false} testID="reader-body">
         {body}
       </Pressable>
       <BottomBar

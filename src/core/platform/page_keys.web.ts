@@ -1,0 +1,42 @@
+import type { PageKey, PageKeys } from './page_keys.types';
+
+export type { PageKey, PageKeys } from './page_keys.types';
+
+/** The page key `event` stands for, or null. */
+export function pageKeyOf(event: KeyboardEvent): PageKey | null {
+  if (event.ctrlKey || event.altKey || event.metaKey || event.isComposing) return null;
+  const target = event.target as HTMLElement | null;
+  if (target?.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(target?.tagName ?? '')) {
+    return null;
+  }
+  // Space on a focused button presses the button.
+  if (event.key === ' ' && target?.closest?.('button, a, [role="button"], [role="radio"]')) {
+    return null;
+  }
+  switch (event.key) {
+    case 'ArrowRight':
+    case 'PageDown':
+      return 'forward';
+    case 'ArrowLeft':
+    case 'PageUp':
+      return 'back';
+    case ' ':
+      return event.shiftKey ? 'back' : 'forward';
+    default:
+      return null;
+  }
+}
+
+export const pageKeys: PageKeys = {
+  subscribe(listener) {
+    const onKey = (event: KeyboardEvent) => {
+      const key = pageKeyOf(event);
+      if (key === null) return;
+      // The browser's own scroll of the focused element would move the text twice.
+      event.preventDefault();
+      listener(key);
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  },
+};
