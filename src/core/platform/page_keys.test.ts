@@ -1,12 +1,24 @@
-/**
- * @jest-environment jsdom
- */
-import { pageKeyOf } from './page_keys.web';
+import { pageKeyOf, type KeyLike } from './page_keys.web';
 
-function key(init: KeyboardEventInit, target?: HTMLElement): KeyboardEvent {
-  const event = new KeyboardEvent('keydown', init);
-  if (target) Object.defineProperty(event, 'target', { value: target });
-  return event;
+/** A target of `tagName`, inside a button when `inButton`. */
+function target(tagName: string, inButton = false): NonNullable<KeyLike['target']> {
+  return {
+    tagName,
+    isContentEditable: false,
+    closest: (() => (inButton ? {} : null)) as unknown as HTMLElement['closest'],
+  };
+}
+
+function key(init: Partial<KeyLike>, on = target('DIV')): KeyLike {
+  return {
+    key: '',
+    shiftKey: false,
+    ctrlKey: false,
+    altKey: false,
+    metaKey: false,
+    target: on,
+    ...init,
+  };
 }
 
 describe('pageKeyOf', () => {
@@ -20,21 +32,21 @@ describe('pageKeyOf', () => {
     [{ key: 'ArrowDown' }, null],
     [{ key: 'ArrowRight', ctrlKey: true }, null],
     [{ key: 'ArrowLeft', altKey: true }, null],
+    [{ key: 'ArrowRight', isComposing: true }, null],
   ])('%j → %s', (init, expected) => {
     expect(pageKeyOf(key(init))).toBe(expected);
   });
 
   it('leaves keys typed into a field alone', () => {
-    for (const tag of ['input', 'textarea']) {
-      expect(pageKeyOf(key({ key: ' ' }, document.createElement(tag)))).toBeNull();
+    for (const tag of ['INPUT', 'TEXTAREA']) {
+      expect(pageKeyOf(key({ key: ' ' }, target(tag)))).toBeNull();
+      expect(pageKeyOf(key({ key: 'ArrowLeft' }, target(tag)))).toBeNull();
     }
-    expect(pageKeyOf(key({ key: ' ' }, document.createElement('div')))).toBe('forward');
+    expect(pageKeyOf(key({ key: ' ' }, { ...target('DIV'), isContentEditable: true }))).toBeNull();
   });
 
   it('leaves Space to a focused button, not the arrows', () => {
-    const button = document.createElement('div');
-    button.setAttribute('role', 'button');
-    expect(pageKeyOf(key({ key: ' ' }, button))).toBeNull();
-    expect(pageKeyOf(key({ key: 'ArrowRight' }, button))).toBe('forward');
+    expect(pageKeyOf(key({ key: ' ' }, target('DIV', true)))).toBeNull();
+    expect(pageKeyOf(key({ key: 'ArrowRight' }, target('DIV', true)))).toBe('forward');
   });
 });

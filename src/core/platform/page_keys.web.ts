@@ -2,10 +2,16 @@ import type { PageKey, PageKeys } from './page_keys.types';
 
 export type { PageKey, PageKeys } from './page_keys.types';
 
+/** The parts of a key event and its target read here. */
+export type KeyLike = Pick<KeyboardEvent, 'key' | 'shiftKey' | 'ctrlKey' | 'altKey' | 'metaKey'> & {
+  readonly isComposing?: boolean;
+  readonly target: Pick<HTMLElement, 'tagName' | 'isContentEditable' | 'closest'> | null;
+};
+
 /** The page key `event` stands for, or null. */
-export function pageKeyOf(event: KeyboardEvent): PageKey | null {
+export function pageKeyOf(event: KeyLike): PageKey | null {
   if (event.ctrlKey || event.altKey || event.metaKey || event.isComposing) return null;
-  const target = event.target as HTMLElement | null;
+  const target = event.target;
   if (target?.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(target?.tagName ?? '')) {
     return null;
   }
@@ -30,7 +36,7 @@ export function pageKeyOf(event: KeyboardEvent): PageKey | null {
 export const pageKeys: PageKeys = {
   subscribe(listener) {
     const onKey = (event: KeyboardEvent) => {
-      const key = pageKeyOf(event);
+      const key = pageKeyOf(event as unknown as KeyLike);
       if (key === null) return;
       // The browser's own scroll of the focused element would move the text twice.
       event.preventDefault();
