@@ -271,26 +271,17 @@ test('page turns: thirds of the page, keys in both modes, and a tap against a sw
   const column = page.getByTestId('reader-scroll');
   await column.waitFor();
   await page.getByText('Đoạn 0.').waitFor();
-  // The column's top once it has stopped moving.
-  let last = -1;
-  const restingTop = async () => {
-    const y = await column.evaluate((el) => el.scrollTop);
-    const still = y === last;
-    last = y;
-    return still ? y : -1;
-  };
+  const top = () => column.evaluate((el) => el.scrollTop);
   const height = await column.evaluate((el) => el.clientHeight);
+  // A screen less about two lines, so the last lines read stay in view.
+  const step = height - 72;
+  const near = (y: number) => (at: number) => Math.abs(at - y) < 4;
   await page.keyboard.press('PageDown');
-  const once = await poll('PageDown scrolls a screen', restingTop, (y) => y > height / 2, {
-    interval: 120,
-  });
-  assert.ok(once < height, `${once} px is under a screen of ${height}`);
+  await poll('PageDown scrolls a screen', top, near(step));
   await page.keyboard.press('Space');
-  await poll('Space scrolls another', restingTop, (y) => y > once + height / 2, { interval: 120 });
+  await poll('Space scrolls another', top, near(2 * step));
   await page.keyboard.press('ArrowLeft');
-  await poll('ArrowLeft scrolls back', restingTop, (y) => y >= 0 && Math.abs(y - once) < 4, {
-    interval: 120,
-  });
+  await poll('ArrowLeft scrolls back', top, near(step));
   stack.site.faults.clear();
   assert.deepEqual(stack.errors(page), []);
   await page.context().close();
