@@ -5,7 +5,7 @@ function target(tagName: string, inButton = false): NonNullable<KeyLike['target'
   return {
     tagName,
     isContentEditable: false,
-    closest: (() => (inButton ? {} : null)) as unknown as HTMLElement['closest'],
+    closest: () => (inButton ? {} : null),
   };
 }
 
@@ -23,12 +23,12 @@ function key(init: Partial<KeyLike>, on = target('DIV')): KeyLike {
 
 describe('pageKeyOf', () => {
   it.each([
-    [{ key: 'ArrowRight' }, 'forward'],
-    [{ key: 'PageDown' }, 'forward'],
-    [{ key: ' ' }, 'forward'],
-    [{ key: 'ArrowLeft' }, 'back'],
-    [{ key: 'PageUp' }, 'back'],
-    [{ key: ' ', shiftKey: true }, 'back'],
+    [{ key: 'ArrowRight' }, 1],
+    [{ key: 'PageDown' }, 1],
+    [{ key: ' ' }, 1],
+    [{ key: 'ArrowLeft' }, -1],
+    [{ key: 'PageUp' }, -1],
+    [{ key: ' ', shiftKey: true }, -1],
     [{ key: 'ArrowDown' }, null],
     [{ key: 'ArrowRight', ctrlKey: true }, null],
     [{ key: 'ArrowLeft', altKey: true }, null],
@@ -47,6 +47,6 @@ describe('pageKeyOf', () => {
 
   it('leaves Space to a focused button, not the arrows', () => {
     expect(pageKeyOf(key({ key: ' ' }, target('DIV', true)))).toBeNull();
-    expect(pageKeyOf(key({ key: 'ArrowRight' }, target('DIV', true)))).toBe('forward');
+    expect(pageKeyOf(key({ key: 'ArrowRight' }, target('DIV', true)))).toBe(1);
   });
 });

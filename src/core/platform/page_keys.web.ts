@@ -1,15 +1,24 @@
-import type { PageKey, PageKeys } from './page_keys.types';
+import type { PageDirection, PageKeys } from './page_keys.types';
 
-export type { PageKey, PageKeys } from './page_keys.types';
+export type { PageDirection, PageKeys } from './page_keys.types';
 
 /** The parts of a key event and its target read here. */
-export type KeyLike = Pick<KeyboardEvent, 'key' | 'shiftKey' | 'ctrlKey' | 'altKey' | 'metaKey'> & {
+export interface KeyLike {
+  readonly key: string;
+  readonly shiftKey: boolean;
+  readonly ctrlKey: boolean;
+  readonly altKey: boolean;
+  readonly metaKey: boolean;
   readonly isComposing?: boolean;
-  readonly target: Pick<HTMLElement, 'tagName' | 'isContentEditable' | 'closest'> | null;
-};
+  readonly target: {
+    readonly tagName: string;
+    readonly isContentEditable: boolean;
+    closest(selectors: string): unknown;
+  } | null;
+}
 
 /** The page key `event` stands for, or null. */
-export function pageKeyOf(event: KeyLike): PageKey | null {
+export function pageKeyOf(event: KeyLike): PageDirection | null {
   if (event.ctrlKey || event.altKey || event.metaKey || event.isComposing) return null;
   const target = event.target;
   if (target?.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(target?.tagName ?? '')) {
@@ -22,12 +31,12 @@ export function pageKeyOf(event: KeyLike): PageKey | null {
   switch (event.key) {
     case 'ArrowRight':
     case 'PageDown':
-      return 'forward';
+      return 1;
     case 'ArrowLeft':
     case 'PageUp':
-      return 'back';
+      return -1;
     case ' ':
-      return event.shiftKey ? 'back' : 'forward';
+      return event.shiftKey ? -1 : 1;
     default:
       return null;
   }

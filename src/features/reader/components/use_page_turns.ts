@@ -4,20 +4,15 @@ import { pageKeys } from '@/core/platform/page_keys';
 
 import type { BodyMotion } from './body_motion';
 
-export type TapZone = 'back' | 'middle' | 'forward';
-
-/** The third of the body a tap at `x` of `width` falls in. */
-export function tapZone(x: number, width: number): TapZone {
-  if (!(width > 0)) return 'middle';
-  if (x < width / 3) return 'back';
-  if (x > (width * 2) / 3) return 'forward';
-  return 'middle';
+/** The third of the body a tap at `x` of `width` falls in: -1 left, 0 middle, 1 right. */
+export function tapZone(x: number, width: number): -1 | 0 | 1 {
+  if (!(width > 0)) return 0;
+  if (x < width / 3) return -1;
+  if (x > (width * 2) / 3) return 1;
+  return 0;
 }
 
 /** The keyboard's page keys turn the body while the reader is open. */
 export function usePageKeys(motion: RefObject<BodyMotion | null>): void {
-  useEffect(
-    () => pageKeys.subscribe((key) => motion.current?.turn(key === 'forward' ? 1 : -1)),
-    [motion],
-  );
+  useEffect(() => pageKeys.subscribe((direction) => motion.current?.turn(direction)), [motion]);
 }

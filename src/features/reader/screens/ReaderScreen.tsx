@@ -168,9 +168,9 @@ export function ReaderScreen(input: ReaderArgs) {
   const { pageMode } = settings;
   const onBodyPress = useCallback(
     (e: GestureResponderEvent) => {
-      const zone = pageMode ? tapZone(e.nativeEvent.pageX, screenWidth) : 'middle';
-      if (zone === 'middle') toggleBottomBar();
-      else motion.current?.turn(zone === 'forward' ? 1 : -1);
+      const zone = pageMode ? tapZone(e.nativeEvent.pageX, screenWidth) : 0;
+      if (zone === 0) toggleBottomBar();
+      else motion.current?.turn(zone);
     },
     [pageMode, screenWidth, toggleBottomBar],
   );
