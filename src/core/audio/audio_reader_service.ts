@@ -15,7 +15,7 @@ import {
 import { chapterTitleOr, type ChapterSource } from './chapter_source';
 import type { Clock } from './clock';
 import { PlaybackSync } from './playback_sync';
-import { splitSpeechUnits, toTtsRate } from './speech_units';
+import { speechUnits, toTtsRate, type SpeechUnits } from './speech_units';
 
 // What screens and tests read of listening, from one place.
 export * from './audio_reader_state';
@@ -66,7 +66,7 @@ interface PrefetchedChapter {
   readonly title: string;
   readonly content: string;
   /** Split while the previous chapter plays, so the change itself does no work. */
-  readonly units: string[];
+  readonly split: SpeechUnits;
 }
 
 /** Content with nothing to speak (markup and blanks only) counts as empty. */
@@ -220,18 +220,23 @@ export class AudioReaderNotifier {
   }
 
   /** `loadChapter`, with the units when they were split already. */
-  private async load(args: LoadChapterArgs, split: string[] | null, paused = false): Promise<void> {
+  private async load(
+    args: LoadChapterArgs,
+    split: SpeechUnits | null,
+    paused = false,
+  ): Promise<void> {
     ++this.generation;
     const move = this.newMove();
     this.announcing = false;
     this.pausedAtEnd = false;
     const keepSleep = args.keepSleepTimer ?? false;
     if (!keepSleep) this.cancelSleepTimer();
-    const units = split ?? splitSpeechUnits(args.content);
+    const { units, starts } = split ?? speechUnits(args.content);
     const play = args.autoPlay && units.length > 0;
     this.set({
       status: play ? (paused ? 'paused' : 'playing') : 'stopped',
       paragraphs: units,
+      unitStarts: starts,
       currentIdx: 0,
       novelTitle: args.novelTitle,
       chapterTitle: chapterTitleOr(args.chapterTitle, args.chapterNumber),
@@ -265,6 +270,7 @@ export class AudioReaderNotifier {
     this.set({
       status: 'loadingNext',
       paragraphs: [],
+      unitStarts: [],
       currentIdx: 0,
       chapterTitle,
       chapterId: id,
@@ -569,7 +575,7 @@ export class AudioReaderNotifier {
           autoPlay: true,
           keepSleepTimer: true,
         },
-        copy.units,
+        copy.split,
         this.state.status === 'paused',
       );
       return;
@@ -578,6 +584,7 @@ export class AudioReaderNotifier {
     this.set({
       status: this.state.status === 'paused' ? 'paused' : 'loadingNext',
       paragraphs: [],
+      unitStarts: [],
       currentIdx: 0,
       chapterTitle: 'Đang tải chương ' + next + '...',
     });
@@ -618,15 +625,15 @@ export class AudioReaderNotifier {
     const next = chapterNumber + 1;
     try {
       const found = await this.chapters.findChapter(novelId, next);
-      const units = found === null ? [] : splitSpeechUnits(found.content);
-      if (found !== null && units.length > 0) {
+      const split = found === null ? null : speechUnits(found.content);
+      if (found !== null && split !== null && split.units.length > 0) {
         this.prefetched = {
           novelId,
           chapterNumber: next,
           chapterId: found.id,
           title: found.title,
           content: found.content,
-          units,
+          split,
         };
       }
     } catch {

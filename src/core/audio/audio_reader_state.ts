@@ -6,6 +6,8 @@ export interface AudioReaderState {
   readonly status: AudioStatus;
   /** Speech units of the loaded chapter. */
   readonly paragraphs: readonly string[];
+  /** The chapter paragraph each unit starts at (the reader's own numbering). */
+  readonly unitStarts: readonly number[];
   /** Unit being (or to be) spoken. */
   readonly currentIdx: number;
   /** One of `SPEED_OPTIONS`. */
@@ -26,6 +28,7 @@ export interface AudioReaderState {
 export const initialAudioReaderState: AudioReaderState = Object.freeze({
   status: 'stopped',
   paragraphs: [],
+  unitStarts: [],
   currentIdx: 0,
   speed: 1.0,
   novelTitle: '',
@@ -42,6 +45,11 @@ export const initialAudioReaderState: AudioReaderState = Object.freeze({
 export function currentText(state: AudioReaderState): string {
   const i = state.currentIdx;
   return i >= 0 && i < state.paragraphs.length ? state.paragraphs[i] : '';
+}
+
+/** The paragraph the current unit starts at; 0 without units. */
+export function currentParagraph(state: AudioReaderState): number {
+  return state.unitStarts[state.currentIdx] ?? 0;
 }
 
 /** Share of the chapter before the current unit: 0 ≤ progress < 1. */

@@ -25,12 +25,25 @@ export function speechUnitStarts(pieces: readonly string[]): number[] {
   return starts;
 }
 
+/** A chapter's speech units, and the paragraph each one starts at. */
+export interface SpeechUnits {
+  readonly units: string[];
+  readonly starts: number[];
+}
+
 /**
  * Speech units of a chapter: the reader's paragraphs, short ones joined to the
  * next with a space until a unit holds at least 50 UTF-16 code units.
  */
-export function splitSpeechUnits(content: string): string[] {
+export function speechUnits(content: string): SpeechUnits {
   const pieces = splitParagraphs(content);
   const starts = speechUnitStarts(pieces);
-  return starts.map((start, i) => pieces.slice(start, starts[i + 1] ?? pieces.length).join(' '));
+  const units = starts.map((start, i) =>
+    pieces.slice(start, starts[i + 1] ?? pieces.length).join(' '),
+  );
+  return { units, starts };
+}
+
+export function splitSpeechUnits(content: string): string[] {
+  return speechUnits(content).units;
 }

@@ -1,5 +1,6 @@
 import { AudioReaderNotifier } from '@/core/audio/audio_reader_service';
 import { FakeClock, FakePlayback, FakeSynth, settle } from '@/core/audio/test_support';
+import type { ChapterPlace } from '@/core/services/library_service';
 
 import { ListeningProgress } from './listening_progress';
 
@@ -26,6 +27,7 @@ function setup({ siteFails = false } = {}) {
     ads: { isAudioPlaying: false },
   });
   const log: string[] = [];
+  const places: ChapterPlace[] = [];
   const progress = new ListeningProgress({
     notifySite: async (novel, chapter) => {
       log.push(`site ${novel}/${chapter}`);
@@ -36,16 +38,17 @@ function setup({ siteFails = false } = {}) {
       saved();
     },
     invalidateProgress: (novel) => log.push(`invalidate ${novel}`),
+    savePlace: (place) => places.push(place),
   });
   progress.follow(engine);
-  const handOver = async (n: number) => {
+  const handOver = async (n: number, content = html(n)) => {
     progress.handedOver(100 + n);
     await engine.loadChapter({
       novelId: 7,
       chapterId: 100 + n,
       chapterNumber: n,
       chapterTitle: `Chương ${n}`,
-      content: html(n),
+      content,
       novelTitle: 'Truyện',
       autoPlay: true,
     });
@@ -58,7 +61,7 @@ function setup({ siteFails = false } = {}) {
       await settle();
     }
   };
-  return { engine, progress, log, handOver, finishChapter };
+  return { engine, synth, progress, log, places, handOver, finishChapter };
 }
 
 describe('progress from listening', () => {
@@ -118,5 +121,20 @@ describe('progress from listening', () => {
     });
     await settle();
     expect(log).toEqual([]);
+  });
+
+  it("keeps the place of each unit spoken, in the reader's own paragraph numbers", async () => {
+    const { engine, places, handOver } = setup();
+    // Two short paragraphs join the first long one in unit 0; unit 1 starts at paragraph 3.
+    await handOver(5, '<p>Ngắn một.</p><p>Ngắn hai.</p>' + html(5));
+    await engine.seekTo(1);
+    await engine.pause();
+    await engine.play();
+    expect(places.map((p) => [p.chapterId, p.paragraph])).toEqual([
+      [105, 0],
+      [105, 3],
+    ]);
+    expect(places[1].percent).toBeGreaterThan(0);
+    expect(places[1].percent).toBeLessThan(100);
   });
 });

@@ -1,5 +1,9 @@
-import type { AudioReaderNotifier, AudioReaderState } from '@/core/audio/audio_reader_service';
-import type { OpenedChapter } from '@/core/services/library_service';
+import {
+  currentParagraph,
+  type AudioReaderNotifier,
+  type AudioReaderState,
+} from '@/core/audio/audio_reader_service';
+import type { ChapterPlace, OpenedChapter } from '@/core/services/library_service';
 
 export interface ListeningProgressDeps {
   /** Tells the site what was read. */
@@ -8,6 +12,21 @@ export interface ListeningProgressDeps {
   recordChapterOpened(chapter: OpenedChapter, onProgressSaved: () => void): Promise<void>;
   /** Drops what the novel page derived from the old progress. */
   invalidateProgress(novelId: number): void;
+  /** Keeps the place inside the chapter, as the reader does while scrolling. */
+  savePlace(place: ChapterPlace): void;
+}
+
+/** Where in its chapter the unit being spoken starts. */
+function placeOf(s: AudioReaderState, chapter: OpenedChapter): ChapterPlace {
+  const before = s.paragraphs.slice(0, s.currentIdx).reduce((n, u) => n + u.length, 0);
+  const total = s.paragraphs.reduce((n, u) => n + u.length, 0);
+  return {
+    novelId: chapter.novelId,
+    chapterId: chapter.chapterId,
+    paragraph: currentParagraph(s),
+    offset: 0,
+    percent: total === 0 ? 0 : Math.round((100 * before) / total),
+  };
 }
 
 /** The chapter the engine plays, when it plays one of a novel. */
@@ -25,7 +44,8 @@ function playingChapter(s: AudioReaderState): OpenedChapter | null {
 /**
  * Counts every chapter the engine starts as read, as opening it in the reader
  * does: the site hears of it first, then the progress and the history are
- * written, once per chapter started. A chapter handed over by a screen that
+ * written, once per chapter started, and the place of each unit spoken is
+ * kept as the reader keeps its own. A chapter handed over by a screen that
  * recorded it itself (`handedOver`) is not recorded again; nor is a chapter a
  * reader opens because it follows the engine (`takeRecorded`).
  */
@@ -36,6 +56,8 @@ export class ListeningProgress {
   private unclaimed: number | null = null;
   private stop: (() => void) | null = null;
   private engine: AudioReaderNotifier | null = null;
+  /** The unit whose place was kept last, as "chapter:unit". */
+  private placed = '';
 
   constructor(private readonly deps: ListeningProgressDeps) {}
 
@@ -44,7 +66,13 @@ export class ListeningProgress {
     this.engine = engine;
     this.stop = engine.store.subscribe((s) => {
       const chapter = playingChapter(s);
-      if (chapter === null || chapter.chapterId === this.counted) return;
+      if (chapter === null) return;
+      const unit = `${chapter.chapterId}:${s.currentIdx}`;
+      if (unit !== this.placed) {
+        this.placed = unit;
+        this.deps.savePlace(placeOf(s, chapter));
+      }
+      if (chapter.chapterId === this.counted) return;
       this.counted = chapter.chapterId;
       this.unclaimed = chapter.chapterId;
       void this.record(chapter);
@@ -108,11 +136,14 @@ export function listeningProgress(): ListeningProgress {
       require('@/core/services/query_client') as typeof import('@/core/services/query_client');
     const { invalidateReadingPosition } =
       require('@/features/novel') as typeof import('@/features/novel');
+    const { chapterPlacesProvider } =
+      require('@/core/services/library_service') as typeof import('@/core/services/library_service');
     /* eslint-enable @typescript-eslint/no-require-imports */
     shared = new ListeningProgress({
       notifySite: (novelId, chapterId) => new UserApi().trackReading(novelId, chapterId),
       recordChapterOpened: (chapter, saved) => recordChapterOpened(chapter, saved),
       invalidateProgress: (novelId) => void invalidateReadingPosition(queryClient, novelId),
+      savePlace: (place) => void chapterPlacesProvider().save(place),
     });
   }
   return shared;
