@@ -363,7 +363,9 @@ test('media session: the chapter, the novel and the state, and its buttons drive
   await page.waitForFunction(() => navigator.mediaSession.playbackState === 'paused');
   await bar.getByLabel('Tiếp tục').click();
   await bar.getByLabel('Tạm ngưng').waitFor();
-  await bar.click({ position: { x: 60, y: 20 } });
+  // The bar is two buttons side by side, never one inside the other.
+  assert.equal(await bar.locator('button button').count(), 0);
+  await bar.getByTestId('now-playing-open').click();
   await page.getByTestId('audio-player').waitFor();
 
   await press('stop', `navigator.mediaSession.playbackState === 'none' && ${playLabel} === 'Phát'`);

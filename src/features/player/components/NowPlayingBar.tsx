@@ -33,22 +33,25 @@ export function NowPlayingBar({ onOpen, above = 0 }: Props) {
   const playing = status === 'playing';
   return (
     <View style={[styles.wrap, { bottom: above + insets.bottom + 12 }]} pointerEvents="box-none">
-      <Pressable
-        onPress={onOpen}
-        accessibilityRole="button"
-        accessibilityLabel={'Mở trình phát: ' + chapterTitle}
-        style={styles.bar}
-        testID="now-playing"
-      >
-        <MaterialIcons name="graphic-eq" size={20} color={colors.audioAccent} />
-        <View style={styles.text}>
-          <Text style={styles.title} numberOfLines={1}>
-            {chapterTitle}
-          </Text>
-          <Text style={styles.unit} numberOfLines={1} testID="now-playing-text">
-            {text}
-          </Text>
-        </View>
+      {/* The opening area and the button are siblings: a button holds no button. */}
+      <View style={styles.bar} testID="now-playing">
+        <Pressable
+          onPress={onOpen}
+          accessibilityRole="button"
+          accessibilityLabel={'Mở trình phát: ' + chapterTitle}
+          style={styles.open}
+          testID="now-playing-open"
+        >
+          <MaterialIcons name="graphic-eq" size={20} color={colors.audioAccent} />
+          <View style={styles.text}>
+            <Text style={styles.title} numberOfLines={1}>
+              {chapterTitle}
+            </Text>
+            <Text style={styles.unit} numberOfLines={1} testID="now-playing-text">
+              {text}
+            </Text>
+          </View>
+        </Pressable>
         <Pressable
           onPress={() => handlePlayPause(engine.state, engine)}
           accessibilityRole="button"
@@ -60,7 +63,7 @@ export function NowPlayingBar({ onOpen, above = 0 }: Props) {
         >
           <MaterialIcons name={playing ? 'pause' : 'play-arrow'} size={26} color={colors.onNight} />
         </Pressable>
-      </Pressable>
+      </View>
     </View>
   );
 }
@@ -70,12 +73,19 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 10,
-    paddingLeft: 14,
     paddingRight: 6,
     height: 56,
     borderRadius: 16,
     backgroundColor: colors.surfaceNight,
+  },
+  open: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingLeft: 14,
+    paddingRight: 10,
+    alignSelf: 'stretch',
   },
   text: { flex: 1, minWidth: 0 },
   title: { color: colors.onNight, fontSize: 13, fontWeight: '700' },
