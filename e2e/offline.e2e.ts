@@ -134,6 +134,33 @@ test('the kept home paints as fast on a slow site as on a fast one', async () =>
   await page.context().close();
 });
 
+// From the tap on a chapter of the list to its first paragraph painted; back on the list after.
+async function tapToFirstParagraph(page: Page, number: number): Promise<number> {
+  await page.getByTestId(`chapter-${number}`).waitFor();
+  // A string: tsx-compiled functions carry helpers the page lacks.
+  await page.evaluate(`(() => {
+    window.__tapAt = window.__paragraphAt = undefined;
+    document.addEventListener('click', () => (window.__tapAt = performance.now()), { capture: true, once: true });
+    const seen = () => Array.from(document.querySelectorAll('[data-testid="reader-scroll"] *'))
+      .some((e) => e.childElementCount === 0 && (e.textContent || '').length > 60);
+    const watch = new MutationObserver(() => {
+      if (window.__tapAt === undefined || !seen()) return;
+      watch.disconnect();
+      requestAnimationFrame(() => requestAnimationFrame(() => (window.__paragraphAt = performance.now())));
+    });
+    watch.observe(document.body, { childList: true, subtree: true, characterData: true });
+  })()`);
+  await page.getByTestId(`chapter-${number}`).click();
+  const took = (await (
+    await page.waitForFunction(
+      'window.__paragraphAt !== undefined && window.__paragraphAt - window.__tapAt',
+    )
+  ).jsonValue()) as number;
+  await page.goBack();
+  await page.getByTestId('novel-tab-3').click();
+  return took;
+}
+
 test('a novel downloaded for later reads without its site; a chapter not downloaded says so', async () => {
   await stack.site.reset();
   const page = await stack.newPage();
@@ -153,15 +180,24 @@ test('a novel downloaded for later reads without its site; a chapter not downloa
   await page.getByTestId('chapter-jump').fill('49');
   await page.getByTestId('chapter-jump-go').click();
   await page.getByTestId('chapter-49-stored').waitFor();
+  await page.getByTestId('chapter-45-stored').waitFor();
 
   stack.site.faults.add({ path: /^\//, drop: true, times: 10_000 });
-  await page.getByTestId('chapter-49').click();
-  await page.waitForURL(/\/reader\/101\/\d+/);
-  await page.getByTestId('reader-scroll').getByText(/\S/).first().waitFor();
-  await stack.screenshot(page, 'offline-03-stored-chapter');
+  // The reader's first open pays for its own start; 48 takes that. Each of
+  // 47, 46 and 45 then opens from the device, and again from the run's memory.
+  await tapToFirstParagraph(page, 48);
+  const fromDevice: number[] = [];
+  const fromMemory: number[] = [];
+  for (const n of [47, 46, 45]) {
+    fromDevice.push(await tapToFirstParagraph(page, n));
+    fromMemory.push(await tapToFirstParagraph(page, n));
+  }
+  const mid = (v: number[]) => [...v].sort((a, b) => a - b)[1];
+  // eslint-disable-next-line no-console
+  console.log(
+    `stored chapter opened offline, tap to first paragraph: ${mid(fromDevice).toFixed(0)} ms ÷ from memory ${mid(fromMemory).toFixed(0)} ms = ${(mid(fromDevice) / mid(fromMemory)).toFixed(2)} (medians of 3)`,
+  );
 
-  await page.goBack();
-  await page.getByTestId('novel-tab-3').click();
   await page.getByTestId('chapter-jump').fill('99');
   await page.getByTestId('chapter-jump-go').click();
   await page.getByTestId('chapter-99').waitFor();
