@@ -7,6 +7,7 @@ import {
   type AudioReaderState,
 } from '@/core/audio/audio_reader_service';
 import { siteChapterSource } from '@/core/audio/chapter_source';
+import type { NextChapterCopy } from '@/core/audio/next_chapter_copy';
 import { FakeClock, FakePlayback, FakeSynth } from '@/core/audio/test_support';
 
 import type { FaultRule } from '../../../site/server';
@@ -209,8 +210,8 @@ it('reads 200 chapters in a row without skipping, repeating or hanging', async (
     const live = synth.speaking!;
     const isAnnouncement = live.text === 'Hết chương, chuyển sang chương mới';
     if (!isAnnouncement) completed.push({ chapter: engine.state.chapterNumber!, text: live.text });
-    const copy = (engine as unknown as { prefetched: { chapterNumber: number } | null }).prefetched;
-    const hasCopy = copy?.chapterNumber === engine.state.chapterNumber! + 1;
+    const copy = (engine as unknown as { nextCopy: NextChapterCopy }).nextCopy;
+    const hasCopy = copy.heldNumber === engine.state.chapterNumber! + 1;
     lastEnd =
       isAnnouncement && !hasCopy
         ? null

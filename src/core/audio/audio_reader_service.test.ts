@@ -10,6 +10,7 @@ import {
   toTtsRate,
 } from './audio_reader_service';
 import { siteChapterSource, type ChapterLister } from './chapter_source';
+import type { NextChapterCopy } from './next_chapter_copy';
 import { FakeClock, FakePlayback, FakeSynth, settle } from './test_support';
 
 const NOVEL = 7;
@@ -194,7 +195,7 @@ describe('playing through a chapter', () => {
     await settle();
     site.requests.length = 0;
     // The copy is gone when another chapter number is current.
-    (engine as unknown as { prefetched: null }).prefetched = null;
+    (engine as unknown as { nextCopy: NextChapterCopy }).nextCopy.clear();
     for (let i = 0; i < 3; i++) await finish();
     const release = site.hold();
     await finish();
@@ -328,7 +329,7 @@ describe('user overtaking a fetch', () => {
     const { engine, site, load, finish } = setup();
     await load(5);
     await settle();
-    (engine as unknown as { prefetched: null }).prefetched = null;
+    (engine as unknown as { nextCopy: NextChapterCopy }).nextCopy.clear();
     for (let i = 0; i < 3; i++) await finish();
     const release = site.hold();
     await finish();
@@ -344,7 +345,7 @@ describe('user overtaking a fetch', () => {
     const { engine, playback, site, load, finish } = setup();
     await load(5);
     await settle();
-    (engine as unknown as { prefetched: null }).prefetched = null;
+    (engine as unknown as { nextCopy: NextChapterCopy }).nextCopy.clear();
     for (let i = 0; i < 3; i++) await finish();
     const release = site.hold();
     await finish();

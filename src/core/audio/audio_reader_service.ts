@@ -14,6 +14,7 @@ import {
 } from './audio_reader_state';
 import { chapterTitleOr, type ChapterSource } from './chapter_source';
 import type { Clock } from './clock';
+import { NextChapterCopy } from './next_chapter_copy';
 import { PlaybackSync } from './playback_sync';
 import { speechUnits, toTtsRate, type SpeechUnits } from './speech_units';
 
@@ -59,16 +60,6 @@ export interface LoadChapterArgs {
   keepSleepTimer?: boolean;
 }
 
-interface PrefetchedChapter {
-  readonly novelId: number;
-  readonly chapterNumber: number;
-  readonly chapterId: number;
-  readonly title: string;
-  readonly content: string;
-  /** Split while the previous chapter plays, so the change itself does no work. */
-  readonly split: SpeechUnits;
-}
-
 /** Content with nothing to speak (markup and blanks only) counts as empty. */
 function isSilent(content: string): boolean {
   return splitParagraphs(content).length === 0;
@@ -97,8 +88,7 @@ export class AudioReaderNotifier {
   private announcing = false;
   /** Paused during the chapter-end announcement: play announces again, not the last unit. */
   private pausedAtEnd = false;
-  private prefetched: PrefetchedChapter | null = null;
-  private prefetchRunning = false;
+  private readonly nextCopy: NextChapterCopy;
   private lastTag = 0;
   /** Tag of the utterance whose reports count; null while none does. */
   private liveTag: number | null = null;
@@ -118,6 +108,7 @@ export class AudioReaderNotifier {
     this.playback = deps.playback;
     this.clock = deps.clock;
     this.chapters = deps.chapters;
+    this.nextCopy = new NextChapterCopy(deps.chapters);
     this.ads = deps.ads;
     this.store = createStore<AudioReaderState>(() => initialAudioReaderState);
     this.playbackSync = new PlaybackSync(
@@ -249,7 +240,7 @@ export class AudioReaderNotifier {
     this.syncAdFlag();
     await this.stopSynth();
     if (play && !paused && this.isCurrent(move)) {
-      void this.prefetchNextChapter();
+      void this.nextCopy.fetch(args.novelId, args.chapterNumber + 1);
       await this.sayCurrent(move);
     }
     await this.syncService();
@@ -264,7 +255,7 @@ export class AudioReaderNotifier {
     this.newMove();
     this.announcing = false;
     this.pausedAtEnd = false;
-    this.prefetched = null;
+    this.nextCopy.clear();
     this.cancelSleepTimer();
     const chapterTitle = chapterTitleOr(title, number);
     this.set({
@@ -345,7 +336,7 @@ export class AudioReaderNotifier {
     this.announcing = false;
     this.pausedAtEnd = false;
     this.cancelSleepTimer();
-    this.prefetched = null;
+    this.nextCopy.clear();
     this.set({ status: 'stopped', currentIdx: 0, ...noSleep });
     this.syncAdFlag();
     await this.stopSynth();
@@ -480,7 +471,7 @@ export class AudioReaderNotifier {
   dispose(): void {
     this.cancelSleepTimer();
     this.announcing = false;
-    this.prefetched = null;
+    this.nextCopy.clear();
     this.generation++;
     this.newMove();
     void this.stopSynth();
@@ -559,17 +550,16 @@ export class AudioReaderNotifier {
     }
     const { novelId, novelTitle, coverUrl } = s;
     const next = n + 1;
-    const copy = this.prefetched;
-    if (copy && copy.novelId === novelId && copy.chapterNumber === next) {
-      this.prefetched = null;
+    const copy = this.nextCopy.take(novelId, next);
+    if (copy) {
       if (this.state.status === 'stopped' && !asked) return;
       await this.load(
         {
           novelId,
-          chapterId: copy.chapterId,
+          chapterId: copy.chapter.id,
           chapterNumber: next,
-          chapterTitle: copy.title,
-          content: copy.content,
+          chapterTitle: copy.chapter.title,
+          content: copy.chapter.content,
           novelTitle,
           coverUrl,
           autoPlay: true,
@@ -617,37 +607,11 @@ export class AudioReaderNotifier {
     }
   }
 
-  private async prefetchNextChapter(): Promise<void> {
-    const { novelId, chapterNumber } = this.state;
-    if (novelId === null || chapterNumber === null || this.prefetchRunning) return;
-    this.prefetchRunning = true;
-    this.prefetched = null;
-    const next = chapterNumber + 1;
-    try {
-      const found = await this.chapters.findChapter(novelId, next);
-      const split = found === null ? null : speechUnits(found.content);
-      if (found !== null && split !== null && split.units.length > 0) {
-        this.prefetched = {
-          novelId,
-          chapterNumber: next,
-          chapterId: found.id,
-          title: found.title,
-          content: found.content,
-          split,
-        };
-      }
-    } catch {
-      // no copy: the chapter end fetches it
-    } finally {
-      this.prefetchRunning = false;
-    }
-  }
-
   private async stopAndReset(): Promise<void> {
     this.generation++;
     this.newMove();
     this.cancelSleepTimer();
-    this.prefetched = null;
+    this.nextCopy.clear();
     this.set({ status: 'stopped', currentIdx: 0, ...noSleep });
     this.syncAdFlag();
     await this.syncService();
