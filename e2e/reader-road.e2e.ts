@@ -103,13 +103,13 @@ test('home → novel → read → next chapter → listen → back → history �
   await settle(page);
   await stack.screenshot(page, 'road-novel-continue');
 
-  // Back home, then the library tab: the history has the chapter just read.
+  // Back home, then the library tab: the history has the chapter just read
+  // (by its number and the place listening kept in it, "Chương 2 · 0%").
   await page.getByTestId('novel-hero').getByRole('button', { name: 'Quay lại' }).click();
   await page.getByTestId('home-screen').waitFor();
   await page.getByTestId('tab-0').click();
   const history = page.getByTestId(`history-${novelId}`);
-  await history.waitFor();
-  assert.ok(((await history.textContent()) ?? '').includes(chapter2));
+  await history.filter({ hasText: /Chương 2(?!\d)/ }).waitFor();
   await settle(page);
   await stack.screenshot(page, 'road-library');
 
