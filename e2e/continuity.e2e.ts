@@ -342,3 +342,59 @@ test('"Đọc tiếp" on home: painted with the feed, and a tap opens the reader
   );
   assert.ok(median <= 1.1, `median ${median.toFixed(3)} ≤ 1.1`);
 });
+
+test('new chapters of followed novels: counted on start, badged, cleared by opening the novel', async () => {
+  const page = await stack.newPage();
+  const followed = [103, 104, 105].map((novelId) => ({
+    novelId,
+    title: `Truyện ${novelId}`,
+    coverUrl: null,
+    authorName: null,
+  }));
+  const novel = stack.site.handle.data.novels.find((n) => n.id === 104)!;
+  const before = novel.chapterCount;
+  // Counts as the last run left them: nothing new then.
+  const counts = { '103': [1, 1, 1], '104': [before, before, before], '105': [49, 49, 49] };
+  await page.addInitScript(
+    ([library, known]) => {
+      if (localStorage.getItem('library_v1') === null) {
+        localStorage.setItem('library_v1', library);
+        localStorage.setItem('chapter_counts_v1', known);
+      }
+    },
+    [JSON.stringify(followed), JSON.stringify(counts)] as const,
+  );
+  novel.chapterCount = before + 3;
+  try {
+    stack.site.clearRequests();
+    await stack.open(page, '/home');
+    await page.getByTestId('library-new-count').getByText('1', { exact: true }).waitFor();
+    await page.getByTestId('notification-dot').waitFor();
+    const asked = stack.site.requests.filter(
+      (r) => r.path.startsWith('/wp/v2/manga') && r.query.includes('include'),
+    );
+    assert.equal(asked.length, 1, 'one request for the followed novels');
+
+    await page.getByTestId('tab-0').click();
+    await page.getByTestId('library-tab-1').click();
+    await page.getByTestId('following-new-104').getByText('3 mới').waitFor();
+    // The pager has come to rest on the grid.
+    await waitFor(
+      async () => (await page.getByTestId('following-103').boundingBox())?.x ?? -1,
+      (x) => x >= 0 && x < 20,
+      'the grid in view',
+    );
+    await stack.screenshot(page, 'continuity-following-badges');
+
+    await page.getByTestId('following-104').click();
+    await page.waitForURL('**/novel/104**');
+    await page.goBack();
+    await page.getByTestId('following-104').waitFor();
+    await page.getByTestId('following-new-104').waitFor({ state: 'detached' });
+    await page.getByTestId('library-new-count').waitFor({ state: 'detached' });
+    assert.deepEqual(stack.errors(page), []);
+  } finally {
+    novel.chapterCount = before;
+    await page.context().close();
+  }
+});

@@ -83,8 +83,14 @@ async function expectTab(index: number) {
       .getAttribute('aria-label'),
     tab.label,
   );
-  await page.getByTestId('notification-dot').waitFor({ state: 'visible' });
+  // The bell's dot stands for the announcements not yet read: there until their tab has shown them.
+  if (index === 3) announcementsRead = true;
+  await page
+    .getByTestId('notification-dot')
+    .waitFor({ state: announcementsRead ? 'detached' : 'visible' });
 }
+
+let announcementsRead = false;
 
 test('the splash waits for the session restore, then goes to the home tab', async () => {
   // A stored token whose profile check is slow keeps the splash up long enough to see it;

@@ -48,6 +48,28 @@ describe('novel collection', () => {
     );
   });
 
+  it.each([
+    ['_fields=id,meta._manga_chapter_count', { id: 103, meta: { _manga_chapter_count: 1 } }],
+    [
+      '_fields[]=id&_fields[]=meta._manga_chapter_count',
+      { id: 103, meta: { _manga_chapter_count: 1 } },
+    ],
+    ['_fields=id,title', { id: 103, title: { rendered: expect.any(String) } }],
+  ])('keeps only the keys %s names, nested ones by dots, and no links', async (q, first) => {
+    const res = await api(`/wp/v2/manga?include[]=103&include[]=101&orderby=include&${q}`);
+    expect(res.status).toBe(200);
+    const body = (await res.json()) as object[];
+    expect(body).toHaveLength(2);
+    expect(body[0]).toEqual(first);
+    expect(Number(res.headers.get('X-WP-Total'))).toBe(2);
+  });
+
+  it('leaves an error answer whole under _fields', async () => {
+    const res = await api('/wp/v2/manga?per_page=0&_fields=id');
+    expect(res.status).toBe(400);
+    expect(await res.json()).toMatchObject({ code: 'rest_invalid_param', data: { status: 400 } });
+  });
+
   it('AND operator needs every term', async () => {
     const both = await genreOf('genre[terms]=19,972&genre[operator]=AND');
     const g19 = new Set((await genreOf('genre=19')).ids);

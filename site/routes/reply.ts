@@ -1,6 +1,6 @@
 // What every route answers with: the request's context, WordPress's headers and error bodies.
 import type { AuthResult } from '../accounts';
-import type { Query } from '../query';
+import { parseList, type Query, type QueryValue } from '../query';
 import type { Novel, SiteData, User } from '../seed';
 import type { SiteState } from '../server';
 import type { Shapes } from '../shapes';
@@ -68,6 +68,37 @@ function wpHeaders(origin: string, extra: Record<string, string>): Record<string
   return Object.assign(out, extra);
 }
 
+/**
+ * WordPress's `_fields`: a list (commas or `_fields[]`) of the keys to keep
+ * in each object of a successful answer, nested ones by dots
+ * ("meta._manga_chapter_count"); `_links` and `_embedded` go unless named.
+ */
+function withFields(body: unknown, fields: QueryValue | undefined): unknown {
+  if (fields === undefined) return body;
+  const paths = parseList(fields)
+    .map((f) => String(f).trim())
+    .filter((f) => f !== '')
+    .map((f) => f.split('.'));
+  if (paths.length === 0) return body;
+  const pick = (value: unknown, wanted: string[][]): unknown => {
+    if (typeof value !== 'object' || value === null || Array.isArray(value)) return value;
+    const out: Record<string, unknown> = {};
+    for (const [key, inner] of Object.entries(value)) {
+      const under = wanted.filter((p) => p[0] === key);
+      if (under.length === 0) continue;
+      // A key named whole keeps everything under it.
+      out[key] = under.some((p) => p.length === 1)
+        ? inner
+        : pick(
+            inner,
+            under.map((p) => p.slice(1)),
+          );
+    }
+    return out;
+  };
+  return Array.isArray(body) ? body.map((item) => pick(item, paths)) : pick(body, paths);
+}
+
 export function json(
   ctx: Ctx,
   status: number,
@@ -76,7 +107,7 @@ export function json(
 ): ApiReply {
   return {
     status,
-    json: body,
+    json: status < 400 ? withFields(body, ctx.query._fields) : body,
     headers: {
       ...wpHeaders(ctx.origin, headers),
       Allow: headers.Allow ?? ctx.allow,

@@ -113,6 +113,9 @@ function optChapter(value: unknown, path: string): JsonObject | null {
   return value === undefined || value === null ? null : asObject(value, path);
 }
 
+/** WordPress's largest page. */
+const COUNTS_PER_REQUEST = 100;
+
 const DECIMAL_INT = /^\s*[+-]?\d+\s*$/;
 
 /** A paging header as an integer: `missing` when absent, 0 when unreadable. */
@@ -182,6 +185,47 @@ export class NovelApi {
     );
     const ids = body.ids == null ? [] : asList(body.ids, 'ids').map((v, i) => num(v, `ids[${i}]`));
     return { ids, maxPages: num(body.max_pages, 'max_pages'), total: num(body.total, 'total') };
+  }
+
+  /**
+   * Chapter counts of the given novels by id, a page of up to 100 per
+   * request with only the id and the count in each object. A novel the site
+   * no longer lists is left out.
+   */
+  async getChapterCounts(ids: readonly number[]): Promise<Map<number, number>> {
+    const counts = new Map<number, number>();
+    const unique = [...new Set(ids)];
+    for (let start = 0; start < unique.length; start += COUNTS_PER_REQUEST) {
+      const chunk = unique.slice(start, start + COUNTS_PER_REQUEST);
+      const query: Query = {
+        include: chunk,
+        per_page: COUNTS_PER_REQUEST,
+        _fields: 'id,meta._manga_chapter_count',
+      };
+      const list = asList((await this.get('/wp/v2/manga', query, true)).data, 'novels');
+      list.forEach((item, i) => {
+        const json = asObject(item, `novels[${i}]`);
+        const id = num(json.id, `novels[${i}].id`);
+        const meta = isObject(json.meta) ? json.meta : {};
+        counts.set(id, num(meta._manga_chapter_count, `novels[${i}].meta._manga_chapter_count`));
+      });
+    }
+    return counts;
+  }
+
+  /** Ids of the 20 newest announcements, as `getAnnouncements` lists them. */
+  async getAnnouncementIds(): Promise<number[]> {
+    const res = await this.get('/wp/v2/posts', {
+      categories: 976,
+      status: 'publish',
+      per_page: 20,
+      orderby: 'date',
+      order: 'desc',
+      _fields: 'id',
+    });
+    return asList(res.data, 'announcements').map((item, i) =>
+      num(asObject(item, `announcements[${i}]`).id, `announcements[${i}].id`),
+    );
   }
 
   /** The 20 newest announcement posts (category 976), newest first. */

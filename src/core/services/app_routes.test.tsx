@@ -12,6 +12,8 @@ function mockScreen(name: string) {
   }
   return MockScreen;
 }
+// The shell's checks on the site are not what the route table is about.
+jest.mock('@/core/services/news_checks', () => ({ useStartChecks: () => undefined }));
 jest.mock('@/features/auth/screens/SplashScreen', () => ({ SplashScreen: mockScreen('splash') }));
 jest.mock('@/features/auth/screens/LoginScreen', () => ({ LoginScreen: mockScreen('login') }));
 jest.mock('@/features/auth/screens/RegisterScreen', () => ({

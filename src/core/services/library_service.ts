@@ -15,6 +15,7 @@ export {
 export * from './library/library_lists';
 export * from './library/library_records';
 export * from './library/chapter_places';
+export * from './library/new_chapters';
 export * from './library/reading_progress';
 export {
   librarySaveFailuresProvider,

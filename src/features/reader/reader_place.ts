@@ -33,21 +33,21 @@ export function storedBodyPlace(chapterId: number, base: number, count: number):
  * `top`, as a share of its height. Null when the cells near it are not laid out.
  */
 export function firstCellBelow(
-  layouts: ReadonlyMap<number, CellLayout>,
+  layoutOf: (index: number) => CellLayout | undefined,
   hint: number,
   top: number,
 ): { index: number; offset: number } | null {
   let index = hint;
-  let cell = layouts.get(index);
+  let cell = layoutOf(index);
   if (!cell) return null;
   while (index > 0 && cell.y > top) {
-    const above = layouts.get(index - 1);
+    const above = layoutOf(index - 1);
     if (!above) break;
     index -= 1;
     cell = above;
   }
   while (cell.y + cell.height <= top) {
-    const below = layouts.get(index + 1);
+    const below = layoutOf(index + 1);
     if (!below) break;
     index += 1;
     cell = below;

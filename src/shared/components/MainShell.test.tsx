@@ -1,6 +1,15 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { fakeNovelApi } from '@/core/api/fake_novel_api';
+import { NovelApiProvider, type NovelApiLike } from '@/core/api/novel_api_provider';
+import { createMemoryPreferences } from '@/core/platform/preferences';
+import {
+  libraryEntryToJson,
+  resetLibraryStores,
+  resetUnreadNews,
+} from '@/core/services/library_service';
+import { resetStartChecks } from '@/core/services/news_checks';
 import { MainShell } from '@/shared/components/MainShell';
 
 const mockGo = jest.fn();
@@ -14,18 +23,25 @@ jest.mock('@/core/services/app_router', () => ({
 const labels = ['Tủ truyện', 'Trang chủ', 'Xếp Hạng', 'Thông Báo', 'Tài Khoản'];
 const locations = ['/library', '/home', '/ranking', '/notifications', '/profile'];
 
-function renderAt(path: string) {
+const quietSite = fakeNovelApi({
+  getChapterCounts: async () => new Map(),
+  getAnnouncementIds: async () => [],
+});
+
+function renderAt(path: string, api: NovelApiLike = quietSite) {
   mockPath = path;
   const metrics = {
     frame: { x: 0, y: 0, width: 390, height: 844 },
     insets: { top: 0, left: 0, right: 0, bottom: 0 },
   };
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <MainShell>
-        <></>
-      </MainShell>
-    </SafeAreaProvider>,
+    <NovelApiProvider api={api}>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <MainShell>
+          <></>
+        </MainShell>
+      </SafeAreaProvider>
+    </NovelApiProvider>,
   );
 }
 
@@ -35,8 +51,18 @@ function selectedLabels() {
     .map((tab) => tab.props['aria-label'] ?? tab.props.accessibilityLabel);
 }
 
+function storedLibrary(data: Record<string, string>) {
+  const prefs = createMemoryPreferences(data);
+  resetLibraryStores(prefs);
+  resetUnreadNews(prefs);
+  resetStartChecks();
+}
+
 describe('MainShell', () => {
-  beforeEach(() => mockGo.mockClear());
+  beforeEach(() => {
+    mockGo.mockClear();
+    storedLibrary({});
+  });
 
   it.each([
     ['/library?tab=history', 'Tủ truyện'],
@@ -81,8 +107,41 @@ describe('MainShell', () => {
     },
   );
 
-  it('always shows the dot on the bell', () => {
+  it('shows neither the dot nor a count with nothing unread', async () => {
     renderAt('/home');
+    await act(async () => undefined);
+    expect(screen.queryByTestId('notification-dot')).toBeNull();
+    expect(screen.queryByTestId('library-new-count')).toBeNull();
+  });
+
+  it('on start counts the followed novels with new chapters and lights the bell for what is unread', async () => {
+    const followed = [5, 6, 7].map((novelId) =>
+      libraryEntryToJson({ novelId, title: `T${novelId}`, coverUrl: null, authorName: null }),
+    );
+    storedLibrary({
+      library_v1: JSON.stringify(followed),
+      chapter_counts_v1: JSON.stringify({ '5': [10, 10, 10], '6': [3, 3, 3] }),
+      read_announcements_v1: '[41, 42]',
+    });
+    const asked: number[][] = [];
+    renderAt(
+      '/home',
+      fakeNovelApi({
+        getChapterCounts: async (ids) => {
+          asked.push([...ids]);
+          // 5 gained two chapters; 6 has none new; 7 is met for the first time.
+          return new Map([
+            [5, 12],
+            [6, 3],
+            [7, 40],
+          ]);
+        },
+        getAnnouncementIds: async () => [41, 42],
+      }),
+    );
+    expect(await screen.findByTestId('library-new-count')).toHaveTextContent('1');
+    expect(asked).toEqual([[5, 6, 7]]);
+    // Chapters the library has not been looked at since light the bell too.
     expect(screen.getByTestId('notification-dot')).toBeTruthy();
   });
 });

@@ -5,6 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { currentIndex, go, tabLocations } from '@/core/services/app_router';
+import { useHasUnread, useNovelsWithNewChapters } from '@/core/services/library_service';
+import { useStartChecks } from '@/core/services/news_checks';
 import { AppTheme, brand } from '@/core/theme/app_theme';
 import { colors } from '@/core/theme/colors';
 
@@ -16,16 +18,29 @@ interface TabItem {
   label: string;
   icon: IconName;
   selectedIcon: IconName;
-  dot?: boolean;
+  /** What the tab's corner shows: a count of novels with new chapters, or the unread dot. */
+  mark?: 'count' | 'dot';
 }
 
 const tabs: TabItem[] = [
-  { label: 'Tủ truyện', icon: 'bookmarks-outline', selectedIcon: 'bookmarks' },
+  { label: 'Tủ truyện', icon: 'bookmarks-outline', selectedIcon: 'bookmarks', mark: 'count' },
   { label: 'Trang chủ', icon: 'home-outline', selectedIcon: 'home' },
   { label: 'Xếp Hạng', icon: 'podium-outline', selectedIcon: 'podium' },
-  { label: 'Thông Báo', icon: 'notifications-outline', selectedIcon: 'notifications', dot: true },
+  { label: 'Thông Báo', icon: 'notifications-outline', selectedIcon: 'notifications', mark: 'dot' },
   { label: 'Tài Khoản', icon: 'person-outline', selectedIcon: 'person' },
 ];
+
+function TabMark({ mark }: { mark: 'count' | 'dot' }) {
+  const novels = useNovelsWithNewChapters();
+  const unread = useHasUnread();
+  if (mark === 'dot') return unread ? <View style={styles.dot} testID="notification-dot" /> : null;
+  if (novels === 0) return null;
+  return (
+    <View style={styles.count} testID="library-new-count">
+      <Text style={styles.countText}>{novels > 99 ? '99+' : novels}</Text>
+    </View>
+  );
+}
 
 /** The navigation bar's height above the bottom inset. */
 export const NAVIGATION_BAR_HEIGHT = 64;
@@ -71,7 +86,7 @@ function NavigationBar({
                   size={24}
                   color={selected ? brand : unselectedColor}
                 />
-                {tab.dot ? <View style={styles.dot} testID="notification-dot" /> : null}
+                {tab.mark ? <TabMark mark={tab.mark} /> : null}
               </View>
             </View>
             <Text style={[styles.label, selected ? styles.labelSelected : null]} numberOfLines={1}>
@@ -88,6 +103,7 @@ function NavigationBar({
 export function MainShell({ children }: { children: ReactNode }) {
   const path = usePathname();
   const insets = useSafeAreaInsets();
+  useStartChecks();
   return (
     <View style={styles.shell}>
       <View style={styles.content}>
@@ -125,6 +141,19 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: theme.colors.error,
   },
+  count: {
+    position: 'absolute',
+    top: -4,
+    left: 14,
+    minWidth: 16,
+    height: 16,
+    paddingHorizontal: 4,
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: theme.colors.error,
+  },
+  countText: { color: colors.onNight, fontSize: 10, fontWeight: '700', lineHeight: 12 },
   label: { fontSize: 11, fontWeight: '400', color: theme.text },
   labelSelected: { fontWeight: '600' },
 });

@@ -133,6 +133,7 @@ describe('recorded WordPress answers', () => {
     const [post] = body('posts-in-category').map((p: unknown) => AppNotification.fromJson(p));
     expect(post).toEqual(
       AppNotification.create({
+        id: 12,
         title: 'Hello News',
         excerpt: 'An ordinary post.',
         content: 'An ordinary post.',

@@ -414,6 +414,8 @@ export const NovelComment = {
 // Announcement post
 
 export interface AppNotification {
+  /** The post's id (0 when absent), by which it is kept as read. */
+  readonly id: number;
   readonly title: string;
   readonly excerpt: string;
   readonly content: string;
@@ -421,8 +423,15 @@ export interface AppNotification {
 }
 
 export const AppNotification = {
-  create(f: { title: string; excerpt: string; content: string; date: Date }): AppNotification {
+  create(f: {
+    id?: number;
+    title: string;
+    excerpt: string;
+    content: string;
+    date: Date;
+  }): AppNotification {
     return Object.freeze({
+      id: f.id ?? 0,
       title: boundText(f.title, maxTitleLength),
       excerpt: boundText(f.excerpt, maxExcerptLength),
       // Read whole like a description, and bounded the same.
@@ -435,6 +444,7 @@ export const AppNotification = {
   fromJson(value: unknown): AppNotification {
     const json = asObject(value, 'post');
     return AppNotification.create({
+      id: optTruncated(json.id, 'id') ?? 0,
       title: stripNotificationHtml(renderedMember(json.title, 'title')),
       excerpt: stripNotificationHtml(renderedMember(json.excerpt, 'excerpt')),
       content: stripNotificationHtml(renderedMember(json.content, 'content')),

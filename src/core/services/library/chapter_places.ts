@@ -123,8 +123,8 @@ export class ChapterPlaces {
 
   /** Reads the stored list once; an unreadable one counts as empty. */
   ready(): Promise<void> {
-    this._loading ??= this._prefs
-      .getString(chapterPlacesKey)
+    const read = async () => this._prefs.getString(chapterPlacesKey);
+    this._loading ??= read()
       .catch(() => null)
       .then((text) => {
         const stored = decodePlaces(text);

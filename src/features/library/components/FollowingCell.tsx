@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { LibraryEntry } from '@/core/services/library_service';
+import { useNewChapterCount, type LibraryEntry } from '@/core/services/library_service';
 import { colors } from '@/core/theme/colors';
 import { NovelCover, type CoverIcon } from '@/shared/components/NovelCover';
 
@@ -29,6 +29,7 @@ export function FollowingCell({
   onOpen: () => void;
   onUnfollow: () => void;
 }) {
+  const fresh = useNewChapterCount(entry.novelId);
   return (
     // The cell's own button lies under the cover and texts, beside the menu
     // button rather than around it: a button holds no other button.
@@ -50,6 +51,11 @@ export function FollowingCell({
             icon={gridIcon}
             transition={150}
           />
+          {fresh > 0 ? (
+            <View style={styles.fresh} testID={`following-new-${entry.novelId}`}>
+              <Text style={styles.freshText}>{`${fresh} mới`}</Text>
+            </View>
+          ) : null}
         </View>
         <Text
           style={styles.title}
@@ -92,6 +98,16 @@ const styles = StyleSheet.create({
   shown: { flex: 1 },
   coverBox: { flex: 1 },
   cover: { flex: 1, borderRadius: 8 },
+  fresh: {
+    position: 'absolute',
+    left: 4,
+    bottom: 4,
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 8,
+    backgroundColor: colors.danger,
+  },
+  freshText: { color: colors.onBrand, fontSize: 11, fontWeight: '700' },
   overlay: { position: 'absolute', top: 2, right: 2 },
   overlayButton: {
     width: 28,

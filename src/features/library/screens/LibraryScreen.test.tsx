@@ -1,16 +1,20 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { FlatList } from 'react-native';
 
 import { createMemoryPreferences } from '@/core/platform/preferences';
 import { push } from '@/core/services/app_router';
 import { chapterPlacesProvider, resetChapterPlaces } from '@/core/services/library/chapter_places';
 import {
   followingProvider,
+  libraryEntryToJson,
+  resetUnreadNews,
   historyEntryToJson,
   historyProvider,
   resetLibraryStores,
   type HistoryEntry,
 } from '@/core/services/library_service';
 import { RootMessages } from '@/shared/components/RootMessages';
+import { renderWithProviders } from '@/shared/test_support/render';
 
 import { HistoryTile } from '../components/HistoryTile';
 import { LibraryScreen } from './LibraryScreen';
@@ -96,11 +100,52 @@ describe('HistoryTile', () => {
 describe('LibraryScreen', () => {
   beforeEach(() => {
     (push as jest.Mock).mockClear();
+    resetUnreadNews(createMemoryPreferences());
+  });
+
+  it('asks the counts on opening and on a pull, badges the novels with new chapters, and keeps badges when asking fails', async () => {
+    const prefs = createMemoryPreferences({
+      library_v1: JSON.stringify(
+        [5, 6].map((novelId) =>
+          libraryEntryToJson({ novelId, title: `T${novelId}`, coverUrl: null, authorName: null }),
+        ),
+      ),
+      chapter_counts_v1: JSON.stringify({ '5': [10, 10, 10], '6': [3, 3, 3] }),
+    });
+    resetLibraryStores(prefs);
+    resetUnreadNews(prefs);
+    let answer: Promise<Map<number, number>> = Promise.resolve(
+      new Map([
+        [5, 13],
+        [6, 3],
+      ]),
+    );
+    const getChapterCounts = jest.fn(() => answer);
+    renderWithProviders(<LibraryScreen />, { api: { getChapterCounts } });
+    await act(() => followingProvider().ready());
+    fireEvent(screen.getByTestId('following-grid'), 'layout', {
+      nativeEvent: { layout: { width: 390, height: 700 } },
+    });
+    expect(await screen.findByTestId('following-new-5')).toHaveTextContent('3 mới');
+    expect(screen.queryByTestId('following-new-6')).toBeNull();
+    // Looked at here, the new chapters no longer light the bell; the badge stays.
+    await waitFor(() =>
+      expect(JSON.parse(prefs.data.get('chapter_counts_v1')!)).toEqual({
+        '5': [10, 13, 13],
+        '6': [3, 3, 3],
+      }),
+    );
+
+    answer = Promise.reject(new Error('offline'));
+    const list = screen.getByTestId('following-grid').findByType(FlatList);
+    await act(async () => list.props.refreshControl.props.onRefresh());
+    expect(getChapterCounts).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('following-new-5')).toHaveTextContent('3 mới');
   });
 
   it('shows both empty states, whose button opens the unfiltered browse screen', async () => {
     resetLibraryStores(createMemoryPreferences());
-    render(<LibraryScreen />);
+    renderWithProviders(<LibraryScreen />);
     await act(() => Promise.all([historyProvider().ready(), followingProvider().ready()]));
     expect(screen.getByText('Chưa có lịch sử đọc')).toBeTruthy();
     expect(screen.getByText('Chưa theo dõi truyện nào')).toBeTruthy();
@@ -122,7 +167,7 @@ describe('LibraryScreen', () => {
       ]),
     });
     resetLibraryStores(prefs);
-    render(<LibraryScreen />);
+    renderWithProviders(<LibraryScreen />);
     await act(() => Promise.all([historyProvider().ready(), followingProvider().ready()]));
 
     fireEvent.press(screen.getByTestId('history-continue-1'));
@@ -163,7 +208,7 @@ describe('LibraryScreen', () => {
         library_v1: JSON.stringify([{ novelId: 3, title: 'Ba', coverUrl: null, authorName: null }]),
       }),
     );
-    render(<LibraryScreen />);
+    renderWithProviders(<LibraryScreen />);
     await act(() => Promise.all([historyProvider().ready(), followingProvider().ready()]));
     fireEvent(screen.getByTestId('following-grid'), 'layout', {
       nativeEvent: { layout: { width: 390, height: 700 } },
@@ -194,7 +239,7 @@ describe('LibraryScreen', () => {
       prefs.setString = () => Promise.reject(new Error('QuotaExceededError'));
       resetLibraryStores(prefs);
       // The bar is the app's, not the library's: the root shows it over any screen.
-      render(
+      renderWithProviders(
         <>
           <LibraryScreen />
           <RootMessages />
@@ -252,7 +297,7 @@ describe('LibraryScreen', () => {
     async function removeSecond() {
       const prefs = prefsWithThree();
       resetLibraryStores(prefs);
-      render(<LibraryScreen />);
+      renderWithProviders(<LibraryScreen />);
       await act(() => historyProvider().ready());
       fireEvent.press(screen.getByTestId('history-menu-2'));
       const item = await screen.findByText('Xóa khỏi lịch sử');

@@ -1,17 +1,20 @@
-import { useCallback, useRef, useState } from 'react';
-import { Animated, FlatList, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useNovelApi } from '@/core/api/novel_api_provider';
 import { push } from '@/core/services/app_router';
 import {
+  checkFollowedNovels,
   historyProvider,
+  unreadNewsProvider,
   useFollowing,
   useHistory,
   useHistoryActions,
   useLibraryActions,
   type HistoryEntry,
 } from '@/core/services/library_service';
-import { AppTheme } from '@/core/theme/app_theme';
+import { AppTheme, brand } from '@/core/theme/app_theme';
 import { EmptyState } from '@/shared/components/EmptyState';
 import { MessageBar, useMessageBar } from '@/shared/components/MessageBar';
 import { Pager } from '@/shared/components/Pager';
@@ -135,10 +138,32 @@ const gridPadding = 12;
 const gridGap = 10;
 const columns = 3;
 
+/**
+ * The followed novels' chapter counts, asked when the library opens and on a
+ * pull; what they bring is then looked at, so the tab bar's dot goes out.
+ */
+function useFollowCheck(): { refreshing: boolean; refresh: () => void } {
+  const api = useNovelApi('plain');
+  const [refreshing, setRefreshing] = useState(false);
+  const check = useCallback(
+    () => checkFollowedNovels(api).then(() => unreadNewsProvider().noteAll()),
+    [api],
+  );
+  useEffect(() => {
+    void check();
+  }, [check]);
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    void check().finally(() => setRefreshing(false));
+  }, [check]);
+  return { refreshing, refresh };
+}
+
 function FollowingTab() {
   const following = useFollowing();
   const libraryActions = useLibraryActions();
   const [width, setWidth] = useState(0);
+  const { refreshing, refresh } = useFollowCheck();
   if (following.length === 0) {
     return (
       <EmptyState
@@ -163,6 +188,9 @@ function FollowingTab() {
           keyExtractor={(entry) => String(entry.novelId)}
           contentContainerStyle={styles.grid}
           columnWrapperStyle={styles.gridRow}
+          refreshControl={
+            <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[brand]} />
+          }
           renderItem={({ item }) => (
             <FollowingCell
               entry={item}

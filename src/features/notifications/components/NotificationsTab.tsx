@@ -1,8 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import type { AppNotification } from '@/shared/models/novel_model';
+import { unreadNewsProvider } from '@/core/services/library_service';
 import { colors } from '@/core/theme/colors';
 import { EmptyState } from '@/shared/components/EmptyState';
 import { ErrorState } from '@/shared/components/ErrorState';
@@ -17,6 +18,16 @@ export function NotificationsTab() {
   const sheet = useRef<SheetHandle>(null);
   const [shown, setShown] = useState<AppNotification | null>(null);
   const [pulling, setPulling] = useState(false);
+
+  // Shown here, the announcements are read: the tab bar's dot no longer counts them.
+  const shownIds = query.data;
+  useEffect(() => {
+    if (!shownIds) return;
+    const ids = shownIds.map((n) => n.id);
+    const news = unreadNewsProvider();
+    news.showAnnouncements(ids);
+    void news.markAnnouncementsRead(ids);
+  }, [shownIds]);
 
   const showDetail = useCallback((item: AppNotification) => {
     setShown(item);

@@ -4,7 +4,7 @@ import { ActivityIndicator, Animated, StyleSheet, View } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { back } from '@/core/services/app_router';
-import { cacheNovelMeta } from '@/core/services/library_service';
+import { cacheNovelMeta, unreadNewsProvider } from '@/core/services/library_service';
 import { colors } from '@/core/theme/colors';
 import { BackButton } from '@/shared/components/BackButton';
 import { ErrorState } from '@/shared/components/ErrorState';
@@ -45,7 +45,10 @@ export function NovelDetailScreen({ id, initialTab }: { id: number; initialTab?:
 
   // After the frame: the reader takes title, cover and author from here for its history entry.
   useEffect(() => {
-    if (novel !== undefined) cacheNovelMeta(libraryEntryOf(novel));
+    if (novel === undefined) return;
+    cacheNovelMeta(libraryEntryOf(novel));
+    // Opened, its new chapters are no longer new.
+    void unreadNewsProvider().markSeen(novel.id, novel.chapterCount);
   }, [novel]);
 
   const [goneDialog, setGoneDialog] = useState(false);

@@ -42,6 +42,7 @@ import {
 } from '../reader_place';
 import { buildTextStyle, type ReaderSettings, type ReaderTheme } from '../reader_settings';
 import { useColumnMotion, type BodyMotion } from './body_motion';
+import { cellBox } from './cell_box';
 import { ChapterFooter } from './ChapterFooter';
 import { useAfterPaint } from './use_after_paint';
 
@@ -128,6 +129,17 @@ export function ScrollReader(props: ScrollReaderProps) {
   const target = useRef<{ index: number; offset: number } | null>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
   const restoreTries = useRef(0);
+  const cellViews = useRef(new Map<number, View>());
+  const landedAt = useRef<number | null>(null);
+  /** The column's offset as its scroll events last said. */
+  const scrollY = useRef(0);
+  const landAgain = useRef<() => void>(() => undefined);
+
+  /** A cell's place: as the platform has it now, else as last reported. */
+  const layoutOf = useCallback(
+    (index: number) => cellBox(cellViews.current.get(index) ?? null) ?? layouts.current.get(index),
+    [],
+  );
 
   const stopRestoring = useCallback(() => {
     target.current = null;
@@ -137,25 +149,34 @@ export function ScrollReader(props: ScrollReaderProps) {
   const land = useCallback(() => {
     const to = target.current;
     if (!to) return;
-    const cell = layouts.current.get(to.index);
+    const cell = layoutOf(to.index);
     if (cell) {
-      list.current?.scrollToOffset({ offset: cell.y + to.offset * cell.height, animated: false });
-      // Done once the cells around it stop moving it.
-      if (settle.current !== null) clearTimeout(settle.current);
-      settle.current = setTimeout(stopRestoring, 250);
+      const offset = cell.y + to.offset * cell.height;
+      // Scrolled only when it moved: in a browser any scroll cancels a tap under way.
+      // (or the list could not go that far yet, its cells still coming).
+      if (offset !== landedAt.current || Math.abs(offset - scrollY.current) >= 1) {
+        landedAt.current = offset;
+        list.current?.scrollToOffset({ offset, animated: false });
+      }
+      // Followed each frame while the cells drawn around it move it.
+      requestAnimationFrame(() => landAgain.current());
     } else {
       list.current?.scrollToIndex({ index: to.index, animated: false });
     }
-  }, [stopRestoring]);
+  }, [layoutOf]);
+  useEffect(() => {
+    landAgain.current = land;
+  }, [land]);
   const goTo = useCallback(
     (place: BodyPlace) => {
       restoreTries.current = 0;
       const index = place.paragraph + 1;
       here.current = { index, offset: place.offset };
       target.current = { index, offset: place.offset };
-      // Never held longer than this, whatever the list does.
+      landedAt.current = null;
+      // Held until the reader scrolls, or the list has long been drawn.
       if (settle.current !== null) clearTimeout(settle.current);
-      settle.current = setTimeout(stopRestoring, 3000);
+      settle.current = setTimeout(stopRestoring, 2000);
       requestAnimationFrame(land);
     },
     [land, stopRestoring],
@@ -204,6 +225,16 @@ export function ScrollReader(props: ScrollReaderProps) {
     },
     [land],
   );
+  const cellReports = useMemo<CellReports>(
+    () => ({
+      layout: onCellLayout,
+      view: (index, view) => {
+        if (view) cellViews.current.set(index, view);
+        else cellViews.current.delete(index);
+      },
+    }),
+    [onCellLayout],
+  );
 
   // The spoken paragraph stays in view; the list's first item is the title.
   const spokenFirst = props.spoken?.first;
@@ -232,17 +263,17 @@ export function ScrollReader(props: ScrollReaderProps) {
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       trackMotion(e);
+      const y = e.nativeEvent.contentOffset.y;
+      scrollY.current = y;
       // The column's own jumps are not the reader's place.
       if (target.current) return;
-      const y = e.nativeEvent.contentOffset.y;
-      const found =
-        y <= 0 ? { index: 0, offset: 0 } : firstCellBelow(layouts.current, top.current, y);
+      const found = y <= 0 ? { index: 0, offset: 0 } : firstCellBelow(layoutOf, top.current, y);
       if (!found) return;
       here.current = found;
       if (found.index === 0) saver.note({ paragraph: 0, offset: 0 });
       else saver.note({ paragraph: found.index - 1, offset: found.offset });
     },
-    [saver, trackMotion],
+    [saver, trackMotion, layoutOf],
   );
   const onMomentumScrollEnd = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -317,6 +348,8 @@ export function ScrollReader(props: ScrollReaderProps) {
       onMomentumScrollEnd={onMomentumScrollEnd}
       onScrollBeginDrag={stopRestoring}
       onTouchStart={stopRestoring}
+      // A browser's wheel is the reader scrolling too.
+      {...({ onWheel: stopRestoring } as object)}
       CellRendererComponent={PlaceCell}
       scrollEventThrottle={100}
       onViewableItemsChanged={onViewableItemsChanged}
@@ -330,7 +363,7 @@ export function ScrollReader(props: ScrollReaderProps) {
   // column only has its items to draw when the chapter comes.
   return (
     <View style={styles.column}>
-      <CellLayoutContext.Provider value={onCellLayout}>{column}</CellLayoutContext.Provider>
+      <CellLayoutContext.Provider value={cellReports}>{column}</CellLayoutContext.Provider>
       {loaded ? null : (
         <ActivityIndicator style={styles.spinner} size="large" color={readerColors.brand} />
       )}
@@ -360,23 +393,30 @@ export function itemsToFill(
   return Math.min(Math.max(items + 1, 3), 12);
 }
 
-const CellLayoutContext = createContext<(index: number, layout: CellLayout) => void>(
-  () => undefined,
-);
+interface CellReports {
+  layout: (index: number, layout: CellLayout) => void;
+  view: (index: number, view: View | null) => void;
+}
+
+const CellLayoutContext = createContext<CellReports>({
+  layout: () => undefined,
+  view: () => undefined,
+});
 
 /** A list cell that reports its layout (in the column) with its index. */
 function PlaceCell({ index, onLayout, children, style, onFocusCapture }: CellRendererProps<Item>) {
-  const onCellLayout = useContext(CellLayoutContext);
+  const reports = useContext(CellLayoutContext);
   // The list's focus handler, which the view types do not name.
   const focus = { onFocusCapture } as ViewProps;
   return (
     <View
+      ref={(view) => reports.view(index, view)}
       style={style}
       {...focus}
       onLayout={(e) => {
         onLayout?.(e);
         const { y, height } = e.nativeEvent.layout;
-        onCellLayout(index, { y, height });
+        reports.layout(index, { y, height });
       }}
     >
       {children}
