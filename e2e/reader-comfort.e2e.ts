@@ -286,3 +286,100 @@ test('page turns: thirds of the page, keys in both modes, and a tap against a sw
   assert.deepEqual(stack.errors(page), []);
   await page.context().close();
 });
+
+/** A wake lock that counts what the page asks of it. */
+const fakeWakeLock = `(() => {
+  window.__locks = { requested: 0, released: 0 };
+  Object.defineProperty(navigator, 'wakeLock', {
+    configurable: true,
+    value: {
+      request: async () => {
+        window.__locks.requested++;
+        return { release: async () => void window.__locks.released++ };
+      },
+    },
+  });
+})()`;
+
+function locks(page: Page): Promise<{ requested: number; released: number }> {
+  return page.evaluate(() => (window as unknown as { __locks: never }).__locks);
+}
+
+/** The page as hidden or shown again, as a browser tab or an app in the background is. */
+async function setHidden(page: Page, hidden: boolean) {
+  await page.evaluate(`(() => {
+    Object.defineProperty(document, 'visibilityState', {
+      configurable: true,
+      get: () => '${hidden ? 'hidden' : 'visible'}',
+    });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => ${hidden} });
+    document.dispatchEvent(new Event('visibilitychange'));
+  })()`);
+}
+
+/** Closes the settings sheet by its backdrop, then the reader by its own back button. */
+async function leaveReader(page: Page) {
+  // The backdrop shows above the sheet.
+  await page.mouse.click(195, 30);
+  await sheetGone(page, 'reader-settings-sheet');
+  await page.getByRole('button', { name: 'Quay lại' }).click();
+  await page.waitForURL((url) => !url.pathname.startsWith('/reader'));
+}
+
+test('screen on and brightness: held while reading, let go in the background and on leaving; brightness dims, is restored and remembered', async () => {
+  const page = await stack.newPage();
+  await page.addInitScript(fakeWakeLock);
+  const id = 990104;
+  serveLongChapter(id, 20);
+  await stack.open(page, '/novel/109');
+  await stack.open(page, `/reader/109/${id}`);
+  await page.getByText('Đoạn 0.').waitFor();
+  await poll('the lock is asked for', () => locks(page), { requested: 1, released: 0 });
+  await setHidden(page, true);
+  await poll('let go in the background', () => locks(page), { requested: 1, released: 1 });
+  await setHidden(page, false);
+  await poll('asked for again on return', () => locks(page), { requested: 2, released: 1 });
+
+  // Brightness: a quarter along the slider dims the page, leaving gives it back.
+  const veil = () =>
+    page.evaluate(() => {
+      const el = document.getElementById('window-brightness-veil');
+      return el ? Number(el.style.opacity) : 0;
+    });
+  await page.getByTestId('reader-settings').click();
+  const slider = page.getByTestId('reader-brightness');
+  await slider.scrollIntoViewIfNeeded();
+  const box = (await slider.boundingBox())!;
+  await page.mouse.click(box.x + box.width * 0.25, box.y + box.height / 2);
+  await poll('the page dims', veil, (o) => Math.abs(o - 0.75 * 0.7) < 0.04);
+  await stack.screenshot(page, 'reader-brightness-dimmed');
+
+  // Switched off, the lock goes at once.
+  await page.getByTestId('reader-keep-screen-on').click();
+  await poll('switched off, let go', () => locks(page), { requested: 2, released: 2 });
+
+  await leaveReader(page);
+  await poll('leaving the reader restores the brightness', veil, 0);
+  assert.equal((await locks(page)).requested, 2, 'the same page: nothing was reloaded');
+
+  // Both choices are remembered by the next reader.
+  await stack.open(page, `/reader/109/${id}`);
+  await page.getByText('Đoạn 0.').waitFor();
+  await poll('the brightness comes back', veil, (o) => Math.abs(o - 0.75 * 0.7) < 0.04);
+  await page.getByTestId('reader-settings').click();
+  await page.getByTestId('reader-keep-screen-on').waitFor();
+  assert.equal(
+    await page.getByRole('switch', { name: 'Giữ màn hình sáng' }).getAttribute('aria-checked'),
+    'false',
+    'the switch shows it off',
+  );
+  assert.equal((await locks(page)).requested, 0, 'switched off, nothing is asked for');
+  // Switched on again, leaving the reader lets go.
+  await page.getByTestId('reader-keep-screen-on').click();
+  await poll('switched on, held', () => locks(page), { requested: 1, released: 0 });
+  await leaveReader(page);
+  await poll('leaving lets go', () => locks(page), { requested: 1, released: 1 });
+  stack.site.faults.clear();
+  assert.deepEqual(stack.errors(page), []);
+  await page.context().close();
+});

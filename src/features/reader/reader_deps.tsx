@@ -3,7 +3,9 @@ import { createContext, useCallback, useContext, useMemo, type ReactNode } from 
 
 import { UserApi } from '@/core/api/user_api';
 import { devicePreferences, type Preferences } from '@/core/platform/preferences';
+import { screenAwake, type ScreenAwake } from '@/core/platform/screen_awake';
 import { systemUi, type SystemUi } from '@/core/platform/system_ui';
+import { windowBrightness, type WindowBrightness } from '@/core/platform/window_brightness';
 import { AdService } from '@/core/services/ad_service';
 import { recordChapterOpened } from '@/core/services/library_service';
 import { invalidateReadingPosition } from '@/features/novel';
@@ -15,6 +17,8 @@ import type { TrackReadingDeps } from './reader_actions';
 export interface ReaderDeps {
   prefs: () => Preferences;
   systemUi: SystemUi;
+  screenAwake: ScreenAwake;
+  brightness: WindowBrightness;
   /** Counts a forward chapter change for the interstitial pacing. */
   onChapterChanged: () => void;
   track: Omit<TrackReadingDeps, 'invalidateProgress'>;
@@ -25,6 +29,8 @@ export interface ReaderDeps {
 const defaultReaderDeps: ReaderDeps = {
   prefs: devicePreferences,
   systemUi,
+  screenAwake,
+  brightness: windowBrightness,
   onChapterChanged: () => {
     AdService.instance.onChapterChanged();
   },

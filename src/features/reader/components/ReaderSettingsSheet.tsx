@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { sheetTones, toned, type SheetTone } from '@/core/theme/sheet_tone';
@@ -20,6 +20,8 @@ interface Props {
   onChange: (change: ReaderSettingsChange) => void;
   onOpenChapterList: () => void;
   onReport: () => void;
+  /** Rows of the screen's comforts, above the report. */
+  comforts?: ReactNode;
   /** Renders the scrolling body; a sheet hands in its own scroller. */
   Scroller?: typeof ScrollView;
 }
@@ -30,6 +32,7 @@ export function ReaderSettingsContent({
   onChange,
   onOpenChapterList,
   onReport,
+  comforts,
   Scroller = ScrollView,
 }: Props) {
   const dark = readerTheme(settings).dark;
@@ -138,6 +141,8 @@ export function ReaderSettingsContent({
           );
         })}
       </View>
+
+      {comforts}
 
       <View style={[styles.divider, styles.reportDivider]} />
       <Pressable accessibilityRole="button" onPress={onReport} style={styles.report}>

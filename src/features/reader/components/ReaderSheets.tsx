@@ -1,5 +1,5 @@
 import { useQuery } from '@tanstack/react-query';
-import { type Ref, useEffect, useState } from 'react';
+import { type ReactNode, type Ref, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
@@ -31,6 +31,7 @@ export function SettingsSheet({
   onChange: (change: ReaderSettingsChange) => void;
   onOpenChapterList: () => void;
   onReport: () => void;
+  comforts?: ReactNode;
   maxHeight: number;
 }) {
   const styles = stylesFor(readerTheme(props.settings).dark);
@@ -47,6 +48,7 @@ export function SettingsSheet({
           onChange={props.onChange}
           onOpenChapterList={props.onOpenChapterList}
           onReport={props.onReport}
+          comforts={props.comforts}
           Scroller={K.BottomSheetScrollView as unknown as typeof ScrollView}
         />
       )}

@@ -32,6 +32,9 @@ import { PagedReader } from '../components/PagedReader';
 import { ChapterListSheet, SettingsSheet, type SheetHandle } from '../components/ReaderSheets';
 import { ScrollReader } from '../components/ScrollReader';
 import { TopBar } from '../components/TopBar';
+import { ComfortSection } from '../components/ComfortSection';
+import { useKeepScreenOn, useReaderBrightness } from '../components/use_comforts';
+import { loadComfortSettings, useComfortSettings } from '../comfort_settings';
 import type { BodyMotion } from '../components/body_motion';
 import { tapZone, usePageKeys } from '../components/use_page_turns';
 import { useAfterPaint } from '../components/use_after_paint';
@@ -153,9 +156,15 @@ export function ReaderScreen(input: ReaderArgs) {
     return () => ui.exitImmersive();
   }, [deps.systemUi]);
 
+  const comfort = useComfortSettings();
+  // Nothing is held or dimmed before the stored choices are known.
+  useKeepScreenOn(comfort.loaded && comfort.keepScreenOn, deps.screenAwake);
+  useReaderBrightness(comfort.loaded ? comfort.brightness : null, deps.brightness);
+
   useEffect(() => {
     const prefs = deps.prefs();
     const isMounted = () => mounted.current;
+    void loadComfortSettings(prefs);
     void loadPageModePreference(prefs, isMounted);
     void loadThemeIndexPreference(prefs, isMounted);
   }, [deps]);
@@ -285,6 +294,7 @@ export function ReaderScreen(input: ReaderArgs) {
           onChange={changeSettings}
           onOpenChapterList={onSettingsListRow}
           onReport={onReport}
+          comforts={<ComfortSection prefs={deps.prefs} dark={theme.dark} />}
           maxHeight={screenHeight * 0.9}
         />
         <ChapterReportSheet
@@ -320,6 +330,7 @@ export function ReaderScreen(input: ReaderArgs) {
       chapterId,
       onSelectChapter,
       theme.dark,
+      deps.prefs,
     ],
   );
 

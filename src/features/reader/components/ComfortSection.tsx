@@ -1,0 +1,102 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Preferences } from '@/core/platform/preferences';
+import { sheetTones, toned } from '@/core/theme/sheet_tone';
+
+import {
+  changeComfortSettings,
+  comfortSettingsProvider,
+  useComfortSettings,
+} from '../comfort_settings';
+import { BrightnessSlider } from './BrightnessSlider';
+
+interface Props {
+  prefs: () => Preferences;
+  dark: boolean;
+}
+
+/** The settings sheet's comforts: the screen kept on and the window's brightness. */
+export function ComfortSection({ prefs, dark }: Props) {
+  const comfort = useComfortSettings();
+  const tone = sheetTones[dark ? 'dark' : 'light'];
+  const styles = stylesFor(dark);
+  const systemLevel = comfort.brightness === null;
+  return (
+    <View testID="reader-comforts">
+      <View style={styles.row}>
+        <Text style={[styles.label, styles.flex, styles.inline]}>Giữ màn hình sáng</Text>
+        <Toggle
+          on={comfort.keepScreenOn}
+          onChange={(keepScreenOn) => changeComfortSettings(prefs(), { keepScreenOn })}
+          label="Giữ màn hình sáng"
+          testID="reader-keep-screen-on"
+          dark={dark}
+        />
+      </View>
+
+      <Text style={styles.label}>Độ sáng</Text>
+      <View style={styles.row}>
+        <MaterialIcons name="brightness-low" size={20} color={tone.textDim} />
+        <BrightnessSlider
+          value={comfort.brightness ?? 1}
+          onChange={(brightness) => comfortSettingsProvider.setState({ brightness })}
+          onDone={(brightness) => changeComfortSettings(prefs(), { brightness })}
+          dark={dark}
+        />
+        <MaterialIcons name="brightness-high" size={20} color={tone.textDim} />
+        <Pressable
+          accessibilityRole="radio"
+          aria-checked={systemLevel}
+          onPress={() => changeComfortSettings(prefs(), { brightness: null })}
+          style={[styles.chip, systemLevel ? styles.chipOn : styles.chipOff]}
+        >
+          <Text style={[styles.chipText, systemLevel && styles.chipTextOn]}>Hệ thống</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** An on/off switch in the sheet's colours. */
+export function Toggle(props: {
+  on: boolean;
+  onChange: (on: boolean) => void;
+  label: string;
+  testID?: string;
+  dark: boolean;
+}) {
+  const styles = stylesFor(props.dark);
+  return (
+    <Pressable
+      accessibilityRole="switch"
+      accessibilityLabel={props.label}
+      aria-checked={props.on}
+      onPress={() => props.onChange(!props.on)}
+      hitSlop={8}
+      style={[styles.track, props.on ? styles.trackOn : styles.trackOff]}
+      testID={props.testID}
+    >
+      <View style={[styles.knob, props.on && styles.knobOn]} />
+    </Pressable>
+  );
+}
+
+const stylesFor = toned((c) =>
+  StyleSheet.create({
+    flex: { flex: 1 },
+    row: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 16 },
+    label: { fontSize: 14, fontWeight: '600', color: c.text, marginBottom: 8 },
+    inline: { marginBottom: 0 },
+    chip: { height: 32, paddingHorizontal: 10, borderRadius: 8, justifyContent: 'center' },
+    chipOn: { backgroundColor: c.accentTint, borderWidth: 2, borderColor: c.accent },
+    chipOff: { borderWidth: 1, borderColor: c.border },
+    chipText: { fontSize: 12, color: c.text },
+    chipTextOn: { color: c.accent, fontWeight: '700' },
+    track: { width: 44, height: 26, borderRadius: 13, padding: 3, justifyContent: 'center' },
+    trackOn: { backgroundColor: c.accentFill },
+    trackOff: { backgroundColor: c.border },
+    knob: { width: 20, height: 20, borderRadius: 10, backgroundColor: c.onAccent },
+    knobOn: { alignSelf: 'flex-end' },
+  }),
+);
