@@ -280,3 +280,28 @@ test('the browser build without a network: reloaded, it shows the kept home, the
   await stack.screenshot(page, 'offline-07-browser-offline-chapter');
   await page.context().close();
 });
+
+test('a download shows its progress, pauses, stays paused through a restart and finishes when resumed', async () => {
+  await stack.site.reset();
+  // Slow chapters, so the download is seen on its way.
+  stack.site.faults.add({ path: /^\/pagewise\/v1\/chapter\//, delayMs: 150, times: 10_000 });
+  const page = await stack.newPage();
+  await stack.open(page, '/novel/108');
+  await page.getByTestId('download-open').click();
+  await page.getByTestId('download-all').click();
+  const status = page.getByTestId('download-status');
+  await status.getByText(/^Đang tải \d+\/120$/).waitFor();
+  await stack.screenshot(page, 'offline-08-downloading');
+  await page.getByText('Tạm dừng', { exact: true }).click();
+  await status.getByText(/^Đã tạm dừng \d+\/120$/).waitFor();
+  const paused = Number(/(\d+)\/120/.exec((await status.textContent()) ?? '')![1]);
+  assert.ok(paused > 0 && paused < 120, `paused at ${paused}`);
+
+  await page.reload({ waitUntil: 'load' });
+  await status.getByText(`Đã tạm dừng ${paused}/120`).waitFor();
+  stack.site.faults.clear();
+  await page.getByText('Tiếp tục', { exact: true }).click();
+  await status.getByText('Đã tải 120 chương').waitFor({ timeout: 60_000 });
+  await stack.screenshot(page, 'offline-09-downloaded-all');
+  await page.context().close();
+});

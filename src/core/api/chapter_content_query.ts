@@ -35,33 +35,33 @@ export function siteCopyChanged(kept: StoredChapter, site: StoredChapter): boole
 }
 
 /**
- * The kept copy is shown at once; the site is asked behind it, and a chapter
- * changed there since is kept and shown anew. Offline, the ask just fails.
+ * A chapter kept on the device is shown from there; the site's copy, asked
+ * for at the same time, replaces it when it changed since (and is kept).
+ * Offline, that ask just fails. A chapter not kept waits for the site only:
+ * the ask leaves at once, so opening the device's store never delays it.
  */
-async function refreshKept(
-  api: ChapterGetter,
-  shelf: ChapterShelf,
-  kept: StoredChapter,
-  client: QueryClient | undefined,
-): Promise<void> {
-  const site = { ...storedChapterOf(await api.getChapterById(kept.id)), novelId: kept.novelId };
-  if (!siteCopyChanged(kept, site)) return;
-  await shelf.store(site);
-  client?.setQueryData(chapterContentKey(kept.id), loadedFrom(site));
-}
-
 export async function fetchChapterContent(
   api: ChapterGetter,
   chapterId: number,
   shelf: ChapterShelf = deviceShelf,
   client?: QueryClient,
 ): Promise<LoadedChapter> {
-  const kept = await shelf.chapter(chapterId);
+  const site = api.getChapterById(chapterId);
+  // Unused when a kept copy answers and the site does not.
+  site.catch(() => undefined);
+  const kept = await shelf.chapter(chapterId).catch(() => null);
   if (kept !== null) {
-    void refreshKept(api, shelf, kept, client).catch(() => undefined);
+    void site
+      .then(async (json) => {
+        const fresh = { ...storedChapterOf(json), novelId: kept.novelId };
+        if (!siteCopyChanged(kept, fresh)) return;
+        await shelf.store(fresh);
+        client?.setQueryData(chapterContentKey(kept.id), loadedFrom(fresh));
+      })
+      .catch(() => undefined);
     return loadedFrom(kept);
   }
-  const chapter = Chapter.fromJson(await api.getChapterById(chapterId));
+  const chapter = Chapter.fromJson(await site);
   return { chapter, paragraphs: splitParagraphs(chapter.content) };
 }
 
