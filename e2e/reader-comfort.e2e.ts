@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { poll, startStack, type Stack } from './harness';
+import { holds, poll, startStack, type Stack } from './harness';
 
 // The reader's comforts through the web build: night sheets, page turns by
 // tap and key, the screen kept on, brightness, auto-scroll and bookmarks.
@@ -379,6 +379,123 @@ test('screen on and brightness: held while reading, let go in the background and
   await poll('switched on, held', () => locks(page), { requested: 1, released: 0 });
   await leaveReader(page);
   await poll('leaving lets go', () => locks(page), { requested: 1, released: 1 });
+  stack.site.faults.clear();
+  assert.deepEqual(stack.errors(page), []);
+  await page.context().close();
+});
+
+/** Starts auto-scroll at `speed` from the settings sheet, and waits for the sheet to go. */
+async function startAutoScroll(page: Page, speed: string) {
+  await page.getByTestId('reader-settings').click();
+  const sheet = page.getByTestId('reader-settings-sheet');
+  await sheet.getByRole('radio', { name: speed }).click();
+  await page.getByTestId('reader-auto-scroll-start').click();
+  await sheetGone(page, 'reader-settings-sheet');
+}
+
+/** The time between frames for four seconds, in ms. */
+function frameTimes(page: Page): Promise<number[]> {
+  return page.evaluate<number[]>(`new Promise((resolve) => {
+    const out = [];
+    let last = 0;
+    const end = performance.now() + 4000;
+    const step = (now) => {
+      if (last) out.push(now - last);
+      last = now;
+      if (now < end) requestAnimationFrame(step);
+      else resolve(out);
+    };
+    requestAnimationFrame(step);
+  })`);
+}
+
+test('auto-scroll: moves at its speed, a tap pauses it, smooth on a 300 kB chapter at 1× and 4× CPU, stops at the end, gives way to listening', async () => {
+  const page = await stack.newPage();
+  const id = 990105;
+  const sentence =
+    'Lâm Phong đứng dậy, nhìn về phía chân trời xa xăm, &#8220;ngươi nghĩ ta sẽ sợ sao?&#8221; hắn cười lạnh. ';
+  let content = '';
+  for (let i = 0; content.length < 300_000; i++)
+    content += `<p>${i} ${sentence.repeat(1 + (i % 4))}</p>\n`;
+  stack.site.faults.add({
+    path: `/pagewise/v1/chapter/${id}`,
+    status: 200,
+    body: { id, title: 'Chương dài', number: 1, content },
+  });
+  await stack.open(page, `/reader/109/${id}`);
+  const column = page.getByTestId('reader-scroll');
+  await column.waitFor();
+  await page.getByText(/^0 Lâm Phong/).waitFor();
+  const top = () => column.evaluate((el) => el.scrollTop);
+
+  await startAutoScroll(page, 'Rất nhanh');
+  const cdp = await page.context().newCDPSession(page);
+  const shares: string[] = [];
+  for (const rate of [1, 4]) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+    const from = await top();
+    const t0 = Date.now();
+    const deltas = await frameTimes(page);
+    const moved = (await top()) - from;
+    const seconds = (Date.now() - t0) / 1000;
+    const over = (ms: number) => deltas.filter((d) => d > ms).length / deltas.length;
+    shares.push(
+      `${rate}× CPU: ${deltas.length} frames, ${(over(16.7) * 100).toFixed(1)} % over 16.7 ms, ` +
+        `${(over(17.7) * 100).toFixed(1)} % over 17.7 ms, ${(over(20) * 100).toFixed(1)} % over 20 ms, ` +
+        `longest ${Math.max(...deltas).toFixed(1)} ms, ${(moved / seconds).toFixed(0)} px/s`,
+    );
+    // 110 px a second, give or take what a stall leaves out.
+    assert.ok(moved / seconds > 80 && moved / seconds < 130, `${moved} px in ${seconds} s`);
+    // As the scroll journey counts it: past 20 ms a frame has really dropped.
+    assert.ok(over(20) < 0.05, `${rate}×: ${(over(20) * 100).toFixed(1)} % of frames over 20 ms`);
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  process.stdout.write(`Auto-scroll of a 300 kB chapter at 110 px/s: ${shares.join('; ')}\n`);
+
+  // A tap pauses it; "Tiếp tục" goes on.
+  await page.mouse.click(195, 420);
+  await page.getByTestId('reader-auto-scroll-paused').waitFor();
+  const paused = await top();
+  await holds('paused, the text stays', top, paused, 800);
+  await stack.screenshot(page, 'reader-auto-scroll-paused');
+  await page.getByTestId('reader-auto-scroll-resume').click();
+  await poll('resumed, it moves on', top, (y) => y > paused + 20);
+
+  // Listening leads: speech starting turns auto-scroll off.
+  await page.getByTestId('reader-listen').click();
+  await page.getByTestId('audio-player').waitFor();
+  await page.mouse.click(195, 30);
+  await sheetGone(page, 'audio-player');
+  await page.getByTestId('reader-settings').click();
+  await page.getByText('Đang nghe: chữ đi theo giọng đọc.').waitFor();
+  assert.equal(await page.getByTestId('reader-auto-scroll-start').count(), 0);
+  stack.site.faults.clear();
+  assert.deepEqual(stack.errors(page), []);
+  await page.context().close();
+});
+
+test("auto-scroll stops at the chapter's end", async () => {
+  const page = await stack.newPage();
+  const id = 990106;
+  serveLongChapter(id, 8);
+  await stack.open(page, `/reader/109/${id}`);
+  const column = page.getByTestId('reader-scroll');
+  await page.getByText('Đoạn 0.').waitFor();
+  const top = () => column.evaluate((el) => el.scrollTop);
+  await startAutoScroll(page, 'Rất nhanh');
+  const end = await poll(
+    'it reaches the end',
+    () => column.evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop),
+    (left) => left < 2,
+    { timeout: 20_000 },
+  );
+  assert.ok(end < 2);
+  await page.getByTestId('chapter-footer').waitFor();
+  // Over: scrolled back up, the text stays where it is put.
+  await column.evaluate((el) => el.scrollTo({ top: 0 }));
+  await poll('back at the top', top, 0);
+  await holds('auto-scroll is over', top, 0, 800);
+  assert.equal(await page.getByTestId('reader-auto-scroll-paused').count(), 0);
   stack.site.faults.clear();
   assert.deepEqual(stack.errors(page), []);
   await page.context().close();

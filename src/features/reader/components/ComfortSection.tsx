@@ -5,6 +5,7 @@ import type { Preferences } from '@/core/platform/preferences';
 import { sheetTones, toned } from '@/core/theme/sheet_tone';
 
 import {
+  autoScrollSpeeds,
   changeComfortSettings,
   comfortSettingsProvider,
   useComfortSettings,
@@ -14,16 +15,54 @@ import { BrightnessSlider } from './BrightnessSlider';
 interface Props {
   prefs: () => Preferences;
   dark: boolean;
+  /** Starts auto-scroll, or says why it cannot start now. */
+  autoScroll: { onStart: () => void } | { unavailable: string };
 }
 
-/** The settings sheet's comforts: the screen kept on and the window's brightness. */
-export function ComfortSection({ prefs, dark }: Props) {
+/** The settings sheet's comforts: auto-scroll, the screen kept on and the window's brightness. */
+export function ComfortSection({ prefs, dark, autoScroll }: Props) {
   const comfort = useComfortSettings();
   const tone = sheetTones[dark ? 'dark' : 'light'];
   const styles = stylesFor(dark);
   const systemLevel = comfort.brightness === null;
   return (
     <View testID="reader-comforts">
+      <Text style={styles.label}>Tự cuộn</Text>
+      <View style={styles.row} accessibilityRole="radiogroup">
+        {autoScrollSpeeds.map((speed, index) => {
+          const selected = index === comfort.autoScrollSpeed;
+          return (
+            <Pressable
+              key={speed.label}
+              accessibilityRole="radio"
+              aria-checked={selected}
+              onPress={() => changeComfortSettings(prefs(), { autoScrollSpeed: index })}
+              style={[styles.chip, styles.flex, selected ? styles.chipOn : styles.chipOff]}
+            >
+              <Text
+                numberOfLines={1}
+                style={[styles.chipText, styles.centred, selected && styles.chipTextOn]}
+              >
+                {speed.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      {'onStart' in autoScroll ? (
+        <Pressable
+          accessibilityRole="button"
+          onPress={autoScroll.onStart}
+          style={styles.start}
+          testID="reader-auto-scroll-start"
+        >
+          <MaterialIcons name="play-arrow" size={20} color={tone.onAccent} />
+          <Text style={styles.startText}>Bắt đầu tự cuộn</Text>
+        </Pressable>
+      ) : (
+        <Text style={styles.note}>{autoScroll.unavailable}</Text>
+      )}
+
       <View style={styles.row}>
         <Text style={[styles.label, styles.flex, styles.inline]}>Giữ màn hình sáng</Text>
         <Toggle
@@ -88,6 +127,20 @@ const stylesFor = toned((c) =>
     row: { flexDirection: 'row', alignItems: 'center', gap: 10, marginBottom: 16 },
     label: { fontSize: 14, fontWeight: '600', color: c.text, marginBottom: 8 },
     inline: { marginBottom: 0 },
+    centred: { textAlign: 'center' },
+    start: {
+      flexDirection: 'row',
+      alignItems: 'center',
+      justifyContent: 'center',
+      gap: 6,
+      height: 40,
+      borderRadius: 10,
+      backgroundColor: c.accentFill,
+      marginTop: -4,
+      marginBottom: 16,
+    },
+    startText: { fontSize: 14, fontWeight: '700', color: c.onAccent },
+    note: { fontSize: 13, color: c.textDim, marginTop: -4, marginBottom: 16 },
     chip: { height: 32, paddingHorizontal: 10, borderRadius: 8, justifyContent: 'center' },
     chipOn: { backgroundColor: c.accentTint, borderWidth: 2, borderColor: c.accent },
     chipOff: { borderWidth: 1, borderColor: c.border },

@@ -32,9 +32,11 @@ import { PagedReader } from '../components/PagedReader';
 import { ChapterListSheet, SettingsSheet, type SheetHandle } from '../components/ReaderSheets';
 import { ScrollReader } from '../components/ScrollReader';
 import { TopBar } from '../components/TopBar';
+import { AutoScrollBar } from '../components/AutoScrollBar';
 import { ComfortSection } from '../components/ComfortSection';
+import { useReaderAutoScroll } from '../components/use_auto_scroll';
 import { useKeepScreenOn, useReaderBrightness } from '../components/use_comforts';
-import { loadComfortSettings, useComfortSettings } from '../comfort_settings';
+import { autoScrollSpeeds, loadComfortSettings, useComfortSettings } from '../comfort_settings';
 import type { BodyMotion } from '../components/body_motion';
 import { tapZone, usePageKeys } from '../components/use_page_turns';
 import { useAfterPaint } from '../components/use_after_paint';
@@ -175,13 +177,21 @@ export function ReaderScreen(input: ReaderArgs) {
   const motion = useRef<BodyMotion>(null);
   usePageKeys(motion);
   const { pageMode } = settings;
+  const autoScroll = useReaderAutoScroll(motion, {
+    pageMode,
+    listening: audioPlaying,
+    pxPerSecond: autoScrollSpeeds[comfort.autoScrollSpeed]?.pxPerSecond ?? 40,
+  });
+  const { pause: pauseAutoScroll, state: autoScrollState } = autoScroll;
   const onBodyPress = useCallback(
     (e: GestureResponderEvent) => {
+      // A tap while the text moves on its own only stops it.
+      if (autoScrollState === 'running') return pauseAutoScroll();
       const zone = pageMode ? tapZone(e.nativeEvent.pageX, screenWidth) : 0;
       if (zone === 0) toggleBottomBar();
       else motion.current?.turn(zone);
     },
-    [pageMode, screenWidth, toggleBottomBar],
+    [pageMode, screenWidth, toggleBottomBar, autoScrollState, pauseAutoScroll],
   );
 
   const navigateTo = useCallback(
@@ -284,6 +294,18 @@ export function ReaderScreen(input: ReaderArgs) {
     [novelId, chapterId, chapterNumber, chapterTitle, content.data, allParagraphs, hiddenBefore],
   );
 
+  const { start: startAutoScroll } = autoScroll;
+  const autoScrollStart = useMemo(() => {
+    if (pageMode) return { unavailable: 'Chỉ khi đọc cuộn dọc.' };
+    if (audioPlaying) return { unavailable: 'Đang nghe: chữ đi theo giọng đọc.' };
+    return {
+      onStart: () => {
+        settingsSheet.current?.dismiss();
+        startAutoScroll();
+      },
+    };
+  }, [pageMode, audioPlaying, startAutoScroll]);
+
   // The sheets are drawn again when what they show changes, not with each update of the chapter.
   const sheets = useMemo(
     () => (
@@ -294,7 +316,9 @@ export function ReaderScreen(input: ReaderArgs) {
           onChange={changeSettings}
           onOpenChapterList={onSettingsListRow}
           onReport={onReport}
-          comforts={<ComfortSection prefs={deps.prefs} dark={theme.dark} />}
+          comforts={
+            <ComfortSection prefs={deps.prefs} dark={theme.dark} autoScroll={autoScrollStart} />
+          }
           maxHeight={screenHeight * 0.9}
         />
         <ChapterReportSheet
@@ -331,6 +355,7 @@ export function ReaderScreen(input: ReaderArgs) {
       onSelectChapter,
       theme.dark,
       deps.prefs,
+      autoScrollStart,
     ],
   );
 
@@ -387,6 +412,14 @@ export function ReaderScreen(input: ReaderArgs) {
         onListen={openAudioPlayer}
         onSettings={showSettings}
       />
+      {autoScroll.state === 'paused' ? (
+        <AutoScrollBar
+          onResume={autoScroll.resume}
+          onStop={autoScroll.stop}
+          above={barShown ? bottomBarHeight : 0}
+          dark={theme.dark}
+        />
+      ) : null}
       <NowPlayingBar
         onOpen={() => player.current?.present()}
         above={barShown ? bottomBarHeight : 0}
