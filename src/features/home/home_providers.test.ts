@@ -2,8 +2,17 @@ import { QueryClient } from '@tanstack/react-query';
 
 import { genreTermsKey } from '@/core/api/genre_terms_query';
 import type { NovelQueryOptions } from '@/core/api/novel_api';
+import { createKeptAnswers } from '@/core/services/kept_answers';
+import { createQueryClient } from '@/core/services/query_client';
+import { memoryTextStorage } from '@/core/services/test_support/memory_text_storage';
 
-import { fetchGenreMap, fetchHayNovels, fetchRandomNovels, type HomeApi } from './home_providers';
+import {
+  fetchGenreMap,
+  fetchHayNovels,
+  fetchRandomNovels,
+  prefetchHomeFeed,
+  type HomeApi,
+} from './home_providers';
 import { hiddenNovel, rawNovel, rawNovels } from './test_support/novels';
 
 type Call = [number, NovelQueryOptions | undefined];
@@ -163,4 +172,27 @@ it('fetchRandomNovels asks for page 2, filters, then shuffles', async () => {
   expect(calls).toEqual([[20, { page: 2 }]]);
   expect(novels.map((n) => n.id).sort()).toEqual([1, 2, 3]);
   expect(novels.map((n) => n.id)).not.toEqual([1, 2, 3]);
+});
+
+it.each([
+  ['a plain client', () => createQueryClient()],
+  ['a client over kept answers', () => createQueryClient(createKeptAnswers(memoryTextStorage()))],
+])('with %s, the genre terms leave first, ahead of the rows', async (_label, client) => {
+  const calls: string[] = [];
+  const api: HomeApi = {
+    getNovels: async (perPage, o) => {
+      calls.push(`novels ${perPage} ${o?.page}`);
+      return [];
+    },
+    getGenres: async () => {
+      calls.push('genres');
+      return [];
+    },
+  };
+  const c = client();
+  prefetchHomeFeed(c, api);
+  await new Promise((r) => setTimeout(r, 20));
+  expect(calls[0]).toBe('genres');
+  expect(calls).toHaveLength(8);
+  c.clear();
 });

@@ -1,7 +1,7 @@
 import { queryOptions, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useSyncExternalStore } from 'react';
 
-import { fetchGenreTerms } from '@/core/api/genre_terms_query';
+import { fetchGenreTerms, genreTermsQuery } from '@/core/api/genre_terms_query';
 import { useNovelApi, type NovelApiLike } from '@/core/api/novel_api_provider';
 import { isUnreachable } from '@/core/api/request_failure';
 import { networkState } from '@/core/platform/network_state';
@@ -142,6 +142,9 @@ export const homeQueries = {
 export function prefetchHomeFeed(client: QueryClient, api: HomeApi): void {
   // A browser sends six at once to one host: the carousel (the map and its
   // genre) and the rows at the top go first, the rows further down wait.
+  // The genre terms first of all: the map asks for them a few steps later,
+  // which would put them behind the rows and past the six connections.
+  void client.prefetchQuery(genreTermsQuery(api));
   void client.prefetchQuery(homeQueries.genreMap(api));
   void client.prefetchQuery(homeQueries.hay(api, client));
   for (const key of Object.keys(sectionFetchers) as SectionKey[]) {
