@@ -398,3 +398,53 @@ test('new chapters of followed novels: counted on start, badged, cleared by open
     await page.context().close();
   }
 });
+
+test('read chapters are greyed in the novel page\'s list, the current one "Đang đọc"', async () => {
+  const page = await stack.newPage();
+  // Novel 105 has 49 chapters: all on the first page.
+  const chapters = await chaptersOf(105);
+  const byNumber = new Map(chapters.map((c) => [c.number, c]));
+  for (const n of [1, 2, 4]) {
+    await stack.open(page, `/reader/105/${byNumber.get(n)!.id}`);
+    await waitFor(
+      () => topParagraph(page),
+      (t) => t !== null,
+      `chapter ${n} shows`,
+    );
+    // Recorded once shown: the progress points at it.
+    const id = String(byNumber.get(n)!.id);
+    await waitFor(
+      () => page.evaluate(() => localStorage.getItem('rp_105_cid') ?? ''),
+      (cid) => cid === id,
+      `chapter ${n} recorded`,
+    );
+  }
+  await waitFor(
+    () => page.evaluate(() => localStorage.getItem('read_chapters_v1') ?? ''),
+    (text) => text === '[[105,"1-2,4"]]',
+    'chapters 1, 2 and 4 as runs',
+  );
+  await stack.open(page, '/novel/105');
+  await page.getByTestId('novel-title').waitFor();
+  await page.getByTestId('novel-tab-3').click();
+  await page.getByTestId('chapter-49').waitFor();
+  // Down to the first chapters, at the end of the newest-first list.
+  await page.mouse.move(195, 1000 / 2 + 300);
+  await waitFor(
+    async () => {
+      if ((await page.getByTestId('chapter-1').count()) > 0) return true;
+      await page.mouse.wheel(0, 900);
+      return false;
+    },
+    (there) => there,
+    'the first chapters drawn',
+  );
+  await page.getByTestId('chapter-4-reading').waitFor();
+  for (const n of [1, 2])
+    await page.getByTestId(`chapter-${n}-read`).waitFor({ state: 'attached' });
+  assert.equal(await page.getByTestId('chapter-3-read').count(), 0);
+  await page.getByTestId('chapter-4').scrollIntoViewIfNeeded();
+  await stack.screenshot(page, 'continuity-read-chapters');
+  assert.deepEqual(stack.errors(page), []);
+  await page.context().close();
+});

@@ -2,6 +2,7 @@ import type { Preferences } from '@/core/platform/preferences';
 
 import { currentPrefs, historyProvider, novelMetaCacheProvider } from './holders';
 import type { ReadingProgress } from './library_records';
+import { markChapterRead } from './read_chapters';
 import { reportSaveFailure } from './stored_list';
 
 /** The last chapter opened per novel, under "rp_<novel id>_cid|cnum|ctitle". */
@@ -74,7 +75,8 @@ export interface OpenedChapter {
 }
 
 /**
- * What the reader does each time a chapter is opened: saves the progress,
+ * What the reader does each time a chapter is opened (and listening, each
+ * time one is heard): marks it read, saves the progress,
  * lets the caller refresh what shows it, then adds the novel to the history
  * with display data from the metadata cache or the existing entry. A novel
  * known to neither gets progress but no history entry (it has no title).
@@ -84,6 +86,8 @@ export async function recordChapterOpened(
   onProgressSaved?: () => void,
   now: () => Date = () => new Date(),
 ): Promise<void> {
+  // Greyed in the chapter lists from now on, whatever the writes below do.
+  void markChapterRead(chapter.novelId, chapter.chapterNumber);
   await ReadingProgressService.save(
     chapter.novelId,
     chapter.chapterId,

@@ -13,6 +13,7 @@ export const ChapterTile = memo(function ChapterTile({
   chapter,
   highlighted,
   lastRead,
+  read = false,
   stored = false,
   onPress,
 }: {
@@ -20,6 +21,8 @@ export const ChapterTile = memo(function ChapterTile({
   highlighted: boolean;
   /** The chapter the reading position points at. */
   lastRead: boolean;
+  /** Opened or heard before: its title is greyed. */
+  read?: boolean;
   /** Kept on the device: it opens without the network. */
   stored?: boolean;
   onPress: () => void;
@@ -50,7 +53,11 @@ export const ChapterTile = memo(function ChapterTile({
       <Animated.View style={[styles.tile, { backgroundColor: background }]}>
         {highlighted ? <MaterialIcons name="bookmark" size={18} color={colors.brand} /> : null}
         <View style={styles.texts}>
-          <Text style={[styles.title, highlighted && styles.bold]} numberOfLines={1}>
+          <Text
+            style={[styles.title, read && !lastRead && styles.read, highlighted && styles.bold]}
+            numberOfLines={1}
+            testID={read ? `chapter-${chapter.number}-read` : undefined}
+          >
             {chapterDisplayTitle(chapter)}
           </Text>
           {chapter.date ? <Text style={styles.date}>{novelTimeAgo(chapter.date)}</Text> : null}
@@ -83,6 +90,7 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, gap: 2 },
   title: { fontSize: 14, color: colors.text },
+  read: { color: colors.textFaint },
   bold: { fontWeight: '700', color: colors.brand },
   date: { fontSize: 12, color: colors.textFaint },
   reading: {

@@ -2,7 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { createMemoryPreferences } from '@/core/platform/preferences';
 import { push } from '@/core/services/app_router';
-import { ReadingProgressService, resetLibraryStores } from '@/core/services/library_service';
+import {
+  ReadingProgressService,
+  resetLibraryStores,
+  resetReadChapters,
+} from '@/core/services/library_service';
 import { renderWithProviders } from '@/shared/test_support/render';
 
 import { resetChapterPageHolders } from '../chapter_paging';
@@ -70,6 +74,20 @@ describe('ChaptersTab', () => {
       expect(screen.getByTestId(failing === 1 ? 'chapter-120' : 'chapter-70')).toBeTruthy();
     },
   );
+
+  it('greys the chapters read and marks the one the progress points at "Đang đọc"', async () => {
+    resetReadChapters(createMemoryPreferences({ read_chapters_v1: '[[9, "115-117,119"]]' }));
+    await ReadingProgressService.save(9, 1119, 119, 'Tên 119');
+    const getChapters = jest.fn(async (_id: number, page: number) => chapterPageJson(120, page));
+    renderWithProviders(<ChaptersTab novelId={9} chapterCount={120} />, { api: { getChapters } });
+    await settle();
+    const read = [114, 115, 116, 117, 118, 119].filter(
+      (n) => screen.queryByTestId(`chapter-${n}-read`) !== null,
+    );
+    expect(read).toEqual([115, 116, 117, 119]);
+    expect(screen.getByTestId('chapter-119-reading')).toHaveTextContent('Đang đọc');
+    expect(screen.queryByTestId('chapter-117-reading')).toBeNull();
+  });
 
   it('jumps from the field to the chapter and highlights it', async () => {
     const getChapters = jest.fn(async (_id: number, page: number) => chapterPageJson(120, page));

@@ -15,7 +15,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useStoredChapterIds } from '@/core/offline/use_downloads';
 import { push } from '@/core/services/app_router';
-import { ReadingProgressService } from '@/core/services/library_service';
+import {
+  hasChapter,
+  ReadingProgressService,
+  useReadChapters,
+} from '@/core/services/library_service';
 import { colors } from '@/core/theme/colors';
 import { ErrorState } from '@/shared/components/ErrorState';
 import type { Chapter } from '@/shared/models/novel_model';
@@ -44,6 +48,7 @@ export function ChaptersTab({
   const client = useQueryClient();
   const { state, notifier } = useChapterPage({ novelId, total: chapterCount });
   const progress = useReadingProgressQuery(novelId).data ?? null;
+  const readRuns = useReadChapters(novelId);
   const storedIds = useStoredChapterIds(novelId);
   const [jump, setJump] = useState('');
   const field = useRef<TextInput>(null);
@@ -157,11 +162,13 @@ export function ChaptersTab({
           ref={list}
           data={state.chapters}
           keyExtractor={(c) => String(c.id)}
+          extraData={readRuns}
           renderItem={({ item, index }) => (
             <ChapterTile
               chapter={item}
               highlighted={item.number === state.highlightChapterNum}
               lastRead={progress?.chapterId === item.id}
+              read={hasChapter(readRuns, item.number)}
               stored={storedIds.has(item.id)}
               onPress={() => open(index)}
             />

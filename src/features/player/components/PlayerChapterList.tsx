@@ -5,6 +5,7 @@ import { useStore } from 'zustand';
 
 import { useNovelApi } from '@/core/api/novel_api_provider';
 import type { AudioReaderNotifier } from '@/core/audio/audio_reader_service';
+import { hasChapter, useReadChapters } from '@/core/services/library_service';
 import { colors } from '@/core/theme/colors';
 import { useCloseSheet, useHiddenBelowScreen } from '@/shared/components/Sheet';
 import { useGestureKit } from '@/shared/gesture_kit';
@@ -31,12 +32,16 @@ const END_AIR = 24;
 const ChapterListItem = memo(function ChapterListItem({
   row,
   current,
+  read,
   onPress,
 }: {
   row: ChapterRow;
   current: boolean;
+  /** Opened or heard before: greyed. */
+  read: boolean;
   onPress(row: ChapterRow): void;
 }) {
+  const titleStyle = [styles.title, read && styles.titleRead, current && styles.titleCurrent];
   const lines = chapterRowLines(row);
   return (
     <Pressable
@@ -51,18 +56,19 @@ const ChapterListItem = memo(function ChapterListItem({
       ) : null}
       <View style={styles.rowText}>
         {lines.title === '' ? (
-          <Text numberOfLines={1} style={[styles.title, current && styles.titleCurrent]}>
+          <Text numberOfLines={1} style={titleStyle}>
             {lines.number}
           </Text>
         ) : (
           <>
             <Text style={styles.number}>{lines.number}</Text>
-            <Text numberOfLines={1} style={[styles.title, current && styles.titleCurrent]}>
+            <Text numberOfLines={1} style={titleStyle}>
               {lines.title}
             </Text>
           </>
         )}
       </View>
+      {current ? <Text style={styles.reading}>Đang đọc</Text> : null}
     </Pressable>
   );
 });
@@ -89,6 +95,7 @@ export function PlayerChapterList({ novelId, chapterId, chapterNumber, engine }:
   const api = useNovelApi();
   const [model] = useState(() => new ChapterListModel(api, novelId, chapterNumber));
   const state = useStore(model.store);
+  const readRuns = useReadChapters(novelId);
   const list = useRef<FlatList<ChapterRow>>(null);
   const [viewport, setViewport] = useState(0);
   const viewportRef = useRef(0);
@@ -161,8 +168,14 @@ export function PlayerChapterList({ novelId, chapterId, chapterNumber, engine }:
             offset: CHAPTER_ROW_HEIGHT * index,
             index,
           })}
+          extraData={readRuns}
           renderItem={({ item }: { item: ChapterRow }) => (
-            <ChapterListItem row={item} current={item.id === chapterId} onPress={choose} />
+            <ChapterListItem
+              row={item}
+              current={item.id === chapterId}
+              read={hasChapter(readRuns, item.number)}
+              onPress={choose}
+            />
           )}
           onLayout={(e) => {
             viewportRef.current = e.nativeEvent.layout.height;
@@ -215,6 +228,8 @@ const styles = StyleSheet.create({
   number: { color: colors.onNightDim, fontSize: 11, marginBottom: 3 },
   title: { color: colors.onNight, fontSize: 14 },
   titleCurrent: { color: colors.audioAccent, fontWeight: '700' },
+  titleRead: { color: colors.onNightDim },
+  reading: { color: colors.audioAccent, fontSize: 11, fontWeight: '600', marginLeft: 8 },
   footer: { height: 48, alignItems: 'center', justifyContent: 'center' },
   failed: {
     flexDirection: 'row',

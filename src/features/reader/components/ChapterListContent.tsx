@@ -12,6 +12,7 @@ import {
   type ViewToken,
 } from 'react-native';
 
+import { hasChapter, useReadChapters } from '@/core/services/library_service';
 import { sheetTones, toned } from '@/core/theme/sheet_tone';
 import { useHiddenBelowScreen } from '@/shared/components/Sheet';
 import type { Chapter } from '@/shared/models/novel_model';
@@ -42,6 +43,7 @@ export const chapterRowHeight = 48;
  */
 export function ChapterListContent(props: Props) {
   const { pager, novelId, total, currentChapterId, currentChapterNumber, onSelect } = props;
+  const readRuns = useReadChapters(novelId);
   const List = props.List ?? FlatList;
   const dark = props.dark ?? false;
   const styles = stylesFor(dark);
@@ -106,11 +108,12 @@ export function ChapterListContent(props: Props) {
       <ChapterRow
         chapter={item}
         selected={item.id === currentChapterId}
+        read={hasChapter(readRuns, item.number)}
         onPress={() => onSelect(item)}
         dark={dark}
       />
     ),
-    [currentChapterId, onSelect, dark],
+    [currentChapterId, onSelect, dark, readRuns],
   );
 
   if (query.isPending || (!startLoaded && !query.isError && query.hasNextPage)) {
@@ -185,11 +188,14 @@ const rowLayout = (_: unknown, index: number) => ({
 function ChapterRow({
   chapter,
   selected,
+  read,
   onPress,
   dark,
 }: {
   chapter: Chapter;
   selected: boolean;
+  /** Opened or heard before: greyed. */
+  read: boolean;
   onPress: () => void;
   dark: boolean;
 }) {
@@ -205,10 +211,11 @@ function ChapterRow({
       <Text
         numberOfLines={1}
         ellipsizeMode="tail"
-        style={[styles.rowText, selected && styles.rowTextSelected]}
+        style={[styles.rowText, read && styles.rowTextRead, selected && styles.rowTextSelected]}
       >
         {formattedTitle(chapter.title, chapter.number)}
       </Text>
+      {selected ? <Text style={styles.reading}>Đang đọc</Text> : null}
     </Pressable>
   );
 }
@@ -257,6 +264,8 @@ const stylesFor = toned((c) =>
     rowSelected: { backgroundColor: c.accentTint },
     rowText: { flex: 1, fontSize: 13, color: c.text },
     rowTextSelected: { fontWeight: '700', color: c.accent },
+    rowTextRead: { color: c.textFaint },
+    reading: { fontSize: 11, fontWeight: '600', color: c.accent },
     pager: {
       flexDirection: 'row',
       alignItems: 'center',
