@@ -17,6 +17,7 @@ export * from './library/library_records';
 export * from './library/chapter_places';
 export * from './library/new_chapters';
 export * from './library/read_chapters';
+export * from './library/search_history';
 export * from './library/reading_progress';
 export {
   librarySaveFailuresProvider,

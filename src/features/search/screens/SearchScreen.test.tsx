@@ -2,6 +2,8 @@ import { notifyManager } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { RequestFailure } from '@/core/api/api_client';
+import { createMemoryPreferences, type MemoryPreferences } from '@/core/platform/preferences';
+import { resetSearchHistory, searchHistoryKey } from '@/core/services/library_service';
 import { novelJson } from '@/shared/test_support/novel_json';
 import { renderWithProviders } from '@/shared/test_support/render';
 
@@ -24,6 +26,7 @@ const results = [
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
+  resetSearchHistory(createMemoryPreferences());
   mockApi.getNovels.mockResolvedValue(results);
 });
 afterEach(() => jest.useRealTimers());
@@ -168,5 +171,55 @@ describe('search body states', () => {
     fireEvent.press(screen.getByTestId('search-clear'));
     await wait(300);
     expect(screen.getByText('Nhập tên truyện để tìm kiếm')).toBeTruthy();
+  });
+});
+
+describe('search history', () => {
+  const stored = (prefs: MemoryPreferences) => JSON.parse(prefs.data.get(searchHistoryKey)!);
+
+  it('lists the last searches under the empty field; one is searched again, removed, or all cleared', async () => {
+    const prefs = createMemoryPreferences({
+      [searchHistoryKey]: JSON.stringify(['đế bá', 'linh kiếm', 42, 'Đế Bá']),
+    });
+    resetSearchHistory(prefs);
+    renderWithProviders(<SearchScreen />, { api: mockApi });
+    await wait(0);
+    expect(screen.getByTestId('search-history')).toHaveTextContent(/đế bá.*linh kiếm/);
+
+    fireEvent.press(screen.getByTestId('search-history-item-linh kiếm'));
+    await wait(0);
+    expect(searches()).toEqual(['linh kiếm']);
+    expect(stored(prefs)).toEqual(['linh kiếm', 'đế bá']);
+
+    fireEvent.press(screen.getByTestId('search-clear'));
+    await wait(0);
+    fireEvent.press(screen.getByTestId('search-history-remove-đế bá'));
+    await wait(0);
+    expect(stored(prefs)).toEqual(['linh kiếm']);
+    fireEvent.press(screen.getByTestId('search-history-clear'));
+    await wait(0);
+    expect(stored(prefs)).toEqual([]);
+    expect(screen.queryByTestId('search-history')).toBeNull();
+    expect(screen.getByText('Nhập tên truyện để tìm kiếm')).toBeTruthy();
+  });
+
+  it('keeps a submitted search and one whose result was opened, ten at most, newest first', async () => {
+    const prefs = createMemoryPreferences({
+      [searchHistoryKey]: JSON.stringify(Array.from({ length: 10 }, (_, i) => `q${i}`)),
+    });
+    resetSearchHistory(prefs);
+    renderWithProviders(<SearchScreen />, { api: mockApi });
+    type('tiên hiệp');
+    fireEvent(input(), 'submitEditing');
+    await wait(0);
+    type('kiếm');
+    await wait(300);
+    fireEvent.press((await screen.findAllByTestId('search-tile'))[0]);
+    await wait(0);
+    expect(stored(prefs)).toEqual([
+      'kiếm',
+      'tiên hiệp',
+      ...Array.from({ length: 8 }, (_, i) => `q${i}`),
+    ]);
   });
 });

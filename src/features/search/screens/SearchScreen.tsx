@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/core/theme/colors';
 import { push } from '@/core/services/app_router';
+import { searchHistoryProvider, useSearchHistory } from '@/core/services/library_service';
 import { BackButton } from '@/shared/components/BackButton';
 import { SearchInput } from '@/shared/components/SearchInput';
 import { EmptyState } from '@/shared/components/EmptyState';
@@ -13,14 +14,26 @@ import type { Novel } from '@/shared/models/novel_model';
 
 import { useSearchQuery } from '../search_provider';
 import { SearchDebouncer } from '../search_debounce';
+import { SearchHistoryList } from '../components/SearchHistoryList';
 import { SearchTile } from '../components/SearchTile';
 
-const openNovel = (id: number) => push('/novel/' + id);
-const renderTile = ({ item }: { item: Novel }) => <SearchTile novel={item} onOpen={openNovel} />;
 const keyOf = (n: Novel, i: number) => `${n.id}-${i}`;
 
 function SearchBody({ query }: { query: string }) {
   const result = useSearchQuery(query);
+  // A novel opened from the results keeps the search that found it.
+  const renderTile = useCallback(
+    ({ item }: { item: Novel }) => (
+      <SearchTile
+        novel={item}
+        onOpen={(id) => {
+          void searchHistoryProvider().add(query);
+          push('/novel/' + id);
+        }}
+      />
+    ),
+    [query],
+  );
   if (result.status === 'pending') {
     return <LoadingView testID="search-loading" />;
   }
@@ -62,6 +75,7 @@ export function SearchScreen() {
   const input = useRef<TextInput>(null);
   const debouncer = useRef<SearchDebouncer | null>(null);
   const insets = useSafeAreaInsets();
+  const history = useSearchHistory();
 
   useEffect(() => {
     const d = new SearchDebouncer(setQuery);
@@ -95,7 +109,10 @@ export function SearchScreen() {
             clearTestID="search-clear"
             value={text}
             onChangeText={onChanged}
-            onSubmitEditing={() => debouncer.current?.submit(text)}
+            onSubmitEditing={() => {
+              debouncer.current?.submit(text);
+              void searchHistoryProvider().add(text);
+            }}
             onClear={clear}
             returnKeyType="done"
             style={styles.input}
@@ -105,7 +122,18 @@ export function SearchScreen() {
         </View>
       </View>
       <View style={styles.body}>
-        {query === '' ? (
+        {query === '' && text.trim() === '' && history.length > 0 ? (
+          <SearchHistoryList
+            queries={history}
+            onSearch={(q) => {
+              setText(q);
+              debouncer.current?.submit(q);
+              void searchHistoryProvider().add(q);
+            }}
+            onRemove={(q) => void searchHistoryProvider().remove(q)}
+            onClear={() => void searchHistoryProvider().clear()}
+          />
+        ) : query === '' ? (
           <EmptyState
             icon="search"
             title="Nhập tên truyện để tìm kiếm"
