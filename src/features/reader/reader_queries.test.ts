@@ -72,6 +72,24 @@ describe('fetchAdjacent', () => {
     });
   });
 
+  it('without the site, takes the neighbours kept on the device', async () => {
+    const api = fakeApi({
+      getAdjacentChapters: () => Promise.reject(new RequestFailure('connectionError')),
+    });
+    const kept = new Map([
+      [13, { id: 113, novelId: 1, number: 13, title: 'Mười ba', content: '', modified: null }],
+    ]);
+    const shelf = {
+      chapter: async () => null,
+      chapterByNumber: async (_novel: number, n: number) => kept.get(n) ?? null,
+      store: async () => undefined,
+    };
+    expect(await fetchAdjacent(api, { novelId: 1, chapterNumber: 12 }, shelf)).toEqual({
+      prev: null,
+      next: expect.objectContaining({ id: 113, number: 13, title: 'Mười ba' }),
+    });
+  });
+
   it('gives a missing side as none', async () => {
     const api = fakeApi({ getAdjacentChapters: async () => ({ prev: null, next: null }) });
     expect(await fetchAdjacent(api, { novelId: 1, chapterNumber: 1 })).toEqual({

@@ -2,6 +2,7 @@ import { useQuery, type QueryClient } from '@tanstack/react-query';
 
 import type { NovelApi } from '@/core/api/novel_api';
 import { onceForTheRun } from '@/core/services/query_client';
+import { deviceShelf, type ChapterShelf } from '@/core/offline/device_chapters';
 import { Chapter } from '@/shared/models/novel_model';
 import { chapterContentQuery, type LoadedChapter } from '@/core/api/chapter_content_query';
 
@@ -65,7 +66,24 @@ function knownAdjacent(a: AdjacentArgs): Adjacent | undefined {
 }
 
 /** Never fails: a lookup that does not work out gives no neighbours. */
-export async function fetchAdjacent(api: ReaderApi, a: AdjacentArgs): Promise<Adjacent> {
+/** The neighbours kept on the device, for when the site cannot be asked. */
+async function storedAdjacent(shelf: ChapterShelf, a: AdjacentArgs): Promise<Adjacent> {
+  const side = async (id: number | undefined, title: string | undefined, n: number) => {
+    if (id !== undefined) return liteChapter(id, title, n);
+    const kept = n > 0 ? await shelf.chapterByNumber(a.novelId, n) : null;
+    return kept === null ? null : liteChapter(kept.id, kept.title, kept.number);
+  };
+  return {
+    prev: await side(a.prevId, a.prevTitle, a.prevNum ?? a.chapterNumber - 1),
+    next: await side(a.nextId, a.nextTitle, a.nextNum ?? a.chapterNumber + 1),
+  };
+}
+
+export async function fetchAdjacent(
+  api: ReaderApi,
+  a: AdjacentArgs,
+  shelf: ChapterShelf = deviceShelf,
+): Promise<Adjacent> {
   const known = knownAdjacent(a);
   if (known) return known;
   try {
@@ -79,7 +97,9 @@ export async function fetchAdjacent(api: ReaderApi, a: AdjacentArgs): Promise<Ad
         a.nextId !== undefined ? liteChapter(a.nextId, a.nextTitle, a.nextNum) : side(answer.next),
     };
   } catch {
-    return noNeighbours;
+    // Offline, a downloaded novel still reads on from chapter to chapter.
+    if (a.chapterNumber <= 0) return noNeighbours;
+    return storedAdjacent(shelf, a).catch(() => noNeighbours);
   }
 }
 
