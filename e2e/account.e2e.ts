@@ -351,7 +351,10 @@ test('announcements: the list, and one announcement in its detail sheet', async 
   await page.getByTestId('notification-0').waitFor();
   await settle(page, 500);
   await stack.screenshot(page, 'account-notifications');
-  const query = stack.site.requests.find((r) => r.path === '/wp/v2/posts')?.query;
+  // The bell's unread check asks the same list for ids only; this is the list itself.
+  const query = stack.site.requests.find(
+    (r) => r.path === '/wp/v2/posts' && !r.query.includes('_fields='),
+  )?.query;
   assert.equal(
     query,
     'categories=976&status=publish&per_page=20&orderby=date&order=desc&_embed=wp%3Afeaturedmedia',
