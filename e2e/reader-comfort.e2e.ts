@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { holds, poll, startStack, type Stack } from './harness';
+import { showBottomBar } from './reader_bar';
 
 // The reader's comforts through the web build: night sheets, page turns by
 // tap and key, the screen kept on, brightness, auto-scroll and bookmarks.
@@ -496,6 +497,76 @@ test("auto-scroll stops at the chapter's end", async () => {
   await poll('back at the top', top, 0);
   await holds('auto-scroll is over', top, 0, 800);
   assert.equal(await page.getByTestId('reader-auto-scroll-paused').count(), 0);
+  stack.site.faults.clear();
+  assert.deepEqual(stack.errors(page), []);
+  await page.context().close();
+});
+
+/** The start of the first paragraph whose bottom is below the column's top. */
+function topParagraph(page: Page): Promise<string | null> {
+  return page.getByTestId('reader-scroll').evaluate((scroller) => {
+    const top = scroller.getBoundingClientRect().top;
+    for (const el of scroller.querySelectorAll<HTMLElement>('div[dir="auto"]')) {
+      if (el.getBoundingClientRect().bottom > top + 1) return (el.textContent ?? '').slice(0, 40);
+    }
+    return null;
+  });
+}
+
+/** Long-presses the paragraph starting `start` and picks "Đánh dấu". */
+async function markParagraph(page: Page, start: string) {
+  const paragraph = page.getByTestId('reader-scroll').getByText(start, { exact: false }).first();
+  await paragraph.scrollIntoViewIfNeeded();
+  await paragraph.click({ delay: 900 });
+  await page.getByTestId('reader-read-from-here').waitFor();
+  await page.getByTestId('reader-bookmark-here').click();
+}
+
+async function openBookmarksTab(page: Page) {
+  await showBottomBar(page);
+  await page.getByRole('button', { name: 'Mục lục' }).click();
+  await page.getByTestId('reader-bookmarks-tab').click();
+}
+
+test('bookmarks: "Đánh dấu" beside "Đọc từ đây", listed under "Dấu trang" after a restart, a tap opens the chapter there; a failed write is said and taken back', async () => {
+  const page = await stack.newPage();
+  const [marked, other] = [990107, 990108];
+  serveLongChapter(marked, 60);
+  serveLongChapter(other, 10);
+  await stack.open(page, `/reader/109/${marked}`);
+  await page.getByText('Đoạn 0.', { exact: false }).waitFor();
+  await markParagraph(page, 'Đoạn 12.');
+  await page.getByText('Đã đánh dấu').waitFor();
+
+  // Another chapter in a fresh start of the app: the bookmark is kept on the device.
+  await stack.open(page, `/reader/109/${other}`);
+  await page.getByText('Đoạn 0.', { exact: false }).waitFor();
+  await openBookmarksTab(page);
+  const row = page.getByTestId('reader-bookmark');
+  await poll('one bookmark', () => row.count(), 1);
+  assert.match((await row.textContent()) ?? '', /Chương 1: Rừng trúc · \d+%Đoạn 12\./);
+  await sheetAtRest(page, 'reader-bookmark-list');
+  await stack.screenshot(page, 'reader-bookmarks-tab');
+  await row.click();
+  await page.waitForURL(`**/reader/109/${marked}*`);
+  await poll(
+    'the chapter opens at the paragraph',
+    () => topParagraph(page),
+    (t) => (t ?? '').startsWith('Đoạn 12.'),
+  );
+
+  // A write the device refuses: the bar says so and the list is as stored.
+  await page.evaluate(() => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key === 'bookmarks_v1') throw new DOMException('quota exceeded', 'QuotaExceededError');
+      setItem.call(this, key, value);
+    };
+  });
+  await markParagraph(page, 'Đoạn 14.');
+  await page.getByText('Không lưu được thay đổi').waitFor();
+  await openBookmarksTab(page);
+  await poll('still the one bookmark', () => row.count(), 1);
   stack.site.faults.clear();
   assert.deepEqual(stack.errors(page), []);
   await page.context().close();

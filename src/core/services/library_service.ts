@@ -2,16 +2,24 @@
 // live in ./library; this module holds the hooks and actions over them.
 import { useStore } from 'zustand';
 
-import { followingProvider, historyProvider, novelMetaCacheProvider } from './library/holders';
+import type { Bookmark } from './library/bookmarks';
+import {
+  bookmarksProvider,
+  followingProvider,
+  historyProvider,
+  novelMetaCacheProvider,
+} from './library/holders';
 import type { HistoryEntry, LibraryEntry } from './library/library_records';
 
 export {
+  bookmarksProvider,
   cacheNovelMeta,
   followingProvider,
   historyProvider,
   novelMetaCacheProvider,
   resetLibraryStores,
 } from './library/holders';
+export * from './library/bookmarks';
 export * from './library/library_lists';
 export * from './library/library_records';
 export * from './library/chapter_places';
@@ -66,4 +74,14 @@ export function useHistoryActions(): typeof historyActions {
 
 export function useNovelMeta(novelId: number): LibraryEntry | undefined {
   return useStore(novelMetaCacheProvider(), (map) => map.get(novelId));
+}
+
+const noBookmarks: readonly Bookmark[] = [];
+
+/** One novel's bookmarks, newest first. */
+export function useNovelBookmarks(novelId: number): readonly Bookmark[] {
+  return useStore(
+    bookmarksProvider().store,
+    (list) => list.find((e) => e.novelId === novelId)?.marks ?? noBookmarks,
+  );
 }

@@ -3,6 +3,7 @@ import { createStore, type StoreApi } from 'zustand';
 
 import { devicePreferences, type Preferences } from '@/core/platform/preferences';
 
+import { BookmarkNotifier } from './bookmarks';
 import { HistoryNotifier, LibraryNotifier } from './library_lists';
 import type { LibraryEntry } from './library_records';
 import { resetSaveFailures } from './stored_list';
@@ -10,6 +11,7 @@ import { resetSaveFailures } from './stored_list';
 let _prefs: Preferences | undefined;
 let _following: LibraryNotifier | undefined;
 let _history: HistoryNotifier | undefined;
+let _bookmarks: BookmarkNotifier | undefined;
 let _metaCache: StoreApi<ReadonlyMap<number, LibraryEntry>> | undefined;
 
 export function currentPrefs(): Preferences {
@@ -22,6 +24,7 @@ export function resetLibraryStores(prefs?: Preferences): void {
   _prefs = prefs;
   _following = undefined;
   _history = undefined;
+  _bookmarks = undefined;
   _metaCache = undefined;
   resetSaveFailures();
 }
@@ -36,6 +39,12 @@ export function followingProvider(): LibraryNotifier {
 export function historyProvider(): HistoryNotifier {
   _history ??= new HistoryNotifier(currentPrefs());
   return _history;
+}
+
+/** The bookmarks' holder, created (and loading) on first use. */
+export function bookmarksProvider(): BookmarkNotifier {
+  _bookmarks ??= new BookmarkNotifier(currentPrefs());
+  return _bookmarks;
 }
 
 /** Memory-only display data of novels whose page was shown, by novel id. */

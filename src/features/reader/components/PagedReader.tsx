@@ -137,8 +137,13 @@ export function PagedReader(props: ReaderBodyProps) {
         // Taken as turned now: a browser tells of the scroll only once it has settled.
         onPage(to * width);
       },
+      goTo(paragraph) {
+        const page = pageOfParagraph(firsts, paragraph);
+        list.current?.scrollToIndex({ index: page, animated: false });
+        onPage(page * width);
+      },
     }),
-    [items.length, onPage, width],
+    [items.length, onPage, width, firsts],
   );
 
   const layoutKey = `${chapterId}_${settings.fontSize}_${width}x${height}_${pages.length}`;

@@ -2,6 +2,7 @@ import { useQuery } from '@tanstack/react-query';
 import { type ReactNode, type Ref, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
+  Pressable,
   StyleSheet,
   Text,
   View,
@@ -12,11 +13,13 @@ import {
 import type { NovelApiLike } from '@/core/api/novel_api_provider';
 import { sheetTones, toned } from '@/core/theme/sheet_tone';
 import { chapterCountProvider, useChapterPage } from '@/features/novel';
+import type { Bookmark } from '@/core/services/library_service';
 import { Sheet, type SheetHandle } from '@/shared/components/Sheet';
 import type { Chapter } from '@/shared/models/novel_model';
 
 import { integerText } from '../reader_actions';
 import { readerTheme, type ReaderSettings, type ReaderSettingsChange } from '../reader_settings';
+import { BookmarkList } from './BookmarkList';
 import { ChapterListContent } from './ChapterListContent';
 import { ReaderSettingsContent } from './ReaderSettingsSheet';
 
@@ -68,12 +71,15 @@ export function ChapterListSheet({
   chapterId: number;
   chapterNumber: number;
   onSelect: (chapter: Chapter) => void;
+  /** A bookmark of the novel tapped under "Dấu trang". */
+  onOpenBookmark: (mark: Bookmark) => void;
   /** Over a dark page: the dark sheet. */
   dark?: boolean;
 }) {
   const dark = props.dark ?? false;
   const styles = stylesFor(dark);
   const [open, setOpen] = useState(false);
+  const [tab, setTab] = useState<'chapters' | 'bookmarks'>('chapters');
   const count = useQuery({ ...chapterCountProvider(props.api, props.novelId), enabled: open });
   const { refetch, isError } = count;
   // A count that failed earlier is asked for again when the list is opened again.
@@ -89,18 +95,49 @@ export function ChapterListSheet({
       snapPoints={listSnapPoints}
       backgroundStyle={styles.sheet}
       handleStyle={styles.handle}
-      onPresent={() => setOpen(true)}
+      onPresent={() => {
+        setOpen(true);
+        setTab('chapters');
+      }}
       onDismiss={() => setOpen(false)}
     >
       {(K) => (
         <>
-          <View style={styles.header}>
-            <Text style={styles.headerTitle}>Danh sách chương</Text>
-            {count.data !== undefined && (
+          <View style={styles.header} accessibilityRole="tablist">
+            <Pressable
+              accessibilityRole="tab"
+              aria-selected={tab === 'chapters'}
+              onPress={() => setTab('chapters')}
+              style={[styles.tab, tab === 'chapters' && styles.tabOn]}
+            >
+              <Text style={[styles.headerTitle, tab !== 'chapters' && styles.tabIdle]}>
+                Danh sách chương
+              </Text>
+            </Pressable>
+            <Pressable
+              accessibilityRole="tab"
+              aria-selected={tab === 'bookmarks'}
+              onPress={() => setTab('bookmarks')}
+              style={[styles.tab, tab === 'bookmarks' && styles.tabOn]}
+              testID="reader-bookmarks-tab"
+            >
+              <Text style={[styles.headerTitle, tab !== 'bookmarks' && styles.tabIdle]}>
+                Dấu trang
+              </Text>
+            </Pressable>
+            <View style={styles.flex} />
+            {tab === 'chapters' && count.data !== undefined && (
               <Text style={styles.headerCount}>{integerText(count.data) + ' chương'}</Text>
             )}
           </View>
-          {count.isPending ? (
+          {tab === 'bookmarks' ? (
+            <BookmarkList
+              novelId={props.novelId}
+              onOpen={props.onOpenBookmark}
+              dark={dark}
+              List={K.BottomSheetFlatList as unknown as typeof FlatList}
+            />
+          ) : count.isPending ? (
             <ActivityIndicator style={styles.centre} color={toneOf(dark).accent} />
           ) : count.isError ? (
             <Text style={styles.error}>Không tải được danh sách chương</Text>
@@ -152,6 +189,15 @@ const stylesFor = toned((c) =>
       paddingBottom: 10,
     },
     headerTitle: { fontSize: 16, fontWeight: '700', color: c.text },
+    tab: {
+      paddingBottom: 6,
+      marginRight: 16,
+      borderBottomWidth: 2,
+      borderBottomColor: 'transparent',
+    },
+    tabOn: { borderBottomColor: c.accent },
+    tabIdle: { color: c.textFaint },
+    flex: { flex: 1 },
     headerCount: { fontSize: 12, color: c.textFaint },
     centre: { flex: 1, alignSelf: 'center' },
     error: {

@@ -63,6 +63,8 @@ export interface ReaderBodyProps {
   spoken?: SpokenRange | null;
   /** "Đọc từ đây" on a paragraph. */
   onReadFrom?: (paragraphIndex: number) => void;
+  /** "Đánh dấu" on a paragraph. */
+  onBookmark?: (paragraphIndex: number) => void;
   /** Turns and steps asked for by taps, keys and auto-scroll. */
   motion?: Ref<BodyMotion>;
 }
@@ -243,7 +245,7 @@ export function ScrollReader(props: ScrollReaderProps) {
     list.current?.scrollToIndex({ index: spokenFirst + 1, viewPosition: 0.25, animated: true });
   }, [spokenFirst]);
   const [offerAt, setOfferAt] = useState<number | null>(null);
-  const { onReadFrom } = props;
+  const { onReadFrom, onBookmark } = props;
   const readFrom = useCallback(
     (index: number) => {
       setOfferAt(null);
@@ -251,6 +253,14 @@ export function ScrollReader(props: ScrollReaderProps) {
     },
     [onReadFrom],
   );
+  const bookmark = useCallback(
+    (index: number) => {
+      setOfferAt(null);
+      onBookmark?.(index);
+    },
+    [onBookmark],
+  );
+  const offers = onReadFrom !== undefined || onBookmark !== undefined;
 
   const onViewableItemsChanged = useCallback(
     ({ viewableItems }: { viewableItems: ViewToken[] }) => {
@@ -259,7 +269,7 @@ export function ScrollReader(props: ScrollReaderProps) {
     },
     [],
   );
-  const trackMotion = useColumnMotion(list, props.motion, size.height);
+  const trackMotion = useColumnMotion(list, props.motion, size.height, goTo);
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       trackMotion(e);
@@ -298,8 +308,9 @@ export function ScrollReader(props: ScrollReaderProps) {
             spoken={spoken}
             index={item.index}
             offered={offerAt === item.index}
-            onOffer={onReadFrom ? setOfferAt : undefined}
-            onReadFrom={readFrom}
+            onOffer={offers ? setOfferAt : undefined}
+            onReadFrom={onReadFrom ? readFrom : undefined}
+            onBookmark={onBookmark ? bookmark : undefined}
             pressable={painted}
           />
         );
@@ -329,6 +340,9 @@ export function ScrollReader(props: ScrollReaderProps) {
       offerAt,
       onReadFrom,
       readFrom,
+      onBookmark,
+      bookmark,
+      offers,
       painted,
     ],
   );
@@ -434,6 +448,7 @@ const Paragraph = memo(function Paragraph({
   offered,
   onOffer,
   onReadFrom,
+  onBookmark,
   pressable,
 }: {
   text: string;
@@ -442,7 +457,8 @@ const Paragraph = memo(function Paragraph({
   index: number;
   offered: boolean;
   onOffer?: (index: number) => void;
-  onReadFrom: (index: number) => void;
+  onReadFrom?: (index: number) => void;
+  onBookmark?: (index: number) => void;
   /** Whether the long press may attach yet (the text is on screen). */
   pressable: boolean;
 }) {
@@ -475,14 +491,28 @@ const Paragraph = memo(function Paragraph({
         paragraph
       )}
       {offered ? (
-        <Pressable
-          onPress={() => onReadFrom(index)}
-          accessibilityRole="button"
-          style={styles.readFrom}
-          testID="reader-read-from-here"
-        >
-          <Text style={styles.readFromText}>▶ Đọc từ đây</Text>
-        </Pressable>
+        <View style={styles.offers}>
+          {onReadFrom ? (
+            <Pressable
+              onPress={() => onReadFrom(index)}
+              accessibilityRole="button"
+              style={[styles.offer, styles.readFrom]}
+              testID="reader-read-from-here"
+            >
+              <Text style={styles.offerText}>▶ Đọc từ đây</Text>
+            </Pressable>
+          ) : null}
+          {onBookmark ? (
+            <Pressable
+              onPress={() => onBookmark(index)}
+              accessibilityRole="button"
+              style={[styles.offer, styles.mark]}
+              testID="reader-bookmark-here"
+            >
+              <Text style={styles.offerText}>Đánh dấu</Text>
+            </Pressable>
+          ) : null}
+        </View>
       ) : null}
     </>
   );
@@ -500,14 +530,9 @@ const styles = StyleSheet.create({
     marginHorizontal: -6,
     paddingHorizontal: 6,
   },
-  readFrom: {
-    alignSelf: 'flex-start',
-    marginTop: -6,
-    marginBottom: 14,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    borderRadius: 16,
-    backgroundColor: colors.audioAccent,
-  },
-  readFromText: { color: colors.onNight, fontSize: 14, fontWeight: '700' },
+  offers: { flexDirection: 'row', gap: 8, marginTop: -6, marginBottom: 14 },
+  offer: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 16 },
+  readFrom: { backgroundColor: colors.audioAccent },
+  mark: { backgroundColor: colors.brand },
+  offerText: { color: colors.onNight, fontSize: 14, fontWeight: '700' },
 });

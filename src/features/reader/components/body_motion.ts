@@ -7,6 +7,8 @@ export interface BodyMotion {
   turn(direction: 1 | -1): void;
   /** Scroll mode: moves `dy` pixels on; false once the end is on screen. */
   step?(dy: number): boolean;
+  /** Brings the paragraph (an index among those shown) to the top, or its page into view. */
+  goTo(paragraph: number): void;
 }
 
 interface ColumnList {
@@ -28,6 +30,7 @@ export function useColumnMotion(
   ref: Ref<BodyMotion> | undefined,
   /** The column's height until a scroll event tells it. */
   screenHeight: number,
+  goTo: (place: { paragraph: number; offset: number }) => void,
 ) {
   const at = useRef({ y: 0, height: 0, end: Number.POSITIVE_INFINITY });
   // Where the last step left the column: scroll events come more seldom than frames.
@@ -64,6 +67,11 @@ export function useColumnMotion(
         aim.current = { offset, until: Date.now() + turnSlideMs };
         list.current?.scrollToOffset({ offset, animated: true });
       },
+      goTo(paragraph) {
+        stepped.current = null;
+        aim.current = null;
+        goTo({ paragraph, offset: 0 });
+      },
       step(dy) {
         const { end } = at.current;
         const from = stepped.current ?? at.current.y;
@@ -74,7 +82,7 @@ export function useColumnMotion(
         return true;
       },
     }),
-    [list, screenHeight],
+    [list, screenHeight, goTo],
   );
   return track;
 }

@@ -12,6 +12,7 @@ function column(room: number) {
   const motion: { current: BodyMotion } = {
     current: {
       turn: () => undefined,
+      goTo: () => undefined,
       step: (dy) => {
         const left = room - moved.reduce((a, b) => a + b, 0);
         if (left <= 0) return false;

@@ -11,7 +11,11 @@ import {
 
 import { useNovelApi } from '@/core/api/novel_api_provider';
 import { back, pushReplace } from '@/core/services/app_router';
-import { novelMetaCacheProvider, useNovelMeta } from '@/core/services/library_service';
+import {
+  novelMetaCacheProvider,
+  useNovelMeta,
+  type Bookmark,
+} from '@/core/services/library_service';
 import { ChapterReportSheet, type ReportSheetHandle } from '@/features/novel';
 import {
   AudioPlayerSheet,
@@ -35,6 +39,7 @@ import { TopBar } from '../components/TopBar';
 import { AutoScrollBar } from '../components/AutoScrollBar';
 import { ComfortSection } from '../components/ComfortSection';
 import { useReaderAutoScroll } from '../components/use_auto_scroll';
+import { useReaderBookmarks } from '../components/use_bookmarks';
 import { useKeepScreenOn, useReaderBrightness } from '../components/use_comforts';
 import { autoScrollSpeeds, loadComfortSettings, useComfortSettings } from '../comfort_settings';
 import type { BodyMotion } from '../components/body_motion';
@@ -294,6 +299,25 @@ export function ReaderScreen(input: ReaderArgs) {
     [novelId, chapterId, chapterNumber, chapterTitle, content.data, allParagraphs, hiddenBefore],
   );
 
+  const { bookmark, openBookmark } = useReaderBookmarks({
+    novelId,
+    chapterId,
+    chapterNumber,
+    chapterTitle,
+    allParagraphs,
+    hiddenBefore,
+    motion,
+    navigateTo,
+    showMessage,
+  });
+  const onOpenBookmark = useCallback(
+    (mark: Bookmark) => {
+      listSheet.current?.dismiss();
+      openBookmark(mark);
+    },
+    [openBookmark],
+  );
+
   const { start: startAutoScroll } = autoScroll;
   const autoScrollStart = useMemo(() => {
     if (pageMode) return { unavailable: 'Chỉ khi đọc cuộn dọc.' };
@@ -336,6 +360,7 @@ export function ReaderScreen(input: ReaderArgs) {
           chapterId={chapterId}
           chapterNumber={chapterNumber}
           onSelect={onSelectChapter}
+          onOpenBookmark={onOpenBookmark}
           dark={theme.dark}
         />
       </>
@@ -356,6 +381,7 @@ export function ReaderScreen(input: ReaderArgs) {
       theme.dark,
       deps.prefs,
       autoScrollStart,
+      onOpenBookmark,
     ],
   );
 
@@ -374,6 +400,7 @@ export function ReaderScreen(input: ReaderArgs) {
     onNavigate: navigateTo,
     spoken,
     onReadFrom: readFrom,
+    onBookmark: bookmark,
     motion,
   };
   let body: React.ReactNode;
