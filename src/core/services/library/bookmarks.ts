@@ -66,7 +66,7 @@ function bookmarkFromJson(value: unknown, now: () => Date): Bookmark | null {
     const paragraph = optInteger(json.paragraph, 'paragraph');
     if (chapterId === null || paragraph === null || paragraph < 0) return null;
     const markedAt = typeof json.markedAt === 'string' ? parseDateTime(json.markedAt) : null;
-    const percent = optNumber(json.percent, 'percent') ?? 0;
+    const percent = optNumber(json.percent, 'bookmark.percent') ?? 0;
     return {
       chapterId,
       chapterNumber: optInteger(json.chapterNumber, 'chapterNumber') ?? 0,
