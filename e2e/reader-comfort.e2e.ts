@@ -465,6 +465,7 @@ test('auto-scroll: moves at its speed, a tap pauses it, smooth on a 300 kB chapt
   // Listening leads: speech starting turns auto-scroll off.
   await page.getByTestId('reader-listen').click();
   await page.getByTestId('audio-player').waitFor();
+  await sheetAtRest(page, 'audio-player');
   await page.mouse.click(195, 30);
   await sheetGone(page, 'audio-player');
   await page.getByTestId('reader-settings').click();
