@@ -6,6 +6,8 @@ import { chapterNotice } from '@/core/platform/chapter_notice';
 import { checkAnnouncements, checkFollowedNovels } from './library/new_chapters';
 
 let started = false;
+/** How long after the shell first shows the checks wait. */
+export const startDelayMs = 1500;
 
 /**
  * On the first show of the tab shell in a run: the chapter counts of the
@@ -18,8 +20,16 @@ export function useStartChecks(): void {
   useEffect(() => {
     if (started) return;
     started = true;
-    void checkFollowedNovels(api).then((arrivals) => chapterNotice.show(arrivals));
-    void checkAnnouncements(api);
+    // After the first screen's own requests: a browser opens six connections
+    // to the site, and the feed's rows come first.
+    const timer = setTimeout(() => {
+      void checkFollowedNovels(api).then((arrivals) => chapterNotice.show(arrivals));
+      void checkAnnouncements(api);
+    }, startDelayMs);
+    return () => {
+      clearTimeout(timer);
+      started = false;
+    };
   }, [api]);
 }
 

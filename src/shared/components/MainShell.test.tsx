@@ -9,7 +9,7 @@ import {
   resetLibraryStores,
   resetUnreadNews,
 } from '@/core/services/library_service';
-import { resetStartChecks } from '@/core/services/news_checks';
+import { resetStartChecks, startDelayMs } from '@/core/services/news_checks';
 import { MainShell } from '@/shared/components/MainShell';
 
 const mockGo = jest.fn();
@@ -139,7 +139,11 @@ describe('MainShell', () => {
         getAnnouncementIds: async () => [41, 42],
       }),
     );
-    expect(await screen.findByTestId('library-new-count')).toHaveTextContent('1');
+    // Asked once the first screen's own requests have gone.
+    expect(asked).toEqual([]);
+    expect(
+      await screen.findByTestId('library-new-count', {}, { timeout: startDelayMs + 1000 }),
+    ).toHaveTextContent('1');
     expect(asked).toEqual([[5, 6, 7]]);
     // Chapters the library has not been looked at since light the bell too.
     expect(screen.getByTestId('notification-dot')).toBeTruthy();

@@ -136,7 +136,13 @@ export class UnreadNews {
         });
       }
     }
-    await this._setCounts(next);
+    const same =
+      next.size === old.size &&
+      [...next].every(([id, c]) => {
+        const o = old.get(id);
+        return o !== undefined && o.seen === c.seen && o.latest === c.latest && o.noted === c.noted;
+      });
+    if (!same) await this._setCounts(next);
     return arrivals;
   }
 
