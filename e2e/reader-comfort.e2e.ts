@@ -100,6 +100,9 @@ test('night: the dark themes give the reader dark sheets, solid bars and one end
       'settings sheet is dark',
     );
     await stack.screenshot(page, `reader-night-${theme}-settings`);
+    await page.getByTestId('reader-comforts').scrollIntoViewIfNeeded();
+    await page.getByTestId('reader-brightness').waitFor();
+    await stack.screenshot(page, `reader-night-${theme}-settings-comforts`);
 
     await settings.getByText('Báo cáo lỗi chương').click();
     await page.getByTestId('report-sheet').waitFor();
