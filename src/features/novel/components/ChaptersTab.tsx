@@ -28,7 +28,7 @@ import { parseJumpInput, readerDataFromList } from '../chapter_paging';
 import { invalidateReadingPosition, useReadingProgressQuery } from '../novel_queries';
 import { useChapterPage } from '../use_chapter_page';
 import { ChapterTile } from './ChapterTile';
-import { noHeader, useHeaderScrollHandler, type HeaderScroll } from './header_scroll';
+import { noHeader, useHeaderScroll, type HeaderScroll } from './header_scroll';
 import { PaginationBar } from './PaginationBar';
 
 const failedText = 'Không tải được danh sách chương';
@@ -44,7 +44,6 @@ export function ChaptersTab({
   scroll?: HeaderScroll;
 }) {
   const insets = useSafeAreaInsets();
-  const onScroll = useHeaderScrollHandler(scroll);
   const client = useQueryClient();
   const { state, notifier } = useChapterPage({ novelId, total: chapterCount });
   const progress = useReadingProgressQuery(novelId).data ?? null;
@@ -54,6 +53,9 @@ export function ChaptersTab({
   const field = useRef<TextInput>(null);
   const list = useRef<FlatList<Chapter>>(null);
 
+  const scrollProps = useHeaderScroll(scroll, (offset) =>
+    list.current?.scrollToOffset({ offset, animated: true }),
+  );
   const toTop = () => list.current?.scrollToOffset({ offset: 0, animated: false });
 
   const doJump = () => {
@@ -186,7 +188,7 @@ export function ChaptersTab({
             paddingTop: scroll.topInset,
             minHeight: scroll.minContentHeight,
           }}
-          onScroll={onScroll}
+          {...scrollProps}
           scrollEventThrottle={16}
           testID="chapter-list"
         />

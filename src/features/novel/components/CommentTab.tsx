@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState, type RefObject } from 'react'
 import {
   ActivityIndicator,
   Animated,
+  type FlatList,
   Pressable,
   RefreshControl,
   StyleSheet,
@@ -25,7 +26,7 @@ import type { NovelComment } from '@/shared/models/novel_model';
 import { CommentTabController, type CommentMode } from '../comment_tab_state';
 import { commentReport } from '../report_mail';
 import { CommentItem } from './CommentItem';
-import { noHeader, useHeaderScrollHandler, type HeaderScroll } from './header_scroll';
+import { noHeader, useHeaderScroll, type HeaderScroll } from './header_scroll';
 import { useOpenReport } from './ReportLayer';
 
 const emptyTexts: Record<CommentMode, string> = {
@@ -94,7 +95,12 @@ export function CommentTab({
     },
     [tab],
   );
-  const onScroll = useHeaderScrollHandler(scroll, onListScroll);
+  const list = useRef<FlatList<NovelComment>>(null);
+  const scrollProps = useHeaderScroll(
+    scroll,
+    (offset) => list.current?.scrollToOffset({ offset, animated: true }),
+    onListScroll,
+  );
 
   let body;
   const isList = !s.loading && s.error === null && s.items.length > 0;
@@ -126,7 +132,8 @@ export function CommentTab({
           />
         )}
         ItemSeparatorComponent={Separator}
-        onScroll={onScroll}
+        {...scrollProps}
+        ref={list}
         scrollEventThrottle={16}
         contentContainerStyle={{ paddingTop: scroll.topInset, minHeight: scroll.minContentHeight }}
         refreshControl={

@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useRef } from 'react';
+import { Animated, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { push } from '@/core/services/app_router';
@@ -11,7 +12,7 @@ import { useChapterCountQuery } from '../novel_queries';
 import { novelReport, novelReportSubject } from '../report_mail';
 import { AuthorNovelsRow } from './AuthorNovelsRow';
 import { DownloadPanel } from './DownloadPanel';
-import { noHeader, useHeaderScrollHandler, type HeaderScroll } from './header_scroll';
+import { noHeader, useHeaderScroll, type HeaderScroll } from './header_scroll';
 import { useOpenReport } from './ReportLayer';
 
 const toneColor: Record<StatusTone, string> = {
@@ -33,7 +34,8 @@ export function IntroTab({
   scroll?: HeaderScroll;
 }) {
   const insets = useSafeAreaInsets();
-  const onScroll = useHeaderScrollHandler(scroll);
+  const view = useRef<ScrollView>(null);
+  const scrollProps = useHeaderScroll(scroll, (y) => view.current?.scrollTo({ y, animated: true }));
   const openReport = useOpenReport();
   const description = descriptionOf(novel);
   return (
@@ -46,7 +48,8 @@ export function IntroTab({
           minHeight: scroll.minContentHeight,
         },
       ]}
-      onScroll={onScroll}
+      {...scrollProps}
+      ref={view}
       scrollEventThrottle={16}
       testID="novel-intro"
     >

@@ -184,6 +184,7 @@ function NovelDetailContent({
     () => ({
       topInset: headerHeight,
       scrollY,
+      travel,
       minContentHeight: bodyHeight > 0 ? bodyHeight + travel : undefined,
     }),
     [headerHeight, scrollY, bodyHeight, travel],
