@@ -3,8 +3,7 @@ import { createStore, useStore, type StoreApi } from 'zustand';
 import type { Preferences } from '@/core/platform/preferences';
 import { isObject } from '@/shared/models/json_read';
 
-import { currentPrefs } from './holders';
-import { reportSaveFailure } from './stored_list';
+import { sharedHolder } from './shared_holder';
 
 /**
  * Where the reader is inside one chapter: the first paragraph on screen and
@@ -187,21 +186,16 @@ export class ChapterPlaces {
   }
 }
 
-let _places: ChapterPlaces | undefined;
+const _places = sharedHolder((prefs, onSaveFailed) => new ChapterPlaces(prefs, onSaveFailed));
 
 /** The places' holder, created on first use; its list loads at once. */
 export function chapterPlacesProvider(): ChapterPlaces {
-  if (!_places) {
-    _places = new ChapterPlaces(currentPrefs(), reportSaveFailure);
-    void _places.ready();
-  }
-  return _places;
+  return _places.get();
 }
 
 /** Drops the shared holder; the next use creates one over `prefs` (tests). */
 export function resetChapterPlaces(prefs?: Preferences): void {
-  _places = prefs ? new ChapterPlaces(prefs, reportSaveFailure) : undefined;
-  if (_places) void _places.ready();
+  _places.reset(prefs);
 }
 
 /** The place of a chapter, following later saves; undefined until the list has loaded. */

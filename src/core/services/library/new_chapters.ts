@@ -4,8 +4,8 @@ import type { NovelApiLike } from '@/core/api/novel_api_provider';
 import type { Preferences } from '@/core/platform/preferences';
 import { isObject } from '@/shared/models/json_read';
 
-import { currentPrefs, followingProvider } from './holders';
-import { reportSaveFailure } from './stored_list';
+import { followingProvider } from './holders';
+import { sharedHolder, storeWhole } from './shared_holder';
 
 /**
  * Chapter counts of one followed novel: `seen` when its page was last
@@ -190,28 +190,22 @@ export class UnreadNews {
     await this._write(chapterCountsKey, encodeCounts(next));
   }
 
-  private async _write(key: string, text: string): Promise<void> {
-    try {
-      await this._prefs.setString(key, text);
-    } catch {
-      this._onSaveFailed();
-    }
+  private _write(key: string, text: string): Promise<void> {
+    return storeWhole(this._prefs, key, text, this._onSaveFailed);
   }
 }
 
-let _news: UnreadNews | undefined;
+const _news = sharedHolder((prefs, onSaveFailed) => new UnreadNews(prefs, onSaveFailed), {
+  loadOnReset: false,
+});
 
 export function unreadNewsProvider(): UnreadNews {
-  if (!_news) {
-    _news = new UnreadNews(currentPrefs(), reportSaveFailure);
-    void _news.ready();
-  }
-  return _news;
+  return _news.get();
 }
 
 /** Drops the shared holder; the next use creates one over `prefs` (tests). */
 export function resetUnreadNews(prefs?: Preferences): void {
-  _news = prefs ? new UnreadNews(prefs, reportSaveFailure) : undefined;
+  _news.reset(prefs);
 }
 
 /**

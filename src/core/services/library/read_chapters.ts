@@ -2,8 +2,7 @@ import { createStore, useStore, type StoreApi } from 'zustand';
 
 import type { Preferences } from '@/core/platform/preferences';
 
-import { currentPrefs } from './holders';
-import { reportSaveFailure } from './stored_list';
+import { sharedHolder, storeWhole } from './shared_holder';
 
 /** Chapter numbers as closed runs, ascending and apart: [[1, 12], [15, 15]]. */
 export type ChapterRuns = readonly (readonly [number, number])[];
@@ -115,28 +114,19 @@ export class ReadChapters {
     this.store.setState(updated, true);
     await this.ready();
     const out = [...this.store.getState()].map(([id, r]) => [id, formatRuns(r)]);
-    try {
-      await this._prefs.setString(readChaptersKey, JSON.stringify(out));
-    } catch {
-      this._onSaveFailed();
-    }
+    await storeWhole(this._prefs, readChaptersKey, JSON.stringify(out), this._onSaveFailed);
   }
 }
 
-let _read: ReadChapters | undefined;
+const _read = sharedHolder((prefs, onSaveFailed) => new ReadChapters(prefs, onSaveFailed));
 
 export function readChaptersProvider(): ReadChapters {
-  if (!_read) {
-    _read = new ReadChapters(currentPrefs(), reportSaveFailure);
-    void _read.ready();
-  }
-  return _read;
+  return _read.get();
 }
 
 /** Drops the shared holder; the next use creates one over `prefs` (tests). */
 export function resetReadChapters(prefs?: Preferences): void {
-  _read = prefs ? new ReadChapters(prefs, reportSaveFailure) : undefined;
-  void _read?.ready();
+  _read.reset(prefs);
 }
 
 /** Marks a chapter of a novel as opened or heard. */

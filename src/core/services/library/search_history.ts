@@ -2,8 +2,7 @@ import { createStore, useStore, type StoreApi } from 'zustand';
 
 import type { Preferences } from '@/core/platform/preferences';
 
-import { currentPrefs } from './holders';
-import { reportSaveFailure } from './stored_list';
+import { sharedHolder, storeWhole } from './shared_holder';
 
 export const searchHistoryKey = 'search_history_v1';
 export const searchHistoryLimit = 10;
@@ -80,28 +79,24 @@ export class SearchHistory {
   private async _change(next: readonly string[]): Promise<void> {
     this.store.setState(next, true);
     await this.ready();
-    try {
-      await this._prefs.setString(searchHistoryKey, JSON.stringify(this.store.getState()));
-    } catch {
-      this._onSaveFailed();
-    }
+    await storeWhole(
+      this._prefs,
+      searchHistoryKey,
+      JSON.stringify(this.store.getState()),
+      this._onSaveFailed,
+    );
   }
 }
 
-let _history: SearchHistory | undefined;
+const _history = sharedHolder((prefs, onSaveFailed) => new SearchHistory(prefs, onSaveFailed));
 
 export function searchHistoryProvider(): SearchHistory {
-  if (!_history) {
-    _history = new SearchHistory(currentPrefs(), reportSaveFailure);
-    void _history.ready();
-  }
-  return _history;
+  return _history.get();
 }
 
 /** Drops the shared holder; the next use creates one over `prefs` (tests). */
 export function resetSearchHistory(prefs?: Preferences): void {
-  _history = prefs ? new SearchHistory(prefs, reportSaveFailure) : undefined;
-  void _history?.ready();
+  _history.reset(prefs);
 }
 
 export function useSearchHistory(): readonly string[] {
