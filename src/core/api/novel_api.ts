@@ -215,14 +215,7 @@ export class NovelApi {
 
   /** Ids of the 20 newest announcements, as `getAnnouncements` lists them. */
   async getAnnouncementIds(): Promise<number[]> {
-    const res = await this.get('/wp/v2/posts', {
-      categories: 976,
-      status: 'publish',
-      per_page: 20,
-      orderby: 'date',
-      order: 'desc',
-      _fields: 'id',
-    });
+    const res = await this.newestAnnouncements({ _fields: 'id' });
     return asList(res.data, 'announcements').map((item, i) =>
       num(asObject(item, `announcements[${i}]`).id, `announcements[${i}].id`),
     );
@@ -230,15 +223,20 @@ export class NovelApi {
 
   /** The 20 newest announcement posts (category 976), newest first. */
   async getAnnouncements(): Promise<unknown[]> {
-    const res = await this.get('/wp/v2/posts', {
+    const res = await this.newestAnnouncements({ _embed: 'wp:featuredmedia' });
+    return asList(res.data, 'announcements');
+  }
+
+  /** The 20 newest published announcement posts (category 976), with `extra` on the query. */
+  private newestAnnouncements(extra: Query): Promise<AxiosResponse> {
+    return this.get('/wp/v2/posts', {
       categories: 976,
       status: 'publish',
       per_page: 20,
       orderby: 'date',
       order: 'desc',
-      _embed: 'wp:featuredmedia',
+      ...extra,
     });
-    return asList(res.data, 'announcements');
   }
 
   async getGenres(): Promise<unknown[]> {

@@ -278,21 +278,15 @@ export class AudioReaderNotifier {
         await this.stopAndReset();
         return;
       }
-      await this.load(
-        {
-          novelId,
-          chapterId: id,
-          chapterNumber: number,
-          chapterTitle,
-          content,
-          novelTitle,
-          coverUrl,
-          autoPlay: true,
-          keepSleepTimer: true,
-        },
-        null,
-        this.state.status === 'paused',
-      );
+      await this.goOnWith({
+        novelId,
+        chapterId: id,
+        chapterNumber: number,
+        chapterTitle,
+        content,
+        novelTitle,
+        coverUrl,
+      });
     } catch {
       if (generation === this.generation) await this.stopAndReset();
     }
@@ -587,24 +581,27 @@ export class AudioReaderNotifier {
         await this.stopAndReset();
         return;
       }
-      await this.load(
-        {
-          novelId,
-          chapterId: found.id,
-          chapterNumber: next,
-          chapterTitle: found.title,
-          content: found.content,
-          novelTitle,
-          coverUrl,
-          autoPlay: true,
-          keepSleepTimer: true,
-        },
-        null,
-        this.state.status === 'paused',
-      );
+      await this.goOnWith({
+        novelId,
+        chapterId: found.id,
+        chapterNumber: next,
+        chapterTitle: found.title,
+        content: found.content,
+        novelTitle,
+        coverUrl,
+      });
     } catch {
       if (generation === this.generation) await this.stopAndReset();
     }
+  }
+
+  /** Moves on to another chapter, playing on (or staying paused) and keeping the sleep timer. */
+  private goOnWith(chapter: Omit<LoadChapterArgs, 'autoPlay' | 'keepSleepTimer'>): Promise<void> {
+    return this.load(
+      { ...chapter, autoPlay: true, keepSleepTimer: true },
+      null,
+      this.state.status === 'paused',
+    );
   }
 
   private async stopAndReset(): Promise<void> {
