@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { splitParagraphs } from '../src/shared/text/chapter_text';
 import { startStack, steady, type Stack } from './harness';
+import { siteChapters, topParagraph, type SiteChapter } from './site_reader';
 
 // Coming back: the place inside a chapter across runs and modes, the home's
 // "Đọc tiếp" row, new chapters of followed novels and the search history.
@@ -19,18 +20,8 @@ after(async () => {
   await stack?.close();
 });
 
-interface SiteChapter {
-  id: number;
-  number: number;
-  title: string;
-}
-
-async function chaptersOf(novelId: number, page = 1): Promise<SiteChapter[]> {
-  const res = await fetch(
-    `${stack.siteUrl}/wp-json/pagewise/v1/chapters?manga_id=${novelId}&paged=${page}&per_page=50`,
-  );
-  assert.equal(res.status, 200);
-  return ((await res.json()) as { items: SiteChapter[] }).items;
+function chaptersOf(novelId: number, page = 1): Promise<SiteChapter[]> {
+  return siteChapters(stack.siteUrl, novelId, page);
 }
 
 interface StoredPlace {
@@ -60,17 +51,6 @@ async function waitForPlace(
     if (Date.now() > deadline) throw new Error(`no such place stored: ${JSON.stringify(place)}`);
     await page.waitForTimeout(50);
   }
-}
-
-/** The start of the first paragraph at the top of the scrolled column (null before it shows). */
-function topParagraph(page: Page): Promise<string | null> {
-  return page.getByTestId('reader-scroll').evaluate((scroller) => {
-    const top = scroller.getBoundingClientRect().top;
-    for (const el of scroller.querySelectorAll<HTMLElement>('div[dir="auto"]')) {
-      if (el.getBoundingClientRect().bottom > top + 1) return (el.textContent ?? '').slice(0, 40);
-    }
-    return null;
-  });
 }
 
 /** Texts of the paragraphs on the page-mode page in view. */

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { startStack, VIEWPORT, type Stack } from './harness';
 import { showBottomBar } from './reader_bar';
+import { siteChapters, type SiteChapter } from './site_reader';
 
 // The reader's chapter list sheet on novels of many pages: its pager stays on
 // the screen at every height the sheet rests at, and the chapter being read
@@ -20,16 +21,8 @@ after(async () => {
   await stack?.close();
 });
 
-interface SiteChapter {
-  id: number;
-  number: number;
-}
-
 async function chapterOf(novelId: number, page: number, number: number): Promise<SiteChapter> {
-  const res = await fetch(
-    `${stack.siteUrl}/wp-json/pagewise/v1/chapters?manga_id=${novelId}&paged=${page}&per_page=50`,
-  );
-  const items = ((await res.json()) as { items: SiteChapter[] }).items;
+  const items = await siteChapters(stack.siteUrl, novelId, page);
   const found = items.find((c) => c.number === number);
   assert.ok(found, `chapter ${number} of novel ${novelId} on page ${page}`);
   return found;

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { holds, poll, startStack, type Stack } from './harness';
 import { showBottomBar } from './reader_bar';
+import { topParagraph } from './site_reader';
 
 // The reader's comforts through the web build: night sheets, page turns by
 // tap and key, the screen kept on, brightness, auto-scroll and bookmarks.
@@ -505,17 +506,6 @@ test("auto-scroll stops at the chapter's end", async () => {
   assert.deepEqual(stack.errors(page), []);
   await page.context().close();
 });
-
-/** The start of the first paragraph whose bottom is below the column's top. */
-function topParagraph(page: Page): Promise<string | null> {
-  return page.getByTestId('reader-scroll').evaluate((scroller) => {
-    const top = scroller.getBoundingClientRect().top;
-    for (const el of scroller.querySelectorAll<HTMLElement>('div[dir="auto"]')) {
-      if (el.getBoundingClientRect().bottom > top + 1) return (el.textContent ?? '').slice(0, 40);
-    }
-    return null;
-  });
-}
 
 /** Long-presses the paragraph starting `start` and picks "Đánh dấu". */
 async function markParagraph(page: Page, start: string) {

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { splitParagraphs } from '../src/shared/text/chapter_text';
 import { holds, poll, startStack, type Stack } from './harness';
+import { siteChapters, type SiteChapter } from './site_reader';
 import { barTakesTouches, barTop, showBottomBar, tapText } from './reader_bar';
 
 // The reader through the web build: the journey from the novel page, the
@@ -21,18 +22,8 @@ after(async () => {
   await stack?.close();
 });
 
-interface SiteChapter {
-  id: number;
-  number: number;
-  title: string;
-}
-
-async function chaptersOf(novelId: number, page = 1): Promise<SiteChapter[]> {
-  const res = await fetch(
-    `${stack.siteUrl}/wp-json/pagewise/v1/chapters?manga_id=${novelId}&paged=${page}&per_page=50`,
-  );
-  assert.equal(res.status, 200);
-  return ((await res.json()) as { items: SiteChapter[] }).items;
+function chaptersOf(novelId: number, page = 1): Promise<SiteChapter[]> {
+  return siteChapters(stack.siteUrl, novelId, page);
 }
 
 const scroller = (page: Page) => page.getByTestId('reader-scroll');
