@@ -130,14 +130,12 @@ export function listeningProgress(): ListeningProgress {
     // Required on first use: the stores and clients load with listening, not with the app.
     /* eslint-disable @typescript-eslint/no-require-imports */
     const { UserApi } = require('@/core/api/user_api') as typeof import('@/core/api/user_api');
-    const { recordChapterOpened } =
+    const { recordChapterOpened, chapterPlacesProvider } =
       require('@/core/services/library_service') as typeof import('@/core/services/library_service');
     const { queryClient } =
       require('@/core/services/query_client') as typeof import('@/core/services/query_client');
     const { invalidateReadingPosition } =
       require('@/features/novel') as typeof import('@/features/novel');
-    const { chapterPlacesProvider } =
-      require('@/core/services/library_service') as typeof import('@/core/services/library_service');
     /* eslint-enable @typescript-eslint/no-require-imports */
     shared = new ListeningProgress({
       notifySite: (novelId, chapterId) => new UserApi().trackReading(novelId, chapterId),
