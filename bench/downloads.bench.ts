@@ -7,7 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { chapterStore, utf8Bytes, type StoredChapter } from '../src/core/offline/chapter_store';
-import { pagesFor } from '../src/core/offline/download_choices';
+import { chapterBatchesForChoice, pagesFor } from '../src/core/offline/download_choices';
 import { DOWNLOAD_CONCURRENCY, Downloads } from '../src/core/offline/downloads';
 import { migrate, tune } from '../src/core/offline/schema';
 import { nodeDatabase } from '../src/core/offline/test_support/node_database';
@@ -96,6 +96,7 @@ async function main() {
       }
       fs.rmSync(path.dirname(file), { recursive: true, force: true });
     }
+    if (latencyMs > 0) out(await firstOfAll(api, fetchChapter, latencyMs));
     await site.close();
     const a = median(stored);
     const b = median(fetchedOnly);
@@ -104,6 +105,44 @@ async function main() {
     );
     if (latencyMs === 0) out(space);
   }
+}
+
+/**
+ * "Download all" of the 10,000 chapters: from the start to the first chapter
+ * stored, ÷ reading the whole list (200 pages), which the first fetch used to
+ * wait for. The download is cancelled once the list is queued.
+ */
+async function firstOfAll(
+  api: Parameters<typeof chapterBatchesForChoice>[0],
+  fetchChapter: (id: number) => Promise<StoredChapter>,
+  latencyMs: number,
+): Promise<string> {
+  let t = performance.now();
+  for await (const part of chapterBatchesForChoice(api, NOVEL, COUNT, 'all', 1)) void part;
+  const listed = performance.now() - t;
+
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'velliro-bench-'));
+  const db = nodeDatabase(path.join(dir, 'chapters.db'));
+  await tune(db);
+  await migrate(db);
+  const store = chapterStore(db);
+  const downloads = new Downloads({ store: async () => store, fetchChapter });
+  t = performance.now();
+  let first = 0;
+  const stop = downloads.state.subscribe((s) => {
+    if (first === 0 && (s.novels[0]?.stored ?? 0) > 0) first = performance.now() - t;
+  });
+  await downloads.start(
+    { id: NOVEL, title: 'Vạn Cổ Thần Đế', coverUrl: null },
+    chapterBatchesForChoice(api, NOVEL, COUNT, 'all', 1),
+  );
+  const queuedAll = performance.now() - t;
+  const queued = downloads.summary(NOVEL)!;
+  stop();
+  await downloads.cancel(NOVEL);
+  db.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+  return `all ${COUNT} chapters at ${latencyMs} ms: first chapter stored ${first.toFixed(0)} ms ÷ the whole list read ${listed.toFixed(0)} ms = ${(first / listed).toFixed(2)}; all ${queued.stored + queued.queued} queued after ${queuedAll.toFixed(0)} ms`;
 }
 
 main().catch((err: unknown) => {

@@ -135,7 +135,8 @@ test('the kept home paints as fast on a slow site as on a fast one', async () =>
 });
 
 // From the tap on a chapter of the list to its first paragraph painted; back on the list after.
-async function tapToFirstParagraph(page: Page, number: number): Promise<number> {
+// `holdMs` is how long the press lasts before its release (the click).
+async function tapToFirstParagraph(page: Page, number: number, holdMs = 0): Promise<number> {
   await page.getByTestId(`chapter-${number}`).waitFor();
   // A string: tsx-compiled functions carry helpers the page lacks.
   await page.evaluate(`(() => {
@@ -150,7 +151,7 @@ async function tapToFirstParagraph(page: Page, number: number): Promise<number> 
     });
     watch.observe(document.body, { childList: true, subtree: true, characterData: true });
   })()`);
-  await page.getByTestId(`chapter-${number}`).click();
+  await page.getByTestId(`chapter-${number}`).click({ delay: holdMs });
   const took = (await (
     await page.waitForFunction(
       'window.__paragraphAt !== undefined && window.__paragraphAt - window.__tapAt',
@@ -183,20 +184,27 @@ test('a novel downloaded for later reads without its site; a chapter not downloa
   await page.getByTestId('chapter-45-stored').waitFor();
 
   stack.site.faults.add({ path: /^\//, drop: true, times: 10_000 });
-  // The reader's first open pays for its own start; 48 takes that. Each of
-  // 47, 46 and 45 then opens from the device, and again from the run's memory.
+  // The reader's first open pays for its own start; 48 takes that. Each
+  // chapter after it opens from the device, then again from the run's memory:
+  // five with a click that releases at once, five with a finger's 80 ms press
+  // (the row starts reading its kept copy as the press begins).
   await tapToFirstParagraph(page, 48);
-  const fromDevice: number[] = [];
-  const fromMemory: number[] = [];
-  for (const n of [47, 46, 45]) {
-    fromDevice.push(await tapToFirstParagraph(page, n));
-    fromMemory.push(await tapToFirstParagraph(page, n));
+  const mid = (v: number[]) => [...v].sort((a, b) => a - b)[2];
+  for (const [holdMs, chapters] of [
+    [0, [47, 46, 45, 44, 43]],
+    [80, [42, 41, 40, 39, 38]],
+  ] as const) {
+    const fromDevice: number[] = [];
+    const fromMemory: number[] = [];
+    for (const n of chapters) {
+      fromDevice.push(await tapToFirstParagraph(page, n, holdMs));
+      fromMemory.push(await tapToFirstParagraph(page, n, holdMs));
+    }
+    // eslint-disable-next-line no-console
+    console.log(
+      `stored chapter opened offline, ${holdMs} ms press, release to first paragraph: ${mid(fromDevice).toFixed(0)} ms ÷ from memory ${mid(fromMemory).toFixed(0)} ms = ${(mid(fromDevice) / mid(fromMemory)).toFixed(2)} (medians of 5)`,
+    );
   }
-  const mid = (v: number[]) => [...v].sort((a, b) => a - b)[1];
-  // eslint-disable-next-line no-console
-  console.log(
-    `stored chapter opened offline, tap to first paragraph: ${mid(fromDevice).toFixed(0)} ms ÷ from memory ${mid(fromMemory).toFixed(0)} ms = ${(mid(fromDevice) / mid(fromMemory)).toFixed(2)} (medians of 3)`,
-  );
 
   await page.getByTestId('chapter-jump').fill('99');
   await page.getByTestId('chapter-jump-go').click();

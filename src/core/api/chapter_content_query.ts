@@ -1,4 +1,5 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
+import { LRUCache } from 'lru-cache';
 
 import { deviceShelf, storedChapterOf, type ChapterShelf } from '@/core/offline/device_chapters';
 import type { StoredChapter } from '@/core/offline/chapter_store';
@@ -45,11 +46,12 @@ export async function fetchChapterContent(
   chapterId: number,
   shelf: ChapterShelf = deviceShelf,
   client?: QueryClient,
+  lookup?: Promise<StoredChapter | null>,
 ): Promise<LoadedChapter> {
   const site = api.getChapterById(chapterId);
   // Unused when a kept copy answers and the site does not.
   site.catch(() => undefined);
-  const kept = await shelf.chapter(chapterId).catch(() => null);
+  const kept = await (lookup ?? shelf.chapter(chapterId)).catch(() => null);
   if (kept !== null) {
     void site
       .then(async (json) => {
@@ -78,4 +80,62 @@ export function chapterContentQuery(api: ChapterGetter, chapterId: number, shelf
     queryFn: ({ client }) => fetchChapterContent(api, chapterId, shelf, client),
     ...onceForTheRun,
   });
+}
+
+/**
+ * How long the reader may be held back for the device to say whether it keeps
+ * a chapter: a kept one answers in a few milliseconds when the page is idle,
+ * and a first use of the store this run may take longer than it is worth.
+ */
+const DEVICE_ANSWER_WAIT_MS = 50;
+
+/**
+ * Starts the chapter's load for a reader about to open, and resolves when the
+ * reader may be built. For a novel with chapters on the device that is once
+ * the device has answered (or after a short wait): built earlier, the reader
+ * takes the main thread while the answer waits behind it, paints its loading
+ * state, and renders again when the text lands.
+ */
+export function prefetchChapterContent(
+  client: QueryClient,
+  api: ChapterGetter,
+  chapterId: number,
+  novelHasKept: boolean,
+  shelf: ChapterShelf = deviceShelf,
+): Promise<void> {
+  const options = chapterContentQuery(api, chapterId, shelf);
+  if (!novelHasKept || client.getQueryData(options.queryKey) !== undefined) {
+    void client.prefetchQuery(options);
+    return Promise.resolve();
+  }
+  const lookup = takeReadAhead(chapterId, shelf) ?? shelf.chapter(chapterId).catch(() => null);
+  const loading = client.prefetchQuery({
+    ...options,
+    queryFn: ({ client: c }) => fetchChapterContent(api, chapterId, shelf, c, lookup),
+  });
+  // A kept copy settles the load itself; a chapter not kept waits for the site.
+  const answered = lookup.then((found) => (found === null ? undefined : loading));
+  return Promise.race([
+    answered,
+    new Promise<void>((resolve) => setTimeout(resolve, DEVICE_ANSWER_WAIT_MS)),
+  ]);
+}
+
+// Reads started by a press, for the open that may follow it; a press that
+// scrolls the list instead leaves its read here to expire.
+const readAhead = new LRUCache<
+  number,
+  { shelf: ChapterShelf; read: Promise<StoredChapter | null> }
+>({ max: 4, ttl: 3_000 });
+
+/** Starts reading a kept chapter from the device as a press on its row begins. */
+export function readAheadKept(chapterId: number, shelf: ChapterShelf = deviceShelf): void {
+  if (readAhead.has(chapterId)) return;
+  readAhead.set(chapterId, { shelf, read: shelf.chapter(chapterId).catch(() => null) });
+}
+
+function takeReadAhead(chapterId: number, shelf: ChapterShelf) {
+  const entry = readAhead.get(chapterId);
+  readAhead.delete(chapterId);
+  return entry?.shelf === shelf ? entry.read : undefined;
 }

@@ -20,7 +20,9 @@ describe('prefetchForLocation', () => {
       getNovelById: jest.fn(async (n: number) => ({ id: n, title: { rendered: 'T' } })),
       getChapterById: jest.fn(async (n: number) => ({ id: n, title: 'C', content: '<p>a</p>' })),
     };
-    expect(prefetchForLocation(client, api, location)).toBe(id !== null);
+    const ready = prefetchForLocation(client, api, location, () => false);
+    expect(ready !== null).toBe(id !== null);
+    await ready;
     await new Promise((r) => setTimeout(r, 0));
     expect(api.getNovelById).toHaveBeenCalledTimes(kind === 'novel' ? 1 : 0);
     expect(api.getChapterById).toHaveBeenCalledTimes(kind === 'chapter' ? 1 : 0);

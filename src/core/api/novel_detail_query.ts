@@ -1,9 +1,10 @@
 import { queryOptions, type QueryClient } from '@tanstack/react-query';
 
 import { JsonTypeError } from '@/shared/models/json_read';
+import { novelHasDownloads } from '@/core/offline/device_chapters';
 import { Novel } from '@/shared/models/novel_model';
 
-import { chapterContentQuery } from './chapter_content_query';
+import { prefetchChapterContent } from './chapter_content_query';
 import type { NovelApiLike } from './novel_api_provider';
 
 /**
@@ -32,28 +33,29 @@ function asked(novelId: number, novel: Novel): Novel {
 }
 
 const novelLocation = /^\/novel\/([0-9]{1,15})(?:[?#]|$)/;
-const readerLocation = /^\/reader\/[0-9]{1,15}\/([0-9]{1,15})(?:[?#]|$)/;
+const readerLocation = /^\/reader\/([0-9]{1,15})\/([0-9]{1,15})(?:[?#]|$)/;
 
 /**
- * Starts the novel request for a "/novel/<id>" location, or the chapter
- * request for a "/reader/<novel>/<chapter>" one (true), or leaves anything
- * else alone (false).
+ * Starts the novel request for a "/novel/<id>" location, or the chapter's
+ * load for a "/reader/<novel>/<chapter>" one, and resolves when its screen
+ * may be built; anything else is left alone (null).
  */
 export function prefetchForLocation(
   client: QueryClient,
   api: Pick<NovelApiLike, 'getNovelById' | 'getChapterById'>,
   location: string,
-): boolean {
+  novelHasKept: (novelId: number) => boolean = novelHasDownloads,
+): Promise<void> | null {
   // A failure is the screen's to show; the prefetch itself stays quiet.
   const novel = novelLocation.exec(location);
   if (novel !== null) {
     void client.prefetchQuery(novelDetailQuery(api, Number(novel[1])));
-    return true;
+    return Promise.resolve();
   }
   const reader = readerLocation.exec(location);
   if (reader !== null) {
-    void client.prefetchQuery(chapterContentQuery(api, Number(reader[1])));
-    return true;
+    const kept = novelHasKept(Number(reader[1]));
+    return prefetchChapterContent(client, api, Number(reader[2]), kept);
   }
-  return false;
+  return null;
 }

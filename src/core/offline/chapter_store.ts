@@ -113,6 +113,8 @@ export function chapterStore(db: DeviceDatabase, now: () => number = Date.now) {
     enqueue: (
       novel: { id: number; title: string; coverUrl: string | null },
       chapters: readonly { id: number; number: number }[],
+      // Later parts of one long list leave a pause made meanwhile in place.
+      resume = true,
     ) =>
       db.transaction(async (tx) => {
         await tx.run(
@@ -120,22 +122,22 @@ export function chapterStore(db: DeviceDatabase, now: () => number = Date.now) {
            VALUES (?, ?, ?, 'running', ?)
            ON CONFLICT (novel_id) DO UPDATE SET
              title = excluded.title, cover_url = excluded.cover_url,
-             state = 'running', updated_at = excluded.updated_at`,
-          [novel.id, novel.title, novel.coverUrl, now()],
+             state = CASE WHEN ? THEN 'running' ELSE download.state END,
+             updated_at = excluded.updated_at`,
+          [novel.id, novel.title, novel.coverUrl, now(), resume ? 1 : 0],
         );
-        let queued = 0;
-        for (const c of chapters) {
-          const stored = await tx.first('SELECT 1 AS x FROM stored_chapter WHERE chapter_id = ?', [
-            c.id,
-          ]);
-          if (stored !== null) continue;
-          await tx.run(
-            'INSERT OR IGNORE INTO download_queue (novel_id, chapter_id, number) VALUES (?, ?, ?)',
-            [novel.id, c.id, c.number],
-          );
-          queued++;
-        }
-        return queued;
+        // One statement for the whole list: a long novel queues thousands of
+        // chapters, and a statement each held the database for seconds.
+        await tx.run(
+          `INSERT OR IGNORE INTO download_queue (novel_id, chapter_id, number)
+           SELECT ?, json_extract(j.value, '$[0]'), json_extract(j.value, '$[1]')
+           FROM json_each(?) AS j
+           WHERE NOT EXISTS (
+             SELECT 1 FROM stored_chapter s WHERE s.chapter_id = json_extract(j.value, '$[0]'))`,
+          [novel.id, JSON.stringify(chapters.map((c) => [c.id, c.number]))],
+        );
+        const added = await tx.first<{ n: number }>('SELECT changes() AS n');
+        return added?.n ?? 0;
       }),
 
     /** The next chapters to fetch for a novel, lowest number first. */

@@ -58,6 +58,13 @@ export const deviceShelf: ChapterShelf = {
 
 let downloads: Downloads | undefined;
 
+/** Whether this run has read that the novel has chapters on the device (nothing is opened for it). */
+export function novelHasDownloads(novelId: number): boolean {
+  return (
+    downloads?.state.getState().novels.some((n) => n.novelId === novelId && n.stored > 0) ?? false
+  );
+}
+
 /** The app's downloads, over the device store and the plain content client. */
 export function appDownloads(): Downloads {
   downloads ??= new Downloads({

@@ -1,4 +1,4 @@
-import { chaptersForChoice, choiceRange, pagesFor } from './download_choices';
+import { chapterBatchesForChoice, choiceRange, pagesFor } from './download_choices';
 
 describe('download choices', () => {
   it.each([
@@ -32,8 +32,29 @@ describe('download choices', () => {
         return { items };
       },
     };
-    const got = await chaptersForChoice(api, 7, 120, 'next50', 60);
+    const got = [];
+    for await (const batch of chapterBatchesForChoice(api, 7, 120, 'next50', 60))
+      got.push(...batch);
     expect(asked.sort()).toEqual([1, 2]);
     expect(got.map((c) => c.number)).toEqual(Array.from({ length: 50 }, (_, i) => 60 + i));
+  });
+
+  it('hands a long list on in parts, oldest first, before its last page is read', async () => {
+    const asked: number[] = [];
+    const api = {
+      getChapters: async (_novel: number, page: number) => {
+        asked.push(page);
+        const top = 500 - (page - 1) * 50;
+        return { items: Array.from({ length: 50 }, (_, i) => ({ id: top - i, number: top - i })) };
+      },
+    };
+    const parts = chapterBatchesForChoice(api, 7, 500, 'all', 1);
+    const first = (await parts.next()).value as { number: number }[];
+    expect(first.map((c) => c.number)).toEqual(Array.from({ length: 200 }, (_, i) => i + 1));
+    // The first four pages, and the next four asked for meanwhile; not the last two.
+    expect(asked).toEqual([10, 9, 8, 7, 6, 5, 4, 3]);
+    const rest: number[] = [];
+    for await (const part of parts) rest.push(...part.map((c) => c.number));
+    expect(rest).toEqual(Array.from({ length: 300 }, (_, i) => i + 201));
   });
 });

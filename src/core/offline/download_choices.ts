@@ -31,25 +31,42 @@ export function pagesFor(count: number, from: number, to: number): number[] {
   return Array.from({ length: last - first + 1 }, (_, i) => first + i);
 }
 
-/** The chapters (id and number) a choice covers, read from the site's chapter list. */
-export async function chaptersForChoice(
+/** How many list pages are asked for at once. */
+const LIST_PAGES_AT_ONCE = 4;
+
+type ChapterRef = { id: number; number: number };
+
+/**
+ * The chapters (id and number) a choice covers, read from the site's chapter
+ * list a few pages at a time, oldest first, so a download can begin with the
+ * first part while the rest of a long list (200 pages for 10,000 chapters) is
+ * still being read. The next pages are asked for while a part is handed on.
+ */
+export async function* chapterBatchesForChoice(
   api: Pick<NovelApiLike, 'getChapters'>,
   novelId: number,
   count: number,
   choice: DownloadChoice,
   current: number,
-): Promise<{ id: number; number: number }[]> {
+): AsyncGenerator<ChapterRef[]> {
   const { from, to } = choiceRange(choice, count, current);
-  const pages = pagesFor(count, from, to);
-  const out: { id: number; number: number }[] = [];
-  // A few pages at a time: a long novel has hundreds.
-  for (let i = 0; i < pages.length; i += 4) {
-    const bodies = await Promise.all(pages.slice(i, i + 4).map((p) => api.getChapters(novelId, p)));
+  // Newest first on the site: the last page holds the oldest chapters.
+  const pages = pagesFor(count, from, to).reverse();
+  const group = (i: number) =>
+    Promise.all(pages.slice(i, i + LIST_PAGES_AT_ONCE).map((p) => api.getChapters(novelId, p)));
+  let asked = pages.length > 0 ? group(0) : null;
+  for (let i = 0; asked !== null; i += LIST_PAGES_AT_ONCE) {
+    const bodies = await asked;
+    const more = i + LIST_PAGES_AT_ONCE < pages.length;
+    asked = more ? group(i + LIST_PAGES_AT_ONCE) : null;
+    // Unheard if the reader stops the download before this part is wanted.
+    asked?.catch(() => undefined);
+    const batch: ChapterRef[] = [];
     for (const body of bodies) {
       for (const c of parseChapterItems(body)) {
-        if (c.number >= from && c.number <= to) out.push({ id: c.id, number: c.number });
+        if (c.number >= from && c.number <= to) batch.push({ id: c.id, number: c.number });
       }
     }
+    yield batch.sort((a, b) => a.number - b.number);
   }
-  return out.sort((a, b) => a.number - b.number);
 }

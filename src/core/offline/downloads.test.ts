@@ -156,6 +156,81 @@ describe('Downloads', () => {
   });
 });
 
+/** A chapter list whose parts the test hands over one at a time. */
+function listInParts() {
+  const given: ((part: { id: number; number: number }[] | null) => void)[] = [];
+  const next = () => new Promise<{ id: number; number: number }[] | null>((r) => given.push(r));
+  let pending = next();
+  async function* parts() {
+    for (;;) {
+      const part = await pending;
+      if (part === null) return;
+      pending = next();
+      yield part;
+    }
+  }
+  const give = (part: { id: number; number: number }[] | null) => given.shift()!(part);
+  return { parts: parts(), give };
+}
+
+describe('Downloads of a list read in parts', () => {
+  const part = (from: number, to: number) => chapters(to).slice(from - 1);
+  const tick = () => new Promise((r) => setTimeout(r, 5));
+
+  it('fetches the first part before the rest is read, and ends done only with the list', async () => {
+    const { store } = await openStore();
+    const site = controlledSite();
+    const downloads = new Downloads({ store: async () => store, fetchChapter: site.fetchChapter });
+    const list = listInParts();
+    const started = downloads.start(novel, list.parts);
+    list.give(part(1, 3));
+    await tick();
+    expect(site.waiting.map((w) => w.id)).toEqual([1001, 1002, 1003]);
+    // Caught up with the list: still running, not done.
+    await site.releaseAll();
+    await downloads.settled(101);
+    expect(downloads.summary(101)).toEqual(
+      expect.objectContaining({ state: 'running', stored: 3, queued: 0 }),
+    );
+    list.give(part(4, 6));
+    await tick();
+    await site.releaseAll();
+    list.give(null);
+    await started;
+    await tick();
+    await downloads.settled(101);
+    expect(downloads.summary(101)).toEqual(
+      expect.objectContaining({ state: 'done', stored: 6, queued: 0 }),
+    );
+  });
+
+  it('a pause made while the list is read holds, and a cancel stops the rest of it', async () => {
+    const { store } = await openStore();
+    const site = controlledSite();
+    const downloads = new Downloads({ store: async () => store, fetchChapter: site.fetchChapter });
+    const list = listInParts();
+    void downloads.start(novel, list.parts);
+    list.give(part(1, 6));
+    await tick();
+    const pausing = downloads.pause(101);
+    await site.releaseAll();
+    await pausing;
+    list.give(part(7, 10));
+    await tick();
+    expect(site.waiting).toHaveLength(0);
+    expect(downloads.summary(101)).toEqual(
+      expect.objectContaining({ state: 'paused', stored: 4, queued: 6 }),
+    );
+    await downloads.cancel(101);
+    list.give(part(11, 12));
+    await tick();
+    expect(downloads.summary(101)).toEqual(
+      expect.objectContaining({ state: 'done', stored: 4, queued: 0 }),
+    );
+    expect(site.waiting).toHaveLength(0);
+  });
+});
+
 describe('reading from the device first', () => {
   function shelfOver(store: ChapterStore): ChapterShelf {
     return {

@@ -11,6 +11,12 @@ import {
   type StoredChapter,
 } from './chapter_store';
 
+type ChapterRef = { readonly id: number; readonly number: number };
+
+const isList = (
+  c: readonly ChapterRef[] | AsyncIterable<readonly ChapterRef[]>,
+): c is readonly ChapterRef[] => Array.isArray(c);
+
 /** How many chapter requests a download keeps in flight. */
 export const DOWNLOAD_CONCURRENCY = 4;
 
@@ -46,6 +52,8 @@ export class Downloads {
   }));
   private readonly runs = new Map<number, Promise<void>>();
   private readonly stopping = new Set<number>();
+  /** Novels whose chapter list is still being read and queued, with the part being queued now. */
+  private readonly listing = new Map<number, { step: Promise<unknown> }>();
 
   constructor(private readonly deps: DownloadDeps) {}
 
@@ -74,13 +82,51 @@ export class Downloads {
     return this.state.getState().novels.find((n) => n.novelId === novelId);
   }
 
-  /** Queues `chapters` of `novel` (those not stored yet) and starts fetching. */
-  async start(novel: NovelRef, chapters: readonly { id: number; number: number }[]): Promise<void> {
+  /**
+   * Queues `chapters` of `novel` (those not stored yet) and starts fetching.
+   * Given in parts (a long novel's list, read page by page), fetching starts
+   * with the first part, and each part joins the queue as it comes; a pause
+   * made meanwhile holds, and a cancel stops the rest of the list. Resolves
+   * once the whole list is queued.
+   */
+  async start(
+    novel: NovelRef,
+    chapters: readonly ChapterRef[] | AsyncIterable<readonly ChapterRef[]>,
+  ): Promise<void> {
     const store = await this.deps.store();
-    await store.enqueue(novel, chapters);
-    this.state.setState({ full: false });
-    await this.refresh();
-    void this.run(novel.id);
+    const parts: Iterable<readonly ChapterRef[]> | AsyncIterable<readonly ChapterRef[]> = isList(
+      chapters,
+    )
+      ? [chapters]
+      : chapters;
+    const mine = { step: Promise.resolve() as Promise<unknown> };
+    this.listing.set(novel.id, mine);
+    let first = true;
+    try {
+      for await (const part of parts) {
+        if (this.listing.get(novel.id) !== mine) return;
+        const queued = store.enqueue(novel, part, first);
+        mine.step = queued.catch(() => undefined);
+        await queued;
+        if (first) this.state.setState({ full: false });
+        first = false;
+        await this.refresh();
+        if (this.summary(novel.id)?.state === 'running') void this.run(novel.id);
+      }
+    } finally {
+      if (this.listing.get(novel.id) === mine) {
+        this.listing.delete(novel.id);
+        // A run that emptied the queue while the list was read ends now.
+        if (this.summary(novel.id)?.state === 'running') void this.run(novel.id);
+      }
+    }
+  }
+
+  /** Stops queueing the rest of a novel's list; resolves once no part is being queued. */
+  private async stopListing(novelId: number): Promise<void> {
+    const list = this.listing.get(novelId);
+    this.listing.delete(novelId);
+    await list?.step;
   }
 
   async pause(novelId: number): Promise<void> {
@@ -99,6 +145,7 @@ export class Downloads {
 
   /** Stops a download and drops what it had still to fetch; stored chapters stay. */
   async cancel(novelId: number): Promise<void> {
+    await this.stopListing(novelId);
     this.stopping.add(novelId);
     await this.runs.get(novelId);
     await (await this.deps.store()).cancel(novelId);
@@ -107,6 +154,7 @@ export class Downloads {
 
   /** Deletes a novel's stored chapters and its download. */
   async remove(novelId: number): Promise<void> {
+    await this.stopListing(novelId);
     this.stopping.add(novelId);
     await this.runs.get(novelId);
     await (await this.deps.store()).remove(novelId);
@@ -205,6 +253,8 @@ export class Downloads {
     const left = (await store.queue(novelId, 1)).length;
     // Set by the workers, which TypeScript does not follow.
     const stoppedAs = end as DownloadState | null;
+    // Caught up with a list still being read: the next part starts another run.
+    if (stoppedAs === null && left === 0 && this.listing.has(novelId)) return;
     const final: DownloadState = stoppedAs ?? (left === 0 ? 'done' : 'paused');
     await store.setState(novelId, final);
     if (final === 'full') this.state.setState({ full: true });

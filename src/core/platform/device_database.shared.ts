@@ -1,4 +1,4 @@
-import type { SQLiteBindValue, SQLiteDatabase } from 'expo-sqlite';
+import type { SQLiteBindValue, SQLiteDatabase, SQLiteStatement } from 'expo-sqlite';
 
 import type { DeviceDatabase, SqlSession, SqlValue } from './device_database.types';
 
@@ -53,13 +53,55 @@ export function isStorageFull(error: unknown): boolean {
   return /SQLITE_FULL|database or disk is full|QuotaExceeded|quota/i.test(text);
 }
 
+/** The statements that preparedFirst keeps; the app's reads are a handful of fixed texts. */
+const MAX_PREPARED = 16;
+
+type Preparer = Pick<SQLiteDatabase, 'prepareAsync' | 'getFirstAsync'>;
+
+/**
+ * One-row reads with parameters over statements kept prepared. A fresh
+ * statement costs four trips to SQLite (prepare, run, column names,
+ * finalize); a kept one costs two, and in a browser each trip waits for a
+ * free moment of the page's main thread, which is scarce right after a tap.
+ * Reads without parameters (pragmas, start-up) go the plain way.
+ */
+export function preparedFirst(db: Preparer) {
+  const kept = new Map<string, { statement: Promise<SQLiteStatement>; busy: boolean }>();
+  return async <T>(sql: string, params: SQLiteBindValue[]): Promise<T | null> => {
+    let entry = kept.get(sql);
+    if (entry === undefined && params.length > 0 && kept.size < MAX_PREPARED) {
+      entry = { statement: db.prepareAsync(sql), busy: false };
+      kept.set(sql, entry);
+    }
+    // Not kept, or already in use by an overlapping read of the same text.
+    if (entry === undefined || entry.busy) return db.getFirstAsync<T>(sql, params);
+    entry.busy = true;
+    try {
+      const statement = await entry.statement;
+      const result = await statement.executeAsync<T>(params);
+      const row = await result.getFirstAsync();
+      // Ends the statement's read; later work is queued behind it, so it needn't be awaited.
+      result.resetAsync().catch(() => undefined);
+      return row;
+    } catch (e) {
+      // Prepared again next time, in case the statement itself went bad.
+      kept.delete(sql);
+      entry.statement.then((s) => s.finalizeAsync()).catch(() => undefined);
+      throw e;
+    } finally {
+      entry.busy = false;
+    }
+  };
+}
+
 /** Over an open expo-sqlite database (both forks). */
 export function overExpoDatabase(db: SQLiteDatabase): DeviceDatabase {
   const bind = (params: SqlValue[]) => params as SQLiteBindValue[];
+  const first = preparedFirst(db);
   return serialDatabase({
     exec: (sql) => db.execAsync(sql),
     run: async (sql, params) => void (await db.runAsync(sql, bind(params))),
     all: (sql, params) => db.getAllAsync(sql, bind(params)),
-    first: (sql, params) => db.getFirstAsync(sql, bind(params)),
+    first: (sql, params) => first(sql, bind(params)),
   });
 }

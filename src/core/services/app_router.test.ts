@@ -14,8 +14,9 @@ jest.mock('expo-router', () => ({
   },
 }));
 const mockPrefetch = jest.fn((_client: unknown, _api: unknown, location: string) =>
-  location.startsWith('/novel/'),
+  location.startsWith('/novel/') || location.startsWith('/reader/') ? mockReady : null,
 );
+let mockReady: Promise<void> = Promise.resolve();
 jest.mock('@/core/api/novel_detail_query', () => ({
   prefetchForLocation: (...args: [unknown, unknown, string]) => mockPrefetch(...args),
 }));
@@ -70,13 +71,27 @@ describe('attached data', () => {
     expect(mockRouter.push).toHaveBeenCalledWith('/search');
   });
 
-  it("starts a novel page's request with the tap and opens the page in the next task", () => {
+  it("starts a novel page's request with the tap and opens the page in the next task", async () => {
     jest.useFakeTimers();
     push('/novel/12');
     expect(mockPrefetch.mock.calls[0][2]).toBe('/novel/12');
     expect(mockRouter.push).not.toHaveBeenCalled();
-    jest.runAllTimers();
+    await jest.runAllTimersAsync();
     expect(mockRouter.push).toHaveBeenCalledWith('/novel/12');
+    jest.useRealTimers();
+  });
+
+  it('opens a reader once its chapter is ready to show, not before', async () => {
+    jest.useFakeTimers();
+    let release = () => {};
+    mockReady = new Promise((r) => (release = r));
+    push('/reader/3/40');
+    await jest.runAllTimersAsync();
+    expect(mockRouter.push).not.toHaveBeenCalled();
+    release();
+    await jest.runAllTimersAsync();
+    expect(mockRouter.push).toHaveBeenCalledWith('/reader/3/40');
+    mockReady = Promise.resolve();
     jest.useRealTimers();
   });
 

@@ -59,28 +59,28 @@ export function go(location: string, data?: NavData): void {
   router.replace(href);
 }
 
+/**
+ * A novel's or a chapter's request goes out with the tap, and its screen is
+ * built in a later task: built at once, its first render would hold the
+ * request back (the client sends it a few promise steps later) by as long as
+ * the render takes. Any other location opens at once.
+ */
+function openAfterPrefetch(location: string, open: () => void): void {
+  const ready = prefetchForLocation(queryClient, appApis().cached, location);
+  if (ready === null) open();
+  else void ready.then(() => setTimeout(open, 0));
+}
+
 /** Opens a location above the current screen; back returns here. */
 export function push(location: string, data?: NavData): void {
   const href = withData(location, data) as Href;
-  // The novel request goes out with the tap. The page is built in the next
-  // task: built at once, its first render would hold the request back (the
-  // client sends it a few promise steps later) by as long as the render takes.
-  if (prefetchForLocation(queryClient, appApis().cached, location)) {
-    setTimeout(() => router.push(href), 0);
-  } else {
-    router.push(href);
-  }
+  openAfterPrefetch(location, () => router.push(href));
 }
 
 /** Opens a location in place of the current top screen. */
 export function pushReplace(location: string, data?: NavData): void {
   const href = withData(location, data) as Href;
-  // As for push: the request first, the screen in the next task.
-  if (prefetchForLocation(queryClient, appApis().cached, location)) {
-    setTimeout(() => router.replace(href), 0);
-  } else {
-    router.replace(href);
-  }
+  openAfterPrefetch(location, () => router.replace(href));
 }
 
 export function back(): void {

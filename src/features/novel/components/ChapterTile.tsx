@@ -16,6 +16,7 @@ export const ChapterTile = memo(function ChapterTile({
   read = false,
   stored = false,
   onPress,
+  onPressIn,
 }: {
   chapter: Chapter;
   highlighted: boolean;
@@ -26,6 +27,7 @@ export const ChapterTile = memo(function ChapterTile({
   /** Kept on the device: it opens without the network. */
   stored?: boolean;
   onPress: () => void;
+  onPressIn?: () => void;
 }) {
   const tint = useRef(new Animated.Value(highlighted ? 1 : 0)).current;
   const shown = useRef(highlighted);
@@ -46,6 +48,7 @@ export const ChapterTile = memo(function ChapterTile({
   return (
     <Pressable
       onPress={onPress}
+      onPressIn={onPressIn}
       accessibilityRole="button"
       aria-selected={highlighted}
       testID={`chapter-${chapter.number}`}

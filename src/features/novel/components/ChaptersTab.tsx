@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { readAheadKept } from '@/core/api/chapter_content_query';
 import { useStoredChapterIds } from '@/core/offline/use_downloads';
 import { push } from '@/core/services/app_router';
 import {
@@ -173,6 +174,8 @@ export function ChaptersTab({
               read={hasChapter(readRuns, item.number)}
               stored={storedIds.has(item.id)}
               onPress={() => open(index)}
+              // A finger rests on the row long enough to read the kept copy before the open.
+              onPressIn={storedIds.has(item.id) ? () => readAheadKept(item.id) : undefined}
             />
           )}
           initialNumToRender={14}

@@ -5,7 +5,7 @@ import { useNovelApi } from '@/core/api/novel_api_provider';
 import type { DownloadSummary } from '@/core/offline/chapter_store';
 import { appDownloads } from '@/core/offline/device_chapters';
 import {
-  chaptersForChoice,
+  chapterBatchesForChoice,
   downloadChoiceLabels,
   type DownloadChoice,
 } from '@/core/offline/download_choices';
@@ -44,7 +44,7 @@ export function DownloadPanel({ novel }: { novel: Novel }) {
     setPreparing(true);
     try {
       const total = count ?? novel.chapterCount;
-      const list = await chaptersForChoice(api, novel.id, total, choice, current);
+      const list = chapterBatchesForChoice(api, novel.id, total, choice, current);
       await downloads.start({ id: novel.id, title: novel.title, coverUrl: novel.coverUrl }, list);
     } catch {
       setProblem('Không tải về được — thử lại sau');
