@@ -3,7 +3,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { startStack, type Stack } from './harness';
+import { holds, startStack, type Stack } from './harness';
 
 // A home that paints what it showed last time: without its site, on a slow
 // site, and as fast on a slow site as on a fast one.
@@ -169,11 +169,28 @@ test('a novel downloaded for later reads without its site; a chapter not downloa
   await page.getByTestId('novel-title').waitFor();
   assert.equal(await page.evaluate(() => crossOriginIsolated), true);
   await page.getByTestId('download-open').click();
+  const tapped = Date.now();
   await page.getByTestId('download-next50').click();
   await page.getByTestId('download-status').getByText('Đã tải 50 chương').waitFor({
     timeout: 60_000,
   });
+  const downloaded = Date.now() - tapped;
   await stack.screenshot(page, 'offline-02-downloaded');
+  // The same list page and 50 chapters fetched by the page, four at a time, and dropped.
+  const fetchedOnly = (await page.evaluate(`(async () => {
+    const api = ${JSON.stringify(`${stack.site.url}/wp-json/pagewise/v1`)};
+    const t = performance.now();
+    const list = await (await fetch(api + '/chapters?manga_id=101&paged=200&per_page=50')).json();
+    const ids = list.items.map((c) => c.id);
+    await Promise.all([0, 1, 2, 3].map(async () => {
+      for (let id = ids.shift(); id !== undefined; id = ids.shift()) await (await fetch(api + '/chapter/' + id)).json();
+    }));
+    return performance.now() - t;
+  })()`)) as number;
+  // eslint-disable-next-line no-console
+  console.log(
+    `50 chapters downloaded in the browser, tap to "Đã tải 50 chương": ${downloaded} ms ÷ fetched only ${fetchedOnly.toFixed(0)} ms = ${(downloaded / fetchedOnly).toFixed(2)}`,
+  );
 
   await page.getByTestId('novel-tab-3').click();
   await page.getByTestId('chapter-10000').waitFor();
@@ -312,4 +329,34 @@ test('a download shows its progress, pauses, stays paused through a restart and 
   await status.getByText('Đã tải 120 chương').waitFor({ timeout: 60_000 });
   await stack.screenshot(page, 'offline-09-downloaded-all');
   await page.context().close();
+});
+
+test('"Tải về" all 10,000 chapters: chapters are stored while the list is still read, and "Hủy" stops both', async () => {
+  await stack.site.reset();
+  // 200 list pages, four at a time, at 250 ms each: ten seconds of list.
+  stack.site.faults.add({ path: /^\/pagewise\/v1\/chapters/, delayMs: 250, times: 10_000 });
+  try {
+    const page = await stack.newPage();
+    await stack.open(page, '/novel/101');
+    await page.getByTestId('novel-title').waitFor();
+    await page.getByTestId('download-open').click();
+    const tapped = Date.now();
+    await page.getByTestId('download-all').click();
+    const status = page.getByTestId('download-status');
+    await status.getByText(/^Đang tải [1-9]\d*\/\d+$/).waitFor();
+    const firstStored = Date.now() - tapped;
+    // The list is not read yet: the rest is still being prepared.
+    await page.getByText('Đang chuẩn bị danh sách chương…').waitFor();
+    await stack.screenshot(page, 'offline-10-downloading-while-listing');
+    // eslint-disable-next-line no-console
+    console.log(`"Tải về" all of 10,000: first chapter stored ${firstStored} ms after the tap`);
+    await page.getByText('Hủy', { exact: true }).click();
+    await status.getByText(/^Đã tải \d+ chương$/).waitFor();
+    await page.getByText('Đang chuẩn bị danh sách chương…').waitFor({ state: 'hidden' });
+    const kept = await status.textContent();
+    await holds('the cancelled download stays stopped', () => status.textContent(), kept, 1500);
+    await page.context().close();
+  } finally {
+    stack.site.faults.clear();
+  }
 });

@@ -107,6 +107,16 @@ export function chapterStore(db: DeviceDatabase, now: () => number = Date.now) {
     store: (c: StoredChapter) => db.transaction((tx) => put(tx, c)),
 
     /**
+     * Several chapters in one transaction: each is stored whole, or none is.
+     * A commit is the dear part of a write (about 8 ms in a browser's file
+     * system), so a download shares one among the chapters that arrive together.
+     */
+    storeAll: (chapters: readonly StoredChapter[]) =>
+      db.transaction(async (tx) => {
+        for (const c of chapters) await put(tx, c);
+      }),
+
+    /**
      * Queues the chapters not stored yet under the novel, and sets it running.
      * Returns how many were queued.
      */

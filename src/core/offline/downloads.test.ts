@@ -75,6 +75,31 @@ describe('Downloads', () => {
     );
   });
 
+  it('stores the chapters that arrive together in one transaction', async () => {
+    const { store } = await openStore();
+    const site = controlledSite();
+    const groups: number[] = [];
+    const counting: ChapterStore = {
+      ...store,
+      storeAll: async (cs) => {
+        groups.push(cs.length);
+        return store.storeAll(cs);
+      },
+    };
+    const downloads = new Downloads({
+      store: async () => counting,
+      fetchChapter: site.fetchChapter,
+    });
+    await downloads.start(novel, chapters(8));
+    await new Promise((r) => setTimeout(r, 5));
+    // The first to land is written alone; the three that land while it is written go together.
+    await site.releaseAll();
+    await downloads.settled(101);
+    expect(groups.slice(0, 2)).toEqual([1, 3]);
+    expect(groups.reduce((a, b) => a + b)).toBe(8);
+    expect(downloads.summary(101)).toEqual(expect.objectContaining({ state: 'done', stored: 8 }));
+  });
+
   it('paused, then opened again after a restart, it goes on without fetching twice', async () => {
     const { store } = await openStore();
     const site = controlledSite();
@@ -116,9 +141,10 @@ describe('Downloads', () => {
     let writes = 0;
     const full: ChapterStore = {
       ...store,
-      store: async (c) => {
-        if (++writes > 2) throw new Error('database or disk is full');
-        return store.store(c);
+      storeAll: async (cs) => {
+        writes += cs.length;
+        if (writes > 2) throw new Error('database or disk is full');
+        return store.storeAll(cs);
       },
     };
     const downloads = new Downloads({

@@ -228,6 +228,7 @@ export class Downloads {
         }
       }
     };
+    const write = groupedWrites((chapters: StoredChapter[]) => store.storeAll(chapters));
     const worker = async () => {
       while (end === null && !this.stopping.has(novelId)) {
         const item = await next();
@@ -235,7 +236,7 @@ export class Downloads {
         try {
           const chapter = await this.deps.fetchChapter(item.chapterId);
           const stored = { ...chapter, novelId, number: chapter.number || item.number };
-          await store.store(stored);
+          await write(stored);
           this.counted(novelId, utf8Bytes(stored.content));
         } catch (e) {
           if (isStorageFull(e)) {
@@ -260,4 +261,32 @@ export class Downloads {
     if (final === 'full') this.state.setState({ full: true });
     await this.refresh();
   }
+}
+
+/**
+ * Writes that arrive while one is under way wait, and then go together in the
+ * next: each caller hears how its own item fared.
+ */
+function groupedWrites<T>(write: (items: T[]) => Promise<void>): (item: T) => Promise<void> {
+  let waiting: { item: T; done: () => void; failed: (e: unknown) => void }[] = [];
+  let writing = false;
+  const drain = async () => {
+    writing = true;
+    while (waiting.length > 0) {
+      const group = waiting;
+      waiting = [];
+      try {
+        await write(group.map((w) => w.item));
+        group.forEach((w) => w.done());
+      } catch (e) {
+        group.forEach((w) => w.failed(e));
+      }
+    }
+    writing = false;
+  };
+  return (item) =>
+    new Promise<void>((done, failed) => {
+      waiting.push({ item, done, failed });
+      if (!writing) void drain();
+    });
 }

@@ -53,36 +53,37 @@ export function isStorageFull(error: unknown): boolean {
   return /SQLITE_FULL|database or disk is full|QuotaExceeded|quota/i.test(text);
 }
 
-/** The statements that preparedFirst keeps; the app's reads are a handful of fixed texts. */
-const MAX_PREPARED = 16;
+/** How many statements keptStatements holds; the app's are a handful of fixed texts. */
+const MAX_PREPARED = 24;
 
-type Preparer = Pick<SQLiteDatabase, 'prepareAsync' | 'getFirstAsync'>;
+type Preparer = Pick<SQLiteDatabase, 'prepareAsync' | 'getFirstAsync' | 'runAsync'>;
 
 /**
- * One-row reads with parameters over statements kept prepared. A fresh
- * statement costs four trips to SQLite (prepare, run, column names,
- * finalize); a kept one costs two, and in a browser each trip waits for a
- * free moment of the page's main thread, which is scarce right after a tap.
- * Reads without parameters (pragmas, start-up) go the plain way.
+ * Writes and one-row reads with parameters, over statements kept prepared.
+ * A fresh statement costs three or four trips to SQLite (prepare, run,
+ * column names for a read, finalize); a kept one costs one for a write and
+ * two for a read. In a browser each trip waits for a free moment of the
+ * page's main thread, which is scarce right after a tap. Statements without
+ * parameters (pragmas, start-up) go the plain way.
  */
-export function preparedFirst(db: Preparer) {
+export function keptStatements(db: Preparer) {
   const kept = new Map<string, { statement: Promise<SQLiteStatement>; busy: boolean }>();
-  return async <T>(sql: string, params: SQLiteBindValue[]): Promise<T | null> => {
+  async function withKept<T>(
+    sql: string,
+    params: SQLiteBindValue[],
+    work: (statement: SQLiteStatement) => Promise<T>,
+    plain: () => Promise<T>,
+  ): Promise<T> {
     let entry = kept.get(sql);
     if (entry === undefined && params.length > 0 && kept.size < MAX_PREPARED) {
       entry = { statement: db.prepareAsync(sql), busy: false };
       kept.set(sql, entry);
     }
-    // Not kept, or already in use by an overlapping read of the same text.
-    if (entry === undefined || entry.busy) return db.getFirstAsync<T>(sql, params);
+    // Not kept, or already in use by an overlapping call with the same text.
+    if (entry === undefined || entry.busy) return plain();
     entry.busy = true;
     try {
-      const statement = await entry.statement;
-      const result = await statement.executeAsync<T>(params);
-      const row = await result.getFirstAsync();
-      // Ends the statement's read; later work is queued behind it, so it needn't be awaited.
-      result.resetAsync().catch(() => undefined);
-      return row;
+      return await work(await entry.statement);
     } catch (e) {
       // Prepared again next time, in case the statement itself went bad.
       kept.delete(sql);
@@ -91,17 +92,40 @@ export function preparedFirst(db: Preparer) {
     } finally {
       entry.busy = false;
     }
+  }
+  return {
+    first: <T>(sql: string, params: SQLiteBindValue[]) =>
+      withKept(
+        sql,
+        params,
+        async (statement) => {
+          const result = await statement.executeAsync<T>(params);
+          const row = await result.getFirstAsync();
+          // Ends the read; later work is queued behind it, so it needn't be awaited.
+          result.resetAsync().catch(() => undefined);
+          return row;
+        },
+        () => db.getFirstAsync<T>(sql, params),
+      ),
+    // A write is done with its one step, and the next run resets the statement.
+    run: (sql: string, params: SQLiteBindValue[]) =>
+      withKept(
+        sql,
+        params,
+        async (statement) => void (await statement.executeAsync(params)),
+        async () => void (await db.runAsync(sql, params)),
+      ),
   };
 }
 
 /** Over an open expo-sqlite database (both forks). */
 export function overExpoDatabase(db: SQLiteDatabase): DeviceDatabase {
   const bind = (params: SqlValue[]) => params as SQLiteBindValue[];
-  const first = preparedFirst(db);
+  const statements = keptStatements(db);
   return serialDatabase({
     exec: (sql) => db.execAsync(sql),
-    run: async (sql, params) => void (await db.runAsync(sql, bind(params))),
+    run: (sql, params) => statements.run(sql, bind(params)),
     all: (sql, params) => db.getAllAsync(sql, bind(params)),
-    first: (sql, params) => first(sql, bind(params)),
+    first: (sql, params) => statements.first(sql, bind(params)),
   });
 }
