@@ -207,21 +207,27 @@ test('a novel downloaded for later reads without its site; a chapter not downloa
   // (the row starts reading its kept copy as the press begins).
   await tapToFirstParagraph(page, 48);
   const mid = (v: number[]) => [...v].sort((a, b) => a - b)[2];
-  for (const [holdMs, chapters] of [
-    [0, [47, 46, 45, 44, 43]],
-    [80, [42, 41, 40, 39, 38]],
-  ] as const) {
+  const measure = async (holdMs: number, chapters: readonly number[]) => {
     const fromDevice: number[] = [];
     const fromMemory: number[] = [];
     for (const n of chapters) {
       fromDevice.push(await tapToFirstParagraph(page, n, holdMs));
       fromMemory.push(await tapToFirstParagraph(page, n, holdMs));
     }
+    const ratio = mid(fromDevice) / mid(fromMemory);
     // eslint-disable-next-line no-console
     console.log(
-      `stored chapter opened offline, ${holdMs} ms press, release to first paragraph: ${mid(fromDevice).toFixed(0)} ms ÷ from memory ${mid(fromMemory).toFixed(0)} ms = ${(mid(fromDevice) / mid(fromMemory)).toFixed(2)} (medians of 5)`,
+      `stored chapter opened offline, ${holdMs} ms press, release to first paragraph: ${mid(fromDevice).toFixed(0)} ms ÷ from memory ${mid(fromMemory).toFixed(0)} ms = ${ratio.toFixed(2)} (medians of 5)`,
     );
-  }
+    return ratio;
+  };
+  await measure(0, [47, 46, 45, 44, 43]);
+  // Guarded on the finger's press, where a frame's jitter weighs least: it
+  // read 1.04–1.14, and 1.83 when the reader was built before the device
+  // answered. A second set of five is taken before it counts as failed.
+  let held = await measure(80, [42, 41, 40, 39, 38]);
+  if (held > 1.3) held = Math.min(held, await measure(80, [37, 36, 35, 34, 33]));
+  assert.ok(held <= 1.3, `stored ÷ memory ${held.toFixed(2)} ≤ 1.3`);
 
   await page.getByTestId('chapter-jump').fill('99');
   await page.getByTestId('chapter-jump-go').click();
