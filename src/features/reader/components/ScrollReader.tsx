@@ -1,34 +1,19 @@
-import {
-  createContext,
-  memo,
-  useCallback,
-  useContext,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type Ref,
-} from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type Ref } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Pressable,
   StyleSheet,
   Text,
   useWindowDimensions,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  type CellRendererProps,
-  type ViewProps,
   type ViewToken,
   View,
 } from 'react-native';
 
 import { useChapterPlacesLoaded } from '@/core/services/library_service';
-import { colors } from '@/core/theme/colors';
 import type { SpokenRange } from '@/features/player';
-import { useGestureKitWhenReady } from '@/shared/gesture_kit';
 import type { Chapter } from '@/shared/models/novel_model';
 
 import { charsPerLine } from '../pagination';
@@ -44,6 +29,8 @@ import { buildTextStyle, type ReaderSettings, type ReaderTheme } from '../reader
 import { useColumnMotion, type BodyMotion } from './body_motion';
 import { cellBox } from './cell_box';
 import { ChapterFooter } from './ChapterFooter';
+import { CellLayoutContext, PlaceCell, type CellReports } from './place_cell';
+import { ReaderParagraph } from './ReaderParagraph';
 import { useAfterPaint } from './use_after_paint';
 
 export interface ReaderBodyProps {
@@ -78,6 +65,8 @@ type Item =
   { kind: 'title' } | { kind: 'paragraph'; text: string; index: number } | { kind: 'footer' };
 
 const viewability = { itemVisiblePercentThreshold: 1, minimumViewTime: 0 };
+
+const keyOf = (item: Item, index: number) => (item.kind === 'paragraph' ? `p${index}` : item.kind);
 
 /**
  * The chapter as one scrolling column: title, paragraphs, footer. Only the
@@ -302,7 +291,7 @@ export function ScrollReader(props: ScrollReaderProps) {
           item.index >= props.spoken.first &&
           item.index <= props.spoken.last;
         return (
-          <Paragraph
+          <ReaderParagraph
             text={item.text}
             style={bodyStyle}
             spoken={spoken}
@@ -407,132 +396,9 @@ export function itemsToFill(
   return Math.min(Math.max(items + 1, 3), 12);
 }
 
-interface CellReports {
-  layout: (index: number, layout: CellLayout) => void;
-  view: (index: number, view: View | null) => void;
-}
-
-const CellLayoutContext = createContext<CellReports>({
-  layout: () => undefined,
-  view: () => undefined,
-});
-
-/** A list cell that reports its layout (in the column) with its index. */
-function PlaceCell({ index, onLayout, children, style, onFocusCapture }: CellRendererProps<Item>) {
-  const reports = useContext(CellLayoutContext);
-  // The list's focus handler, which the view types do not name.
-  const focus = { onFocusCapture } as ViewProps;
-  return (
-    <View
-      ref={(view) => reports.view(index, view)}
-      style={style}
-      {...focus}
-      onLayout={(e) => {
-        onLayout?.(e);
-        const { y, height } = e.nativeEvent.layout;
-        reports.layout(index, { y, height });
-      }}
-    >
-      {children}
-    </View>
-  );
-}
-
-const keyOf = (item: Item, index: number) => (item.kind === 'paragraph' ? `p${index}` : item.kind);
-
-const Paragraph = memo(function Paragraph({
-  text,
-  style,
-  spoken,
-  index,
-  offered,
-  onOffer,
-  onReadFrom,
-  onBookmark,
-  pressable,
-}: {
-  text: string;
-  style: object;
-  spoken: boolean;
-  index: number;
-  offered: boolean;
-  onOffer?: (index: number) => void;
-  onReadFrom?: (index: number) => void;
-  onBookmark?: (index: number) => void;
-  /** Whether the long press may attach yet (the text is on screen). */
-  pressable: boolean;
-}) {
-  // A long press, recognised beside the body's own tap (which shows the bars);
-  // it comes with the gesture kit once the text is on screen, which does not wait for it.
-  const loadedKit = useGestureKitWhenReady();
-  const kit = pressable ? loadedKit : null;
-  const longPress = useMemo(
-    () =>
-      kit?.Gesture.LongPress()
-        .enabled(onOffer !== undefined)
-        .minDuration(500)
-        .runOnJS(true)
-        .onStart(() => onOffer?.(index)),
-    [kit, onOffer, index],
-  );
-  const paragraph = (
-    <Text
-      style={[style, styles.paragraph, spoken && styles.spoken]}
-      testID={spoken ? 'reader-spoken' : undefined}
-    >
-      {text}
-    </Text>
-  );
-  return (
-    <>
-      {kit && longPress ? (
-        <kit.GestureDetector gesture={longPress}>{paragraph}</kit.GestureDetector>
-      ) : (
-        paragraph
-      )}
-      {offered ? (
-        <View style={styles.offers}>
-          {onReadFrom ? (
-            <Pressable
-              onPress={() => onReadFrom(index)}
-              accessibilityRole="button"
-              style={[styles.offer, styles.readFrom]}
-              testID="reader-read-from-here"
-            >
-              <Text style={styles.offerText}>▶ Đọc từ đây</Text>
-            </Pressable>
-          ) : null}
-          {onBookmark ? (
-            <Pressable
-              onPress={() => onBookmark(index)}
-              accessibilityRole="button"
-              style={[styles.offer, styles.mark]}
-              testID="reader-bookmark-here"
-            >
-              <Text style={styles.offerText}>Đánh dấu</Text>
-            </Pressable>
-          ) : null}
-        </View>
-      ) : null}
-    </>
-  );
-});
-
 const styles = StyleSheet.create({
   column: { flex: 1 },
   spinner: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 },
   content: { paddingLeft: 20, paddingTop: 100, paddingRight: 20, paddingBottom: 80 },
   title: { marginBottom: 20 },
-  paragraph: { marginBottom: 14 },
-  spoken: {
-    backgroundColor: colors.audioAccentTint,
-    borderRadius: 6,
-    marginHorizontal: -6,
-    paddingHorizontal: 6,
-  },
-  offers: { flexDirection: 'row', gap: 8, marginTop: -6, marginBottom: 14 },
-  offer: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 16 },
-  readFrom: { backgroundColor: colors.audioAccent },
-  mark: { backgroundColor: colors.brand },
-  offerText: { color: colors.onNight, fontSize: 14, fontWeight: '700' },
 });
