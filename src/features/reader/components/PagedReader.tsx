@@ -11,13 +11,13 @@ import {
 } from 'react-native';
 
 import { useChapterPlacesLoaded } from '@/core/services/library_service';
-import { colors } from '@/core/theme/colors';
 
 import { splitIntoPages } from '../pagination';
 import { pageOfParagraph, storedBodyPlace, usePlaceSaver } from '../reader_place';
 import { withOpacity } from '../reader_colors';
 import { buildTextStyle } from '../reader_settings';
 import { ChapterFooter } from './ChapterFooter';
+import { paragraphLook } from './ReaderParagraph';
 import type { ReaderBodyProps } from './ScrollReader';
 
 type PageItem =
@@ -180,7 +180,7 @@ export function PagedReader(props: ReaderBodyProps) {
               return (
                 <Text
                   key={i}
-                  style={[bodyStyle, styles.paragraph, isSpoken && styles.spoken]}
+                  style={[bodyStyle, paragraphLook.paragraph, isSpoken && paragraphLook.spoken]}
                   testID={isSpoken ? 'reader-spoken' : undefined}
                 >
                   {text}
@@ -247,12 +247,5 @@ const styles = StyleSheet.create({
   text: { flex: 1, overflow: 'hidden' },
   footerPage: { flex: 1, paddingLeft: 20, paddingTop: 100, paddingRight: 20, paddingBottom: 20 },
   title: { marginBottom: 20 },
-  paragraph: { marginBottom: 14 },
-  spoken: {
-    backgroundColor: colors.audioAccentTint,
-    borderRadius: 6,
-    marginHorizontal: -6,
-    paddingHorizontal: 6,
-  },
   label: { fontSize: 12, textAlign: 'center', paddingTop: 8 },
 });

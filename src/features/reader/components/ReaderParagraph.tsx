@@ -42,7 +42,7 @@ export const ReaderParagraph = memo(function ReaderParagraph({
   );
   const paragraph = (
     <Text
-      style={[style, styles.paragraph, spoken && styles.spoken]}
+      style={[style, paragraphLook.paragraph, spoken && paragraphLook.spoken]}
       testID={spoken ? 'reader-spoken' : undefined}
     >
       {text}
@@ -83,7 +83,8 @@ export const ReaderParagraph = memo(function ReaderParagraph({
   );
 });
 
-const styles = StyleSheet.create({
+/** A paragraph's spacing, and the mark of the one being read aloud, in both reading modes. */
+export const paragraphLook = StyleSheet.create({
   paragraph: { marginBottom: 14 },
   spoken: {
     backgroundColor: colors.audioAccentTint,
@@ -91,6 +92,9 @@ const styles = StyleSheet.create({
     marginHorizontal: -6,
     paddingHorizontal: 6,
   },
+});
+
+const styles = StyleSheet.create({
   offers: { flexDirection: 'row', gap: 8, marginTop: -6, marginBottom: 14 },
   offer: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 16 },
   readFrom: { backgroundColor: colors.audioAccent },
