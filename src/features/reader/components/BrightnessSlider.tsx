@@ -1,7 +1,7 @@
-import { useRef, useState } from 'react';
-import { StyleSheet, View, type GestureResponderEvent } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { toned } from '@/core/theme/sheet_tone';
+import { TrackSlider } from '@/shared/components/TrackSlider';
 
 interface Props {
   /** 0..1. */
@@ -16,62 +16,33 @@ interface Props {
 const THUMB = 18;
 const STEP = 0.05;
 
+const stepped = (share: number) => Math.round(share / STEP) * STEP;
+
 /** The window's brightness: tap or drag along the track. */
 export function BrightnessSlider({ value, onChange, onDone, dark }: Props) {
-  const styles = stylesFor(dark);
-  const [width, setWidth] = useState(0);
-  const last = useRef(value);
   const fraction = Math.min(1, Math.max(0, value));
-
-  const at = (e: GestureResponderEvent) => {
-    if (width <= 0) return;
-    const x = Math.min(Math.max(e.nativeEvent.locationX, 0), width);
-    const next = Math.round(x / width / STEP) * STEP;
-    if (next === last.current) return;
-    last.current = next;
-    onChange(next);
-  };
   const nudge = (by: number) => {
-    const next = Math.min(1, Math.max(0, Math.round((fraction + by) / STEP) * STEP));
+    const next = Math.min(1, Math.max(0, stepped(fraction + by)));
     onChange(next);
     onDone(next);
   };
-
   return (
-    <View
+    <TrackSlider
       testID="reader-brightness"
-      style={styles.hit}
-      onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
-      onStartShouldSetResponder={() => true}
-      onMoveShouldSetResponder={() => true}
-      // A sideways drag belongs to the slider, not to the sheet around it.
-      onResponderTerminationRequest={() => false}
-      onResponderGrant={(e) => {
-        last.current = -1;
-        at(e);
-      }}
-      onResponderMove={at}
-      onResponderRelease={() => onDone(last.current < 0 ? fraction : last.current)}
-      accessible
-      accessibilityRole="adjustable"
-      accessibilityLabel="Độ sáng"
+      fraction={fraction}
+      valueAt={stepped}
+      onChange={onChange}
+      onRelease={(chosen) => onDone(chosen ?? fraction)}
+      label="Độ sáng"
       accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
-      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
-      onAccessibilityAction={(e) => nudge(e.nativeEvent.actionName === 'increment' ? 0.1 : -0.1)}
-    >
-      <View pointerEvents="none" style={styles.track}>
-        <View style={[styles.fill, { width: `${fraction * 100}%` }]} />
-      </View>
-      <View
-        pointerEvents="none"
-        style={[styles.thumb, { left: Math.max(0, fraction * width - THUMB / 2) }]}
-      />
-    </View>
+      onStep={(up) => nudge(up ? 0.1 : -0.1)}
+      look={looks(dark)}
+    />
   );
 }
 
-const stylesFor = toned((c) =>
-  StyleSheet.create({
+const looks = toned((c) => ({
+  ...StyleSheet.create({
     hit: { flex: 1, height: 36, justifyContent: 'center' },
     track: { height: 4, borderRadius: 2, backgroundColor: c.border, overflow: 'hidden' },
     fill: { height: 4, backgroundColor: c.accent },
@@ -84,4 +55,5 @@ const stylesFor = toned((c) =>
       backgroundColor: c.accent,
     },
   }),
-);
+  thumbSize: THUMB,
+}));
