@@ -28,6 +28,17 @@ const SECTIONS = [
 ];
 const HOME_KEYS = 8; // the genre terms, the genre map, the carousel and six rows
 
+/** Waits until every home section shows a card. */
+async function everySectionFilled(page: Page): Promise<void> {
+  for (const title of SECTIONS) {
+    await page
+      .getByTestId(`section-${title}`)
+      .locator('[data-testid^="novel-card-"], [data-testid="featured-card"]')
+      .first()
+      .waitFor();
+  }
+}
+
 // Notes, from navigation start, when every section first shows its cards, and
 // whether a section ever showed its spinner or error on the way.
 const WATCH_HOME = `(() => {
@@ -80,13 +91,7 @@ test('without its site the home shows the kept feed under the offline bar', asyn
     .getByTestId('offline-bar')
     .getByText('Không có mạng — đang hiển thị nội dung đã lưu')
     .waitFor();
-  for (const title of SECTIONS) {
-    await page
-      .getByTestId(`section-${title}`)
-      .locator('[data-testid^="novel-card-"], [data-testid="featured-card"]')
-      .first()
-      .waitFor();
-  }
+  await everySectionFilled(page);
   assert.equal(await page.getByTestId('section-error').count(), 0);
   await stack.screenshot(page, 'offline-01-kept-feed');
   await page.context().close();
@@ -289,13 +294,7 @@ test('the browser build without a network: reloaded, it shows the kept home, the
   await page.context().setOffline(true);
   await page.reload({ waitUntil: 'load' });
   await page.getByTestId('offline-bar').waitFor();
-  for (const title of SECTIONS) {
-    await page
-      .getByTestId(`section-${title}`)
-      .locator('[data-testid^="novel-card-"], [data-testid="featured-card"]')
-      .first()
-      .waitFor();
-  }
+  await everySectionFilled(page);
   await stack.screenshot(page, 'offline-06-browser-offline-home');
 
   await page.goto(stack.baseUrl + '/library', { waitUntil: 'load' });

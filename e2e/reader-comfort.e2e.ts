@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { holds, poll, startStack, type Stack } from './harness';
 import { showBottomBar } from './reader_bar';
-import { topParagraph } from './site_reader';
+import { serveLargeChapter, topParagraph } from './site_reader';
 
 // The reader's comforts through the web build: night sheets, page turns by
 // tap and key, the screen kept on, brightness, auto-scroll and bookmarks.
@@ -417,16 +417,7 @@ function frameTimes(page: Page): Promise<number[]> {
 test('auto-scroll: moves at its speed, a tap pauses it, smooth on a 300 kB chapter at 1× and 4× CPU, stops at the end, gives way to listening', async () => {
   const page = await stack.newPage();
   const id = 990105;
-  const sentence =
-    'Lâm Phong đứng dậy, nhìn về phía chân trời xa xăm, &#8220;ngươi nghĩ ta sẽ sợ sao?&#8221; hắn cười lạnh. ';
-  let content = '';
-  for (let i = 0; content.length < 300_000; i++)
-    content += `<p>${i} ${sentence.repeat(1 + (i % 4))}</p>\n`;
-  stack.site.faults.add({
-    path: `/pagewise/v1/chapter/${id}`,
-    status: 200,
-    body: { id, title: 'Chương dài', number: 1, content },
-  });
+  serveLargeChapter(stack.site, id);
   await stack.open(page, `/reader/109/${id}`);
   const column = page.getByTestId('reader-scroll');
   await column.waitFor();

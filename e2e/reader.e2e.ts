@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { splitParagraphs } from '../src/shared/text/chapter_text';
 import { holds, poll, startStack, type Stack } from './harness';
-import { siteChapters, type SiteChapter } from './site_reader';
+import { serveLargeChapter, siteChapters, type SiteChapter } from './site_reader';
 import { barTakesTouches, barTop, showBottomBar, tapText } from './reader_bar';
 
 // The reader through the web build: the journey from the novel page, the
@@ -327,16 +327,7 @@ test('reader: from the tap to the first paragraph against the chapter request, 1
 test('reader: a 300 kB chapter scrolls with under 5 % of frames dropped', async () => {
   const page = await stack.newPage();
   const id = 990002;
-  const sentence =
-    'Lâm Phong đứng dậy, nhìn về phía chân trời xa xăm, &#8220;ngươi nghĩ ta sẽ sợ sao?&#8221; hắn cười lạnh. ';
-  let content = '';
-  for (let i = 0; content.length < 300_000; i++)
-    content += `<p>${i} ${sentence.repeat(1 + (i % 4))}</p>\n`;
-  stack.site.faults.add({
-    path: `/pagewise/v1/chapter/${id}`,
-    status: 200,
-    body: { id, title: 'Chương dài', number: 1, content },
-  });
+  serveLargeChapter(stack.site, id);
   await stack.open(page, `/reader/109/${id}`);
   await scroller(page).waitFor();
   await page.waitForTimeout(1000);

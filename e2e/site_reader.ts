@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import type { SiteControl } from './harness';
+
 // What several reader journeys ask of the site and of the reader's column.
 
 export interface SiteChapter {
@@ -31,5 +33,22 @@ export function topParagraph(page: Page): Promise<string | null> {
       if (el.getBoundingClientRect().bottom > top + 1) return (el.textContent ?? '').slice(0, 40);
     }
     return null;
+  });
+}
+
+/**
+ * Has the site answer chapter `id` with 300 kB of markup: numbered paragraphs
+ * of one to four sentences, with entities to decode.
+ */
+export function serveLargeChapter(site: SiteControl, id: number): void {
+  const sentence =
+    'Lâm Phong đứng dậy, nhìn về phía chân trời xa xăm, &#8220;ngươi nghĩ ta sẽ sợ sao?&#8221; hắn cười lạnh. ';
+  let content = '';
+  for (let i = 0; content.length < 300_000; i++)
+    content += `<p>${i} ${sentence.repeat(1 + (i % 4))}</p>\n`;
+  site.faults.add({
+    path: `/pagewise/v1/chapter/${id}`,
+    status: 200,
+    body: { id, title: 'Chương dài', number: 1, content },
   });
 }

@@ -1,6 +1,12 @@
 import type { DeviceDatabase, SqlSession } from '@/core/platform/device_database';
 
 /** A chapter kept on the device, as the chapter route sent it. */
+/** A chapter as a list names it: enough to queue it. */
+export interface ChapterRef {
+  readonly id: number;
+  readonly number: number;
+}
+
 export interface StoredChapter {
   readonly id: number;
   readonly novelId: number;
@@ -122,7 +128,7 @@ export function chapterStore(db: DeviceDatabase, now: () => number = Date.now) {
      */
     enqueue: (
       novel: { id: number; title: string; coverUrl: string | null },
-      chapters: readonly { id: number; number: number }[],
+      chapters: readonly ChapterRef[],
       // Later parts of one long list leave a pause made meanwhile in place.
       resume = true,
     ) =>

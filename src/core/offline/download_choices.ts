@@ -1,6 +1,8 @@
 import type { NovelApiLike } from '@/core/api/novel_api_provider';
 import { pageCount, pageOfChapter, parseChapterItems } from '@/shared/models/chapter_pages';
 
+import type { ChapterRef } from './chapter_store';
+
 /** What "Tải về" offers. */
 export type DownloadChoice = 'all' | 'fromCurrent' | 'next50';
 
@@ -33,8 +35,6 @@ export function pagesFor(count: number, from: number, to: number): number[] {
 
 /** How many list pages are asked for at once. */
 const LIST_PAGES_AT_ONCE = 4;
-
-type ChapterRef = { id: number; number: number };
 
 /**
  * The chapters (id and number) a choice covers, read from the site's chapter

@@ -4,14 +4,13 @@ import { isStorageFull } from '@/core/platform/device_database';
 
 import {
   utf8Bytes,
+  type ChapterRef,
   type ChapterStore,
   type DownloadState,
   type DownloadSummary,
   type QueuedChapter,
   type StoredChapter,
 } from './chapter_store';
-
-type ChapterRef = { readonly id: number; readonly number: number };
 
 const isList = (
   c: readonly ChapterRef[] | AsyncIterable<readonly ChapterRef[]>,
@@ -94,11 +93,7 @@ export class Downloads {
     chapters: readonly ChapterRef[] | AsyncIterable<readonly ChapterRef[]>,
   ): Promise<void> {
     const store = await this.deps.store();
-    const parts: Iterable<readonly ChapterRef[]> | AsyncIterable<readonly ChapterRef[]> = isList(
-      chapters,
-    )
-      ? [chapters]
-      : chapters;
+    const parts = isList(chapters) ? [chapters] : chapters;
     const mine = { step: Promise.resolve() as Promise<unknown> };
     this.listing.set(novel.id, mine);
     let first = true;
